@@ -1,0 +1,38 @@
+import type { ExpoConfig } from 'expo/config';
+
+// App identity and native settings. The app's own settings are EXPO_PUBLIC_… variables
+// (see .env.example), read in src/common/settings.ts.
+const config: ExpoConfig = {
+  name: '翎岚巡店',
+  slug: 'linglan-inspect',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'linglan',
+  ios: {
+    bundleIdentifier: 'cn.brenvo.tarnvik',
+    supportsTablet: false,
+    infoPlist: {
+      NSCameraUsageDescription: '拍摄巡店照片和视频',
+      NSMicrophoneUsageDescription: '录制巡店视频',
+      NSPhotoLibraryUsageDescription: '选择巡店照片和视频',
+      NSLocationWhenInUseUsageDescription: '巡店签到需要获取您的位置',
+    },
+  },
+  android: {
+    package: 'cn.brenvo.tarnvik',
+    permissions: ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'zh-CN',
+  },
+  locales: {},
+  plugins: ['expo-secure-store', 'expo-localization'],
+  experiments: {
+    tsconfigPaths: true,
+  },
+};
+
+export default config;

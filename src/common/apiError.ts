@@ -1,0 +1,72 @@
+import axios, { type AxiosError } from 'axios';
+
+import { isJsonMap } from './json';
+
+/**
+ * A call whose 401 or 403 the client's error hook already handled. Callers and ErrorUtil
+ * ignore it: the user has been told, and nothing should be shown twice.
+ */
+export class SessionHandledError extends Error {
+  constructor(readonly status: 401 | 403) {
+    super(status === 401 ? 'session expired' : 'permission denied');
+    this.name = 'SessionHandledError';
+  }
+}
+
+export function isSessionHandled(error: unknown): error is SessionHandledError {
+  return error instanceof SessionHandledError;
+}
+
+export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+
+/** What a failed request was, as the error mapping needs it. */
+export interface Failure {
+  kind: FailureKind;
+  status?: number;
+  body?: unknown;
+  /** Set when the request never got an answer because the connection failed. */
+  socketError?: { osErrorCode?: number };
+}
+
+// Transport codes that mean the connection itself failed (node's http adapter and the browser's XHR).
+const SOCKET_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  'ENETDOWN',
+  'EHOSTDOWN',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+/** The OS error number when the transport reports one (node gives libuv's negative errno). */
+function osErrorCode(error: AxiosError): number | undefined {
+  const cause = (error as { cause?: { errno?: unknown } }).cause;
+  const errno = (error as { errno?: unknown }).errno ?? cause?.errno;
+  return typeof errno === 'number' ? Math.abs(errno) : undefined;
+}
+
+export function classify(error: unknown): Failure | null {
+  if (!axios.isAxiosError(error)) return null;
+  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return { kind: 'cancel' };
+  if (error.response) return { kind: 'badResponse', status: error.response.status, body: error.response.data };
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+    // axios has one time-out for the whole exchange; it ends up as the receive time-out.
+    return { kind: 'receiveTimeout' };
+  }
+  if (error.code && SOCKET_CODES.has(error.code)) return { kind: 'other', socketError: { osErrorCode: osErrorCode(error) } };
+  return { kind: 'other' };
+}
+
+/** The server's "detail" text of an error answer, if it sent one. */
+export function detailOf(failure: Failure | null): string | null {
+  const body = failure?.body;
+  if (!isJsonMap(body)) return null;
+  const detail = body.detail;
+  if (detail === null || detail === undefined) return null;
+  return typeof detail === 'string' ? detail : JSON.stringify(detail);
+}

@@ -1,0 +1,208 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { type LoggedRequest, type RouteRequest, Router, sendAnswer } from './router';
+import { registerAll } from './routes';
+import { type Sessions, createSessions } from './sessions';
+
+/** A fault for the next matching requests. */
+export interface Fault {
+  method?: string;
+  /** Exact path ("/api/version/") or a prefix ending in "*" ("/api/shop/*"). */
+  path: string;
+  /** Answer with this status and {"detail": detail} (when detail is given). */
+  status?: number;
+  detail?: string;
+  /** Wait this long before answering (past the client's time-out, say). */
+  delayMs?: number;
+  /** Answer 200 with a body that is not JSON. */
+  malformed?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many requests it applies to; for ever when absent. */
+  times?: number;
+}
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the web export served on the same origin. */
+  staticDir?: string;
+  /** Quiet by default; the demo prints each request. */
+  verbose?: boolean;
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  router: Router;
+  sessions: Sessions;
+  requests: LoggedRequest[];
+  faults: Fault[];
+  addFault(fault: Fault): void;
+  /** Forgets the log and the faults, and resets the sample data. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+function faultMatches(f: Fault, method: string, path: string): boolean {
+  if (f.method && f.method.toUpperCase() !== method) return false;
+  return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
+}
+
+function serveStatic(dir: string, path: string, res: ServerResponse): boolean {
+  const root = resolve(dir);
+  let file = normalize(join(root, decodeURIComponent(path)));
+  if (!file.startsWith(root)) return false;
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    const index = join(file, 'index.html');
+    file = existsSync(index) ? index : join(root, 'index.html');
+  }
+  if (!existsSync(file)) return false;
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+  return true;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const router = new Router();
+  const sessions = createSessions();
+  const requests: LoggedRequest[] = [];
+  const faults: Fault[] = [];
+  const resets: (() => void)[] = [];
+  registerAll({ router, sessions, onReset: (fn) => resets.push(fn) });
+
+  const sockets = new Set<Socket>();
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const full = req.url ?? '/';
+    const q = full.indexOf('?');
+    const path = q < 0 ? full : full.slice(0, q);
+    const query = q < 0 ? '' : full.slice(q + 1);
+    const rawBody = await readBody(req);
+    const body = rawBody.toString('utf8');
+
+    if (path.startsWith('/__control/')) return control(path, method, body, res);
+
+    const logged: LoggedRequest = { method, path, query, headers: req.headers, body };
+    if ((req.headers['content-type'] ?? '').includes('json') && body) {
+      try {
+        logged.json = JSON.parse(body);
+      } catch {
+        // kept as text
+      }
+    }
+    if (!path.startsWith('/assets/') && !path.startsWith('/_expo/')) requests.push(logged);
+    if (options.verbose && path.includes('/api/')) console.log(`${method} ${full}`);
+
+    const fault = faults.find((f) => faultMatches(f, method, path));
+    if (fault) {
+      if (fault.times !== undefined && --fault.times <= 0) faults.splice(faults.indexOf(fault), 1);
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.malformed) return sendAnswer(res, { status: 200, text: '{"count": 1, "results": [', contentType: 'application/json' });
+      if (fault.status) return sendAnswer(res, { status: fault.status, json: fault.detail === undefined ? {} : { detail: fault.detail } });
+    }
+
+    const found = router.match(method, path);
+    if (found) {
+      const routeReq: RouteRequest = {
+        ...logged,
+        params: found.params,
+        searchParams: new URLSearchParams(query),
+        raw: req,
+        rawBody,
+      };
+      try {
+        return sendAnswer(res, await found.handler(routeReq));
+      } catch (e) {
+        return sendAnswer(res, { status: 500, json: { detail: `stand-in error: ${(e as Error).message}` } });
+      }
+    }
+    if (path.startsWith('/api/')) return sendAnswer(res, { status: 404, json: { detail: 'Not found.' } });
+    if (method === 'GET' && options.staticDir && serveStatic(options.staticDir, path, res)) return;
+    sendAnswer(res, { status: 404, text: 'not found' });
+  };
+
+  const control = (path: string, method: string, body: string, res: ServerResponse) => {
+    if (path === '/__control/requests' && method === 'GET') return sendAnswer(res, { json: requests });
+    if (path === '/__control/reset' && method === 'POST') {
+      reset();
+      return sendAnswer(res, { json: { ok: true } });
+    }
+    if (path === '/__control/fault' && method === 'POST') {
+      faults.push(JSON.parse(body) as Fault);
+      return sendAnswer(res, { json: { ok: true } });
+    }
+    if (path === '/__control/expire' && method === 'POST') {
+      sessions.expireAll();
+      return sendAnswer(res, { json: { ok: true } });
+    }
+    sendAnswer(res, { status: 404, json: { detail: 'unknown control' } });
+  };
+
+  const reset = () => {
+    requests.length = 0;
+    faults.length = 0;
+    sessions.reset();
+    for (const fn of resets) fn();
+  };
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((e: Error) => {
+      if (!res.headersSent) sendAnswer(res, { status: 500, json: { detail: e.message } });
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
+    port,
+    router,
+    sessions,
+    requests,
+    faults,
+    addFault: (f) => faults.push({ ...f }),
+    reset,
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => ok());
+      }),
+  };
+}
