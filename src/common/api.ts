@@ -123,6 +123,20 @@ export class Api {
   static async send(config: AxiosRequestConfig): Promise<void> {
     await Api.instance.client.request({ ...config, responseType: 'text' });
   }
+
+  // ---- session and app ----------------------------------------------------------------
+
+  // ---- shops ----------------------------------------------------------------------------
+
+  // ---- cameras --------------------------------------------------------------------------
+
+  // ---- templates, inspection sessions and results ---------------------------------------
+
+  // ---- rectification, tasks and to-dos ----------------------------------------------------
+
+  // ---- statistics ---------------------------------------------------------------------------
+
+  // ---- other hosts ---------------------------------------------------------------------------
 }
 
 export function decodePage<T>(map: JsonMap, decode: (m: JsonMap) => T): Page<T> {
