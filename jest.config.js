@@ -1,3 +1,6 @@
+// Local times in tests are China time, as the app's users see them; set before jest starts workers.
+process.env.TZ = process.env.TZ || 'Asia/Shanghai';
+
 // Two projects: pure logic and real HTTP against the stand-in server run under node
 // (axios is mocked away in the jest-expo environment); widgets and screens under jest-expo.
 const expoPreset = require('jest-expo/jest-preset');

@@ -12,6 +12,8 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8765);
+// A separate export folder lets two people run browser tests side by side.
+const staticDir = process.env.E2E_STATIC ?? 'dist';
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -34,7 +36,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx test/server/main.ts --port ${port} --static dist`,
+    command: `npx tsx test/server/main.ts --port ${port} --static ${staticDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,13 +1,31 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { format } from 'date-fns';
+import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { Logger } from '@/util/logger';
+import { FormFile } from '@/platform/formFile';
+import { Upload } from '@/platform/upload';
+import { DateFormatters } from '@/util/dateUtil';
+import { Logger, myPrint, tokenForLog } from '@/util/logger';
+import { baseNameOf } from '@/util/mimeUtil';
+import { formEncode, uriComponentEncode } from '@/util/queryEncoding';
+import { type QueryValue, StringUtil } from '@/util/stringUtil';
+import { randomUUID } from '@/util/uuid';
 
-import { SessionHandledError } from './apiError';
+import { SessionHandledError, decodeBody } from './apiError';
 import { Config } from './config';
 import { API_VERSION } from './constants';
-import { FormatError, type Json, type JsonMap, asList, asMap } from './json';
+import { FormatError, type Json, type JsonMap, asList, asMap, fractionText, stringifyJson } from './json';
+import { Camera } from './model/camera';
+import { InspectSession } from './model/inspection';
+import type { Feedback } from './model/media';
 import { Page } from './model/page';
+import { Result, ResultItem, ResultItemRecord, type ResultRecord } from './model/result';
+import { ExpiredShopLicense, Shop, ShopDetail, ShopFieldConfig, ShopLicenseCount } from './model/shop';
+import { TaskItem, TodoPageData } from './model/task';
+import { Template } from './model/template';
+import { User } from './model/user';
+import { Settings } from './settings';
 
 export const TIMEOUT_MS = 30000;
 
@@ -48,10 +66,12 @@ function createClient(): AxiosInstance {
       sessionHandler.onForbidden();
       return Promise.reject(new SessionHandledError(403));
     }
-    const body = response?.data === undefined ? 'null' : textOf(response.data);
-    const cause = axios.isAxiosError(error) ? (error.code ?? error.message) : String(error);
-    const url = response?.request?.responseURL || (axios.isAxiosError(error) ? error.config?.url : null) || 'null';
+    const body = response?.data == null || response.data === '' ? 'null' : textOf(response.data);
+    const cause = axios.isAxiosError(error) ? textOrNull((error as { cause?: unknown }).cause) : String(error);
+    const url = axios.isAxiosError(error) && error.config ? axios.getUri(error.config) : 'null';
     Logger.log(`onError ${body}  ${url} ${cause} ${response?.status ?? 'null'} ${body}`);
+    // Callers read the server's "detail" from the error, so hand them the decoded body.
+    if (response) response.data = decodeBody(response.data);
     return Promise.reject(error);
   });
   return client;
@@ -61,16 +81,22 @@ function textOf(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
-/** JSON answers arrive parsed; a text body that should have been JSON is a format error. */
+function textOrNull(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/**
+ * Answers are fetched as text and decoded here, so a body that is not JSON is a format
+ * error (axios would hand it back as a string) and a JSON string stays a string.
+ */
 function json(data: unknown): Json {
-  if (typeof data === 'string') {
-    try {
-      return JSON.parse(data) as Json;
-    } catch {
-      throw new FormatError('answer is not JSON');
-    }
+  if (typeof data !== 'string') return (data ?? null) as Json;
+  if (data === '') return null;
+  try {
+    return JSON.parse(data) as Json;
+  } catch {
+    throw new FormatError('answer is not JSON');
   }
-  return (data ?? null) as Json;
 }
 
 /** The one client of the app server. Endpoint methods send, decode and return; they never catch. */
@@ -96,7 +122,7 @@ export class Api {
   // ---- answer kinds -------------------------------------------------------------------
 
   static async raw(config: AxiosRequestConfig): Promise<Json> {
-    const res = await Api.instance.client.request(config);
+    const res = await Api.instance.client.request({ ...config, responseType: 'text' });
     return json(res.data);
   }
 
@@ -126,17 +152,352 @@ export class Api {
 
   // ---- session and app ----------------------------------------------------------------
 
+  /** Sign-in; goes out without session headers unless an earlier token is still held. */
+  static login(form: JsonMap): Promise<Json> {
+    return Api.raw({ method: 'POST', url: 'user/login/cashier/', data: form });
+  }
+
+  static getApiVersion(): Promise<JsonMap> {
+    return Api.rawObject({ method: 'GET', url: 'version/' });
+  }
+
+  static reportError(report: JsonMap): Promise<Json> {
+    return Api.raw({ method: 'POST', url: 'error/', data: report });
+  }
+
+  /** The answer is not read: any 2xx counts as sent. */
+  static createFeedback(feedback: Feedback): Promise<void> {
+    return Api.send({ method: 'POST', url: 'feedback/', data: feedback.encode() });
+  }
+
+  static createOSSFile(path: string): Promise<Json> {
+    return Api.raw({ method: 'POST', url: 'oss/', data: JSON.stringify({ path }) });
+  }
+
+  static getLocation(address: string): Promise<JsonMap> {
+    return Api.rawObject({ method: 'GET', url: `location/?address=${uriComponentEncode(address)}` });
+  }
+
   // ---- shops ----------------------------------------------------------------------------
+
+  static getShops(page: number, search?: string | null, favorite?: boolean | null): Promise<Page<Shop>> {
+    const url = `shop/?page=${page}&leaf=true&search=${formEncode(search ?? '')}&favorite=${favorite === true}`;
+    return Api.page({ method: 'GET', url }, Shop.decode);
+  }
+
+  static getNearestShop(longitude: number, latitude: number, limit: number, search?: string | null): Promise<JsonMap> {
+    const url =
+      `shop/nearest/?longitude=${fractionText(longitude)}&latitude=${fractionText(latitude)}` +
+      `&limit=${limit}&search=${formEncode(search ?? '')}`;
+    return Api.rawObject({ method: 'GET', url });
+  }
+
+  static getShopHierarchy(top: boolean): Promise<Shop[]> {
+    return Api.list({ method: 'GET', url: `shop/hierarchy/?top=${top}` }, Shop.decode);
+  }
+
+  static getShopDetail(id: number): Promise<ShopDetail> {
+    return Api.record({ method: 'GET', url: `shop/${id}/` }, ShopDetail.decode);
+  }
+
+  /**
+   * Sends the record as "data" and each licence photo picked on this device as a file part
+   * "license_photo_" + n, named in "data" by the placeholder "#license_photo_" + n. Any other
+   * photo text travels unchanged, so no text from the server decides which file is sent.
+   */
+  static async updateShopDetail(id: number, detail: ShopDetail): Promise<ShopDetail> {
+    const data = detail.encode();
+    const encoded = (data.licenses ?? []) as JsonMap[];
+    const form = new FormData();
+    let n = 0;
+    for (const [i, licence] of (detail.licenses ?? []).entries()) {
+      const path = licence.localPhotoPath;
+      if (!licence.hasLocalPhoto || path === null) continue;
+      const field = `license_photo_${n}`;
+      await FormFile.appendFile(form, field, path, baseNameOf(path), 'application/octet-stream');
+      encoded[i].photo = `#${field}`;
+      n += 1;
+    }
+    form.append('data', stringifyJson(data));
+    // The client's JSON content type would turn the form into JSON; each platform adds the boundary.
+    return Api.record(
+      { method: 'PUT', url: `shop/${id}/`, data: form, headers: { 'Content-Type': 'multipart/form-data' } },
+      ShopDetail.decode,
+    );
+  }
+
+  static updateShopFavorite(id: number, favorite: boolean): Promise<void> {
+    return Api.send({ method: 'PUT', url: `shop/${id}/favorite/`, data: stringifyJson({ favorite }) });
+  }
+
+  static getEmployees(shopId: number): Promise<User[]> {
+    return Api.list({ method: 'GET', url: `shop/${shopId}/employee/` }, User.decode);
+  }
+
+  /** `month` is year × 100 + month number. */
+  static getShopSummary(shopId: number, month: number): Promise<JsonMap> {
+    return Api.rawObject({ method: 'GET', url: `shop/${shopId}/summary/?month=${month}` });
+  }
+
+  static getShopTraffic(shopId: number, start: Date, end: Date): Promise<JsonMap> {
+    const url = `shop/${shopId}/traffic/?order=true&start=${day(start)}&end=${day(end)}`;
+    return Api.rawObject({ method: 'GET', url });
+  }
+
+  static getShopOptions(): Promise<JsonMap> {
+    return Api.rawObject({ method: 'GET', url: 'shop/option/' });
+  }
+
+  static getShopFieldConfigs(): Promise<ShopFieldConfig[]> {
+    return Api.list({ method: 'GET', url: 'shop/config/?filter=true' }, ShopFieldConfig.decode);
+  }
+
+  static getShopLicenseExpireCount(): Promise<ShopLicenseCount> {
+    return Api.record({ method: 'GET', url: 'shop/license/expire/count/' }, ShopLicenseCount.decode);
+  }
+
+  static getShopLicenseExpireList(page: number): Promise<Page<ExpiredShopLicense>> {
+    return Api.page({ method: 'GET', url: `shop/license/expire/?page=${page}` }, ExpiredShopLicense.decode);
+  }
 
   // ---- cameras --------------------------------------------------------------------------
 
+  static getCameras(shopId: number): Promise<Camera[]> {
+    return Api.list({ method: 'GET', url: `shop/${shopId}/camera/?force=true` }, Camera.decode);
+  }
+
+  static createCamera(shopId: number, camera: Camera): Promise<Camera> {
+    return Api.record({ method: 'POST', url: `shop/${shopId}/camera/`, data: stringifyJson(camera.encode()) }, Camera.decode);
+  }
+
+  static updateCamera(shopId: number, id: number, camera: Camera): Promise<Camera> {
+    const config = { method: 'PUT', url: `shop/${shopId}/camera/${id}/`, data: stringifyJson(camera.encode()) };
+    return Api.record(config, Camera.decode);
+  }
+
+  /** Any 2xx completes; an empty body answers null. */
+  static deleteCamera(shopId: number, id: number): Promise<Json> {
+    return Api.raw({ method: 'DELETE', url: `shop/${shopId}/camera/${id}/` });
+  }
+
+  static updateCameraName(shopId: number, id: number, name: string, channelNumber: number, channelName: string): Promise<Json> {
+    const data = stringifyJson({ name, channel_number: channelNumber, channel_name: channelName });
+    return Api.raw({ method: 'PUT', url: `shop/${shopId}/camera/${id}/name/`, data });
+  }
+
   // ---- templates, inspection sessions and results ---------------------------------------
+
+  static getTemplates(): Promise<Template[]> {
+    return Api.list({ method: 'GET', url: 'template/published/' }, Template.decode);
+  }
+
+  static getTemplateDetail(id: number): Promise<Template> {
+    return Api.record({ method: 'GET', url: `template/${id}/?detail=true` }, Template.decode);
+  }
+
+  static getInspectSessions(page: number): Promise<Page<InspectSession>> {
+    return Api.page({ method: 'GET', url: `inspect/?page=${page}` }, InspectSession.decode);
+  }
+
+  /** {"shop_id", "template_id", "task_id"}; a 2xx answer means the draft may go on. */
+  static checkArchive(query: JsonMap): Promise<void> {
+    return Api.send({ method: 'POST', url: 'result/check/', data: stringifyJson(query) });
+  }
+
+  static async getResults(query: Record<string, QueryValue>): Promise<Page<Result>> {
+    const answer = await Api.raw({ method: 'GET', url: StringUtil.buildUrl('result/', query) });
+    myPrint(`getResults ${stringifyJson(answer)}`, 200);
+    return decodePage(asMap(answer, 'answer'), Result.decode);
+  }
+
+  static async getResultDetail(id: number): Promise<Result> {
+    const answer = await Api.raw({ method: 'GET', url: `result/${id}/` });
+    Logger.log(`result detail ${stringifyJson(answer)}`);
+    return Result.decode(asMap(answer, 'answer'));
+  }
+
+  static createResult(result: Result): Promise<Result> {
+    return Api.record({ method: 'POST', url: 'result/', data: stringifyJson(result.encode()) }, Result.decode);
+  }
+
+  static updateResult(id: number, result: Result): Promise<Result> {
+    return Api.record({ method: 'PUT', url: `result/${id}/`, data: stringifyJson(result.encode()) }, Result.decode);
+  }
+
+  static reviewResult(id: number, record: ResultRecord): Promise<void> {
+    return Api.send({ method: 'PUT', url: `result/${id}/review/`, data: stringifyJson(record.encode()) });
+  }
+
+  static getResultItem(id: number): Promise<ResultItem> {
+    return Api.record({ method: 'GET', url: `result/item/${id}/` }, ResultItem.decode);
+  }
+
+  /** `id` is the result's id (`ResultItem.result`); the record names the item in "item_id". */
+  static updateResultItem(id: number, record: ResultItemRecord): Promise<ResultItemRecord> {
+    const config = { method: 'PUT', url: `result/item/${id}/`, data: stringifyJson(record.encode()) };
+    return Api.record(config, ResultItemRecord.decode);
+  }
 
   // ---- rectification, tasks and to-dos ----------------------------------------------------
 
+  static getRefines(query: Record<string, QueryValue>): Promise<Page<ResultItem>> {
+    return Api.page({ method: 'GET', url: StringUtil.buildUrl('refine/', query) }, ResultItem.decode);
+  }
+
+  static getTaskItem(id: number): Promise<TaskItem> {
+    return Api.record({ method: 'GET', url: `task/item/${id}/` }, TaskItem.decode);
+  }
+
+  /** The first page of a tab goes without a cursor; later pages send the last answer's. */
+  static async getTodos(scope: string, cursor: string | null | undefined, start: Date, end: Date, type: string): Promise<TodoPageData> {
+    const after = cursor === null || cursor === undefined ? '' : `&cursor=${formEncode(cursor)}`;
+    const url = `todo/?scope=${scope}${after}&type=${type}&from=${day(start)}&to=${day(end)}`;
+    const answer = await Api.raw({ method: 'GET', url });
+    Logger.log(`getTodos ${stringifyJson(answer)}`);
+    return TodoPageData.decode(asMap(answer, 'answer'));
+  }
+
+  static getTodoCount(): Promise<Json> {
+    return Api.raw({ method: 'GET', url: 'todo/count/' });
+  }
+
   // ---- statistics ---------------------------------------------------------------------------
 
+  static getShopReport(query: JsonMap): Promise<Page<JsonMap>> {
+    return Api.pageOfRows({ method: 'POST', url: 'report/shop/', data: stringifyJson(query) });
+  }
+
+  static getSelfCheckReport(query: JsonMap): Promise<Page<JsonMap>> {
+    return Api.pageOfRows({ method: 'POST', url: 'report/selfcheck/', data: stringifyJson(query) });
+  }
+
+  static getIssueReport(query: JsonMap): Promise<Page<JsonMap>> {
+    return Api.pageOfRows({ method: 'POST', url: 'report/issue/', data: stringifyJson(query) });
+  }
+
+  static getShopReportCount(start: Date, end: Date, compare: boolean): Promise<Json> {
+    return Api.raw({ method: 'GET', url: `report/shop/count/?start=${day(start)}&end=${day(end)}&compare=${compare}` });
+  }
+
+  static getSelfCheckReportCount(start: Date, end: Date, compare: boolean): Promise<Json> {
+    return Api.raw({ method: 'GET', url: `report/selfcheck/count/?start=${day(start)}&end=${day(end)}&compare=${compare}` });
+  }
+
+  static getRefineReport(query: Record<string, QueryValue>): Promise<Page<JsonMap>> {
+    return Api.pageOfRows({ method: 'GET', url: StringUtil.buildUrl('report/analyse/', query) });
+  }
+
+  static getRefineReportCount(start: Date, end: Date): Promise<Json> {
+    return Api.raw({ method: 'GET', url: `report/analyse/count/?start=${day(start)}&end=${day(end)}` });
+  }
+
   // ---- other hosts ---------------------------------------------------------------------------
+  // Each on a client of its own: no base URL, no session headers, finite time-outs.
+
+  private static brenvoClient: AxiosInstance | null = null;
+
+  private static otherHost(): AxiosInstance {
+    return axios.create({ timeout: TIMEOUT_MS, responseType: 'text' });
+  }
+
+  private static jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
+
+  private static platformSource(): string {
+    return Platform.OS === 'ios' ? 'ios' : 'android';
+  }
+
+  /** Reverse geocoding by the map vendor's web service. */
+  static async getAddress(longitude: number, latitude: number): Promise<JsonMap> {
+    const location = `${fractionText(longitude)},${fractionText(latitude)}`;
+    const url = `${Settings.amapWebUrl}v3/geocode/regeo?location=${location}&key=${Config.amapApiKey}`;
+    const res = await Api.otherHost().get(url);
+    return asMap(json(res.data), 'answer');
+  }
+
+  /** One usage event when the product tour is opened from the sign-in page. */
+  static async reportTour(account: string | null | undefined, username: string | null | undefined): Promise<JsonMap> {
+    // Read when called: the push service itself depends on this module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { PushUtil } = require('@/util/pushUtil') as typeof import('@/util/pushUtil');
+    const deviceId = PushUtil.deviceId ?? null;
+    const value = JSON.stringify({
+      time: format(new Date(), 'y-MM-dd HH:mm:ss'),
+      deviceId,
+      account: account ?? null,
+      username: username ?? null,
+    });
+    const report = {
+      reportKey: Settings.reportKey,
+      value,
+      deviceUid: deviceId,
+      userId: -1,
+      visitorUid: deviceId ?? randomUUID(),
+      traceId: randomUUID(),
+    };
+    const res = await Api.otherHost().post(Settings.reportUrl, JSON.stringify(report), { headers: Api.jsonHeaders });
+    return asMap(json(res.data), 'answer');
+  }
+
+  /** Registers the push device token of the signed-in account. */
+  static async registerDevice(account: string, deviceToken: string, devId: string): Promise<JsonMap> {
+    const url = `${Settings.pushRegistryUrl}im/kf/changeDeviceToken`;
+    const body = {
+      account,
+      deviceToken,
+      source: Api.platformSource(),
+      applicationId: Application.applicationId ?? null,
+      devId,
+      appType: 'tarnvik',
+      isDev: false,
+    };
+    Logger.log(`registerDevice ${url} ${JSON.stringify({ ...body, deviceToken: tokenForLog(deviceToken) })}`);
+    const res = await Api.otherHost().post(url, body, { headers: Api.jsonHeaders });
+    return asMap(json(res.data), 'answer');
+  }
+
+  static async unregisterDevice(account: string, deviceToken: string): Promise<JsonMap> {
+    const url = `${Settings.pushRegistryUrl}im/kf/delDeviceToken`;
+    const body = { account, deviceToken, source: Api.platformSource() };
+    Logger.log(`unregisterDevice ${url} ${JSON.stringify({ ...body, deviceToken: tokenForLog(deviceToken) })}`);
+    const res = await Api.otherHost().post(url, body, { headers: Api.jsonHeaders });
+    return asMap(json(res.data), 'answer');
+  }
+
+  /** A feedback photo to the customer-service image upload; the answer's "result" is its link. */
+  static async uploadToBrenvo(path: string, onSendProgress?: (sent: number, total: number) => void): Promise<JsonMap> {
+    const file = await Upload.prepare(path, {
+      kind: 'multipart',
+      field: 'file',
+      fileName: baseNameOf(path),
+      contentType: 'application/octet-stream',
+    });
+    if (!Api.brenvoClient) {
+      Api.brenvoClient = axios.create({
+        // One time-out for the whole exchange: connect and receive 30 s each, and time to send.
+        timeout: 2 * TIMEOUT_MS + 900000,
+        responseType: 'text',
+        maxBodyLength: Infinity,
+      });
+      // The token stays out of any error that travels on.
+      Api.brenvoClient.interceptors.response.use(undefined, (error: unknown) => {
+        if (axios.isAxiosError(error) && error.config?.headers?.has('Token')) error.config.headers.set('Token', '***');
+        return Promise.reject(error);
+      });
+    }
+    const res = await Api.brenvoClient.post(Settings.brenvoUploadUrl, file.data, {
+      headers: { Token: Settings.brenvoUploadToken },
+      adapter: file.adapter,
+      onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? file.size ?? e.loaded),
+    });
+    const answer = asMap(json(res.data), 'answer');
+    console.log(JSON.stringify(answer));
+    return answer;
+  }
+}
+
+/** A local calendar day as the server's queries write it. */
+function day(d: Date): string {
+  return DateFormatters.date2.format(d);
 }
 
 export function decodePage<T>(map: JsonMap, decode: (m: JsonMap) => T): Page<T> {

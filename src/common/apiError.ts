@@ -50,12 +50,24 @@ function osErrorCode(error: AxiosError): number | undefined {
   return typeof errno === 'number' ? Math.abs(errno) : undefined;
 }
 
+/** Answers are read as text; an error answer's JSON body is decoded for its readers. */
+export function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data === '') return null;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 export function classify(error: unknown): Failure | null {
   if (!axios.isAxiosError(error)) return null;
   if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return { kind: 'cancel' };
-  if (error.response) return { kind: 'badResponse', status: error.response.status, body: error.response.data };
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-    // axios has one time-out for the whole exchange; it ends up as the receive time-out.
+  if (error.response) return { kind: 'badResponse', status: error.response.status, body: decodeBody(error.response.data) };
+  // axios has one time-out for the whole exchange; it ends up as the receive time-out.
+  // A browser's aborted request shares the code but is no time-out.
+  if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
     return { kind: 'receiveTimeout' };
   }
   if (error.code && SOCKET_CODES.has(error.code)) return { kind: 'other', socketError: { osErrorCode: osErrorCode(error) } };

@@ -1,7 +1,67 @@
-// Placeholder until the event bus lands.
-type Ctor<T> = new (...args: never[]) => T;
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+export type EventClass<T extends object> = abstract new (...args: any[]) => T;
+export type Listener<T> = (event: T) => void;
+
+const table = new Map<unknown, Listener<never>[]>();
+const queue: object[] = [];
+let draining = false;
+
+function deliver(event: object): void {
+  // A copy, so a listener may subscribe or unsubscribe while this event is delivered.
+  const listeners = table.get(event.constructor)?.slice();
+  if (!listeners) return;
+  for (const listener of listeners) {
+    try {
+      (listener as Listener<object>)(event);
+    } catch (error) {
+      // A failing listener ends this event's delivery but never the app or later events.
+      console.error('EventBus: listener failed', error);
+      return;
+    }
+  }
+}
+
+function drain(): void {
+  draining = true;
+  try {
+    while (queue.length > 0) deliver(queue.shift()!);
+  } finally {
+    draining = false;
+  }
+}
+
+/** One process-wide queue; events reach the listeners of their exact class after the poster returns. */
 export class EventBus {
-  static post(_event: object): void {}
-  static subscribe<T extends object>(_type: Ctor<T>, _listener: (event: T) => void): void {}
-  static unsubscribe<T extends object>(_type: Ctor<T>, _listener: (event: T) => void): void {}
+  static post(event: object): void {
+    queue.push(event);
+    if (queue.length === 1 && !draining) queueMicrotask(drain);
+  }
+
+  static subscribe<T extends object>(type: EventClass<T>, listener: Listener<T>): void {
+    let list = table.get(type);
+    if (!list) table.set(type, (list = []));
+    list.push(listener as Listener<never>);
+  }
+
+  /** Removes the first registration of this very listener; unknown listeners are ignored. */
+  static unsubscribe<T extends object>(type: EventClass<T>, listener: Listener<T>): void {
+    const list = table.get(type);
+    if (!list) return;
+    const i = list.indexOf(listener as Listener<never>);
+    if (i >= 0) list.splice(i, 1);
+  }
+}
+
+/** Subscribes while the calling component is mounted; the latest listener is always the one called. */
+export function useEvent<T extends object>(type: EventClass<T>, listener: Listener<T>): void {
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    const forward: Listener<T> = (event) => latest.current(event);
+    EventBus.subscribe(type, forward);
+    return () => EventBus.unsubscribe(type, forward);
+  }, [type]);
 }

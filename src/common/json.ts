@@ -36,10 +36,23 @@ export function asList(value: unknown, what = 'value'): Json[] {
   return value as Json[];
 }
 
+function decodeList<T>(value: Json | undefined, key: string, item: (m: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) fail(key, 'array', value);
+  const out = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const e = value[i];
+    if (!isJsonMap(e)) fail(`${key}[${i}]`, 'object', e);
+    out[i] = item(e);
+  }
+  return out;
+}
+
 function present(map: JsonMap, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;
 }
 
+// The readers check inline and build messages only on failure: they run for every field of
+// every record of a page.
 export const read = {
   int(map: JsonMap, key: string): number {
     const v = map[key];
@@ -47,7 +60,10 @@ export const read = {
     return v;
   },
   intOrNull(map: JsonMap, key: string): number | null {
-    return present(map, key) ? read.int(map, key) : null;
+    const v = map[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'integer', v);
+    return v;
   },
   /** Any JSON number (an integer reads as a number too). */
   num(map: JsonMap, key: string): number {
@@ -56,7 +72,10 @@ export const read = {
     return v;
   },
   numOrNull(map: JsonMap, key: string): number | null {
-    return present(map, key) ? read.num(map, key) : null;
+    const v = map[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'number') fail(key, 'number', v);
+    return v;
   },
   str(map: JsonMap, key: string): string {
     const v = map[key];
@@ -64,7 +83,10 @@ export const read = {
     return v;
   },
   strOrNull(map: JsonMap, key: string): string | null {
-    return present(map, key) ? read.str(map, key) : null;
+    const v = map[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') fail(key, 'text', v);
+    return v;
   },
   bool(map: JsonMap, key: string): boolean {
     const v = map[key];
@@ -72,23 +94,31 @@ export const read = {
     return v;
   },
   boolOrNull(map: JsonMap, key: string): boolean | null {
-    return present(map, key) ? read.bool(map, key) : null;
+    const v = map[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'boolean') fail(key, 'flag', v);
+    return v;
   },
   map(map: JsonMap, key: string): JsonMap {
     return asMap(map[key], key);
   },
   mapOrNull(map: JsonMap, key: string): JsonMap | null {
-    return present(map, key) ? read.map(map, key) : null;
+    const v = map[key];
+    return v === undefined || v === null ? null : asMap(v, key);
   },
   list<T>(map: JsonMap, key: string, item: (m: JsonMap) => T): T[] {
-    return asList(map[key], key).map((e, i) => item(asMap(e, `${key}[${i}]`)));
+    return decodeList(map[key], key, item);
   },
   listOrNull<T>(map: JsonMap, key: string, item: (m: JsonMap) => T): T[] | null {
-    return present(map, key) ? read.list(map, key, item) : null;
+    const v = map[key];
+    return v === undefined || v === null ? null : decodeList(v, key, item);
   },
   /** A list of plain values (texts, numbers) checked by `item`. */
   values<T>(map: JsonMap, key: string, item: (v: Json, where: string) => T): T[] {
-    return asList(map[key], key).map((e, i) => item(e, `${key}[${i}]`));
+    const list = asList(map[key], key);
+    const out = new Array<T>(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = item(list[i], key);
+    return out;
   },
   /** A JSON document held as text; the text is kept as it stands. */
   jsonText(map: JsonMap, key: string): Json {
@@ -98,6 +128,42 @@ export const read = {
     } catch {
       throw new FormatError(`"${key}": text is not JSON`);
     }
+  },
+  jsonTextOrNull(map: JsonMap, key: string): Json | undefined {
+    return present(map, key) ? read.jsonText(map, key) : undefined;
+  },
+  /** A nested record, required. */
+  record<T>(map: JsonMap, key: string, decode: (m: JsonMap) => T): T {
+    return decode(asMap(map[key], key));
+  },
+  /** A nested record when present and not null. */
+  recordOrNull<T>(map: JsonMap, key: string, decode: (m: JsonMap) => T): T | null {
+    const v = map[key];
+    return v === undefined || v === null ? null : decode(asMap(v, key));
+  },
+  /** A list whose every element is an integer, when present and not null. */
+  intsOrNull(map: JsonMap, key: string): number[] | null {
+    return present(map, key) ? read.values(map, key, intValue) : null;
+  },
+  /** Tolerant date-time: text or null; a text that does not parse gives null. */
+  dateOrNull(map: JsonMap, key: string): Date | null {
+    const v = map[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') fail(key, 'text', v);
+    return parseDateTime(v);
+  },
+  /** Strict date-time: a required text that must parse. */
+  date(map: JsonMap, key: string): Date {
+    const d = parseDateTime(read.str(map, key));
+    if (d === null) throw new FormatError(`"${key}": not a date-time`);
+    return d;
+  },
+  /** A day by "y-M-d" when present and not null; text after the day is ignored. */
+  dayOrNull(map: JsonMap, key: string): Date | null {
+    if (!present(map, key)) return null;
+    const d = parseDay(read.str(map, key));
+    if (d === null) throw new FormatError(`"${key}": not a day`);
+    return d;
   },
 };
 
@@ -111,14 +177,21 @@ export function intValue(v: Json, where: string): number {
   return v;
 }
 
+// While stringifyJson runs, FractionNumber.toJSON leaves a marker that it then replaces by the
+// number's text; this keeps the native serializer (a replacer function costs about three times
+// as much). The token keeps a text that happens to look like a marker from being taken for one.
+const MARK_TOKEN = `F${Math.random().toString(36).slice(2, 10)}`;
+const MARK = new RegExp(`"\\\\u0000${MARK_TOKEN}([-+.0-9eEnul]+)\\\\u0000"`, 'g');
+let marking = 0;
+
 /**
  * A JSON number that must be written with a fraction part ("121.0").
  * JSON.stringify drops it, so encoders wrap such values and `stringifyJson` keeps the fraction.
  */
 export class FractionNumber {
   constructor(readonly value: number) {}
-  toJSON(): number {
-    return this.value;
+  toJSON(): number | string {
+    return marking > 0 ? `\u0000${MARK_TOKEN}${fractionText(this.value)}\u0000` : this.value;
   }
 }
 
@@ -130,16 +203,94 @@ export function fractionText(n: number): string {
 
 /** JSON text like JSON.stringify, but FractionNumber values keep their ".0". */
 export function stringifyJson(value: unknown): string {
-  const marks: string[] = [];
-  const text = JSON.stringify(value, function (this: unknown, _key, v: unknown) {
-    const holder = this as Record<string, unknown>;
-    const raw = holder && typeof holder === 'object' ? holder[_key] : undefined;
-    if (raw instanceof FractionNumber) {
-      marks.push(fractionText(raw.value));
-      return `\u0000F${marks.length - 1}\u0000`;
-    }
-    return v;
-  });
+  let text: string | undefined;
+  marking += 1;
+  try {
+    text = JSON.stringify(value);
+  } finally {
+    marking -= 1;
+  }
   if (text === undefined) return 'null';
-  return marks.length === 0 ? text : text.replace(/"\\u0000F(\d+)\\u0000"/g, (_m, i: string) => marks[Number(i)]);
+  return text.includes(MARK_TOKEN) ? text.replace(MARK, '$1') : text;
 }
+
+// ---- dates and decimal texts
+
+function pad(n: number, width: number): string {
+  const s = String(n);
+  return s.length >= width ? s : '0'.repeat(width - s.length) + s;
+}
+
+function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  // Years below 100 would be taken as 19xx by the constructor.
+  if (y < 100) date.setFullYear(y, mo - 1, d);
+  return date;
+}
+
+// Date alone, or date and time joined by a blank or "T"; fractions; optional "Z" or numeric zone.
+const ISO_DATE =
+  /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** Lenient parse of the ISO 8601 forms the server sends; null when the text does not parse. */
+export function parseDateTime(text: string): Date | null {
+  const m = ISO_DATE.exec(text);
+  if (m === null) return null;
+  const y = +m[1];
+  const mo = +m[2];
+  const d = +m[3];
+  const h = m[4] === undefined ? 0 : +m[4];
+  const mi = m[5] === undefined ? 0 : +m[5];
+  const s = m[6] === undefined ? 0 : +m[6];
+  const ms = m[7] === undefined ? 0 : +(m[7].length >= 3 ? m[7].slice(0, 3) : (m[7] + '00').slice(0, 3));
+  let date: Date;
+  if (m[8] === undefined) {
+    date = localDate(y, mo, d, h, mi, s, ms);
+  } else {
+    const offset = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (+m[10] * 60 + (m[11] === undefined ? 0 : +m[11]));
+    const utc = new Date(0);
+    utc.setUTCFullYear(y, mo - 1, d);
+    utc.setUTCHours(h, mi - offset, s, ms);
+    date = utc;
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const DAY = /^(\d+)-(\d+)-(\d+)/;
+
+/** A day by the pattern "y-M-d" at local midnight; text after the day is ignored. */
+export function parseDay(text: string): Date | null {
+  const m = DAY.exec(text);
+  if (m === null) return null;
+  const date = localDate(+m[1], +m[2], +m[3]);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A decimal number written as text; null when the text is not one. */
+export function parseDecimal(text: string): number | null {
+  if (!DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+export const write = {
+  /** Local date-time text: 2023-05-06 14:03:07.000 */
+  dateTime(d: Date | null): string | null {
+    if (d === null) return null;
+    return (
+      `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
+      `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+    );
+  },
+  /** The day as "y-MM-dd". */
+  day(d: Date | null): string | null {
+    if (d === null) return null;
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+  },
+  /** JSON text of a value, for records that hold JSON as text. */
+  jsonText(value: Json): string {
+    return JSON.stringify(value);
+  },
+};

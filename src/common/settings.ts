@@ -12,6 +12,18 @@ const env = {
   androidUpdateUrl: process.env.EXPO_PUBLIC_ANDROID_UPDATE_URL,
   iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL,
   hotline: process.env.EXPO_PUBLIC_HOTLINE,
+  // other hosts and the object store
+  amapWebUrl: process.env.EXPO_PUBLIC_AMAP_WEB_URL,
+  reportUrl: process.env.EXPO_PUBLIC_REPORT_URL,
+  reportKey: process.env.EXPO_PUBLIC_REPORT_KEY,
+  pushRegistryUrl: process.env.EXPO_PUBLIC_PUSH_REGISTRY_URL,
+  brenvoUploadUrl: process.env.EXPO_PUBLIC_BRENVO_UPLOAD_URL,
+  brenvoUploadToken: process.env.EXPO_PUBLIC_BRENVO_UPLOAD_TOKEN,
+  ossBucket: process.env.EXPO_PUBLIC_OSS_BUCKET,
+  ossEndpoint: process.env.EXPO_PUBLIC_OSS_ENDPOINT,
+  ossAccessKeyId: process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_ID,
+  ossAccessKeySecret: process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET,
+  ossUrl: process.env.EXPO_PUBLIC_OSS_URL,
 };
 
 /** The server root of a web build served from the app server itself. */
@@ -35,4 +47,25 @@ export const Settings = {
   androidUpdateUrl: env.androidUpdateUrl ?? '',
   iosStoreUrl: env.iosStoreUrl ?? '',
   hotline: env.hotline ?? '',
+  // other hosts and the object store
+  /** Map vendor's web-service root, ending in "/". */
+  amapWebUrl: withSlash(env.amapWebUrl || 'https://restapi.amap.com/'),
+  /** Usage-report collector, the full address ending in "datareport/complex/web_report". */
+  reportUrl: env.reportUrl ?? '',
+  /** The 7-digit number that marks this app's reports at the collector. */
+  reportKey: Number(env.reportKey ?? '') || 0,
+  /** Push-token registry root, ending in "/". */
+  pushRegistryUrl: env.pushRegistryUrl ? withSlash(env.pushRegistryUrl) : '',
+  /** Customer-service image upload, the full address ending in "BrenvoSvcs/KefuV2/UploadImage". */
+  brenvoUploadUrl: env.brenvoUploadUrl ?? '',
+  /** Sent as the "Token" header of that upload; never logged. */
+  brenvoUploadToken: env.brenvoUploadToken ?? '',
+  ossBucket: env.ossBucket ?? '',
+  /** The store's regional endpoint host; objects live on <bucket>.<endpoint>. */
+  ossEndpoint: env.ossEndpoint ?? '',
+  ossAccessKeyId: env.ossAccessKeyId ?? '',
+  /** Signs uploads and download links; never sent, never logged. */
+  ossAccessKeySecret: env.ossAccessKeySecret ?? '',
+  /** Another address for the bucket's objects (a stand-in on loopback); empty: https://<bucket>.<endpoint>. */
+  ossUrl: env.ossUrl ?? '',
 };

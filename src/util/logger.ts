@@ -61,5 +61,13 @@ export const Logger = {
 /** Prints long text in slices of `size` characters, one line each, without prefix. */
 export function myPrint(text: string, size: number): void {
   const safe = redact(text);
-  for (let i = 0; i < safe.length; i += size) sink(safe.slice(i, i + size));
+  // A size below one would never advance.
+  const step = size >= 1 ? Math.floor(size) : Math.max(safe.length, 1);
+  for (let i = 0; i < safe.length; i += step) sink(safe.slice(i, i + step));
+}
+
+/** Push device tokens show whole only in debug builds; release logs keep the last four characters. */
+export function tokenForLog(token: string | null | undefined): string {
+  if (token == null || __DEV__) return String(token);
+  return token.length > 8 ? `***${token.slice(-4)}` : '***';
 }

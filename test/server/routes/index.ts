@@ -1,6 +1,12 @@
 import type { Router } from '../router';
 import type { Sessions } from '../sessions';
 import { registerSession } from './session';
+import { registerHosts } from './hosts';
+import { registerShops } from './shops';
+import { registerCameras } from './cameras';
+import { registerInspect } from './inspect';
+import { registerRefine } from './refine';
+import { registerAnalyse } from './analyse';
 
 export interface RouteContext {
   router: Router;
@@ -12,4 +18,10 @@ export interface RouteContext {
 // Each feature adds its module here.
 export function registerAll(ctx: RouteContext): void {
   registerSession(ctx);
+  registerHosts(ctx);
+  registerShops(ctx);
+  registerCameras(ctx);
+  registerInspect(ctx);
+  registerRefine(ctx);
+  registerAnalyse(ctx);
 }

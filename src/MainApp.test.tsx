@@ -1,0 +1,24 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { EventBus } from '@/common/eventBus';
+import { RouteEvent } from '@/common/events';
+import { Nav } from '@/common/nav';
+import { MainApp } from '@/MainApp';
+import { step } from '@test/fixtures/navHarness';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+it('starts on LoadingPage and replaces it with the first screen', async () => {
+  const events: RouteEvent[] = [];
+  const record = (e: RouteEvent) => events.push(e);
+  EventBus.subscribe(RouteEvent, record);
+  render(<MainApp />);
+  await step();
+  expect(await screen.findByText('翎岚巡店')).toBeTruthy();
+  expect(Nav.routes.map((r) => r.name)).toEqual(['WelcomePage']);
+  expect(events.map((e) => [e.route.name, e.previousRoute?.name, e.isPop])).toEqual([
+    ['LoadingPage', undefined, false],
+    ['WelcomePage', undefined, false],
+  ]);
+  EventBus.unsubscribe(RouteEvent, record);
+});

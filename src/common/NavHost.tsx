@@ -1,0 +1,117 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+  type StackScreenProps,
+  createStackNavigator,
+} from '@react-navigation/stack';
+import { type ReactElement, useEffect, useState } from 'react';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from './nav';
+import type { NavObserver } from './navObserver';
+import type { AppRoute } from './routes';
+
+export const APP_TITLE = '翎岚巡店';
+
+const Stack = createStackNavigator<ParamListBase>();
+const navigatorRef = Nav.navigatorKey;
+
+const BARRIER_OPACITY = 0.54;
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+function timing(duration: number) {
+  const spec = { animation: 'timing' as const, config: { duration, easing: fastOutSlowIn } };
+  return { open: spec, close: spec };
+}
+
+function fade({ current }: StackCardInterpolationProps) {
+  return { cardStyle: { opacity: current.progress } };
+}
+
+function fadeWithBarrier({ current }: StackCardInterpolationProps) {
+  const overlayOpacity = current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, BARRIER_OPACITY], extrapolate: 'clamp' });
+  return { cardStyle: { opacity: current.progress }, overlayStyle: { opacity: overlayOpacity } };
+}
+
+function slideUpWithBarrier({ current, layouts }: StackCardInterpolationProps) {
+  const translateY = current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.height, 0], extrapolate: 'clamp' });
+  const overlayOpacity = current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, BARRIER_OPACITY], extrapolate: 'clamp' });
+  return { cardStyle: { transform: [{ translateY }] }, overlayStyle: { opacity: overlayOpacity } };
+}
+
+const modal: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+  cardOverlayEnabled: true,
+  gestureEnabled: false,
+};
+
+const options: Record<AppRoute['kind'], StackNavigationOptions> = {
+  page: {},
+  fade: { gestureEnabled: false, cardStyleInterpolator: fade, transitionSpec: timing(200) },
+  dialog: { ...modal, cardStyleInterpolator: fadeWithBarrier, transitionSpec: timing(150) },
+  sheet: { ...modal, cardStyleInterpolator: slideUpWithBarrier, transitionSpec: timing(250) },
+};
+
+/** Renders the route pushed under this key; dialogs and sheets get their tappable barrier. */
+function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
+  const [appRoute] = useState(() => Nav.routeOf(route.key));
+  const [element] = useState<ReactElement | null>(() => appRoute?.build() ?? null);
+
+  useEffect(() => {
+    if (!appRoute || appRoute.backDismissible) return;
+    // The back key and swipe-back go through GO_BACK/POP; Nav itself always resets.
+    return navigation.addListener('beforeRemove', (e) => {
+      if (e.data.action.type !== 'RESET') e.preventDefault();
+    });
+  }, [appRoute, navigation]);
+
+  if (!appRoute || !element) return null;
+  if (appRoute.kind === 'page' || appRoute.kind === 'fade') return element;
+  const onBarrier = appRoute.barrierDismissible ? () => Nav.removeRoute(appRoute) : undefined;
+  return (
+    <View style={appRoute.kind === 'dialog' ? styles.centred : styles.bottom}>
+      <Pressable testID="barrier" accessible={false} style={StyleSheet.absoluteFill} onPress={onBarrier} />
+      {element}
+    </View>
+  );
+}
+
+export interface NavHostProps {
+  /** The first route of the stack. */
+  first: AppRoute;
+  /** Told of every push and pop. */
+  observer?: NavObserver;
+  /** Runs once the navigator can take Nav calls. */
+  onReady?: () => void;
+}
+
+/** The app's one navigator: a stack whose routes Nav pushes as elements. */
+export function NavHost({ first, observer, onReady }: NavHostProps) {
+  const [initialState] = useState(() => Nav.start(first, observer ?? null));
+  return (
+    <NavigationContainer
+      ref={navigatorRef}
+      initialState={initialState}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => {
+        Nav.sync();
+        onReady?.();
+      }}
+      onStateChange={() => Nav.sync()}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="page" component={RouteHost} options={options.page} />
+        <Stack.Screen name="fade" component={RouteHost} options={options.fade} />
+        <Stack.Screen name="dialog" component={RouteHost} options={options.dialog} />
+        <Stack.Screen name="sheet" component={RouteHost} options={options.sheet} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+});

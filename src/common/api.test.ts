@@ -1,0 +1,192 @@
+import { Platform } from 'react-native';
+
+import { Api, type SessionHandler } from '@/common/api';
+import { SessionHandledError } from '@/common/apiError';
+import { Config } from '@/common/config';
+import { FormatError } from '@/common/json';
+import { Feedback, Media } from '@/common/model/media';
+import { Logger } from '@/util/logger';
+import { UserUtil } from '@/util/userUtil';
+import { CHAIN_ACCOUNT, STORE_ID, TEST_PASSWORD } from '@test/fixtures/users';
+import { type StandIn, startStandIn } from '@test/server/server';
+
+// Push registration is not under test here.
+jest.mock('@/util/pushUtil', () => ({ PushUtil: { registerUser: async () => {}, unregisterUser: async () => {} } }));
+
+let standIn: StandIn;
+/** The error hook's log lines. */
+let logged: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  Config.serverUrl = standIn.url;
+  Api.setBaseUrl(standIn.url);
+  Logger.setSink((line) => {
+    if (line.includes(' onError ')) logged.push(line);
+  });
+});
+afterAll(async () => {
+  Logger.setSink(null);
+  await standIn.close();
+});
+beforeEach(() => {
+  standIn.reset();
+  logged = [];
+  UserUtil.clearLoginData();
+});
+
+const form = { account: CHAIN_ACCOUNT, username: 'inspector', password: TEST_PASSWORD, device_id: 'device-1' };
+
+async function signIn(): Promise<string> {
+  UserUtil.setLoginData((await Api.login(form)) as never);
+  return Config.apiToken!;
+}
+
+const last = () => standIn.requests[standIn.requests.length - 1];
+const sessionHeaderNames = (i: number) =>
+  ['authorization', 'version', 'platform'].filter((h) => standIn.requests[i].headers[h] !== undefined);
+
+describe('session headers', () => {
+  it('are absent before sign-in, on the first sign-in, and present on every request after it', async () => {
+    await Api.getApiVersion();
+    const token = await signIn();
+    await Api.getApiVersion();
+
+    expect([0, 1].map(sessionHeaderNames)).toEqual([[], []]);
+    expect(standIn.requests[2].headers).toMatchObject({ authorization: token, version: '40', platform: 'ios' });
+  });
+
+  it.each([
+    ['android', 'android'],
+    ['web', 'android'],
+  ] as const)('name the platform %s as %s', async (os, sent) => {
+    const real = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      await signIn();
+      await Api.getApiVersion();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: real, configurable: true });
+    }
+    expect(last().headers.platform).toBe(sent);
+  });
+
+  it('go out with the old token on a sign-in made while a token is still held', async () => {
+    const old = await signIn();
+    await Api.login(form);
+    expect(last().headers.authorization).toBe(old);
+  });
+
+  it('stop after sign-out', async () => {
+    await signIn();
+    UserUtil.clearLoginData();
+    await Api.getApiVersion();
+    expect(sessionHeaderNames(standIn.requests.length - 1)).toEqual([]);
+  });
+});
+
+describe('401 and 403', () => {
+  let handler: jest.Mocked<SessionHandler>;
+  beforeEach(() => {
+    handler = { onUnauthorized: jest.fn(), onForbidden: jest.fn() };
+    Api.setSessionHandler(handler);
+  });
+  afterAll(() => Api.setSessionHandler({ onUnauthorized() {}, onForbidden() {} }));
+
+  it.each([
+    [401, 'onUnauthorized', 'onForbidden'],
+    [403, 'onForbidden', 'onUnauthorized'],
+  ] as const)('%i is handled once by the hook and the call settles', async (status, called, other) => {
+    await signIn();
+    standIn.addFault({ path: '/api/feedback/', status, detail: '不可见' });
+
+    const error = await Api.createFeedback(new Feedback('无法上传', '')).catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(SessionHandledError);
+    expect((error as SessionHandledError).status).toBe(status);
+    expect(handler[called]).toHaveBeenCalledTimes(1);
+    expect(handler[other]).not.toHaveBeenCalled();
+    expect(logged).toEqual([]);
+  });
+
+  it('a real expired session reaches the hook as 401', async () => {
+    await signIn();
+    standIn.sessions.expireAll();
+    await expect(Api.getLocation('南京东路')).rejects.toBeInstanceOf(SessionHandledError);
+    expect(handler.onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('other failures', () => {
+  it('reach the caller as the HTTP error with the decoded body, and are logged without the token', async () => {
+    const token = await signIn();
+    standIn.addFault({ path: '/api/version/', status: 400, detail: '版本错误' });
+
+    const error = await Api.getApiVersion().catch((e: unknown) => e);
+
+    expect(error).toMatchObject({ isAxiosError: true, response: { status: 400, data: { detail: '版本错误' } } });
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain(`onError {"detail":"版本错误"}  ${standIn.url}api/version/ null 400 {"detail":"版本错误"}`);
+    expect(logged[0]).not.toContain(token);
+  });
+
+  it('an answer that is not JSON fails with a format error', async () => {
+    standIn.addFault({ path: '/api/version/', malformed: true });
+    await expect(Api.getApiVersion()).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it('an answer of another JSON type than the kind asks for fails with a format error', async () => {
+    standIn.router.get('/api/probe/', () => ({ json: [1, 2] }));
+    await expect(Api.rawObject({ url: 'probe/' })).rejects.toBeInstanceOf(FormatError);
+    await expect(Api.raw({ url: 'probe/' })).resolves.toEqual([1, 2]);
+  });
+});
+
+describe('session and app endpoints', () => {
+  it('login posts the form and answers the session map', async () => {
+    const answer = await Api.login(form);
+
+    expect([last().method, last().path, last().json]).toEqual(['POST', '/api/user/login/cashier/', form]);
+    expect(answer).toMatchObject({ token: expect.any(String), store_id: STORE_ID, account: CHAIN_ACCOUNT });
+  });
+
+  it('getApiVersion reads version/', async () => {
+    const answer = await Api.getApiVersion();
+    expect([last().method, last().path, last().query]).toEqual(['GET', '/api/version/', '']);
+    expect(answer).toMatchObject({ api_version: 40, version: expect.any(String), update_url: expect.any(String) });
+  });
+
+  it('reportError posts the report', async () => {
+    const report = { error: 'Error: x', stackTrace: 'at y' };
+    await Api.reportError(report);
+    expect([last().method, last().path, last().json]).toEqual(['POST', '/api/error/', report]);
+  });
+
+  it('createFeedback posts the encoded record and ignores whatever the server answers', async () => {
+    await signIn();
+    const feedback = new Feedback('无法上传', '13800000000', [new Media('image', 'a.jpg', 'https://x/a.jpg', null)]);
+    standIn.addFault({ path: '/api/feedback/', malformed: true });
+
+    await expect(Api.createFeedback(feedback)).resolves.toBeUndefined();
+    expect([last().method, last().path, last().body]).toEqual(['POST', '/api/feedback/', JSON.stringify(feedback.encode())]);
+  });
+
+  it('createOSSFile posts the JSON text of the path', async () => {
+    await signIn();
+    const answer = await Api.createOSSFile('media/2024/05/06/a.jpg');
+    expect([last().method, last().path, last().body]).toEqual(['POST', '/api/oss/', '{"path":"media/2024/05/06/a.jpg"}']);
+    expect(last().headers['content-type']).toContain('application/json');
+    expect(answer).toMatchObject({ path: 'media/2024/05/06/a.jpg' });
+  });
+
+  it('getLocation sends the address as a URI component', async () => {
+    await signIn();
+    const answer = await Api.getLocation('上海 外滩');
+    expect([last().method, last().path, last().query]).toEqual([
+      'GET',
+      '/api/location/',
+      'address=%E4%B8%8A%E6%B5%B7%20%E5%A4%96%E6%BB%A9',
+    ]);
+    expect(answer).toMatchObject({ province: '上海市', city: '上海市', longitude: 121.473701, latitude: 31.230416 });
+  });
+});

@@ -1,0 +1,31 @@
+import type { RefObject } from 'react';
+import { PixelRatio, Platform, type View } from 'react-native';
+import { type CaptureOptions, captureRef } from 'react-native-view-shot';
+
+// The same code serves the web: react-native-view-shot draws the DOM node there, and
+// react-native-web's View has measure() and reports the browser's device pixel ratio.
+
+function measure(view: View): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => view.measure((_x, _y, width, height) => resolve({ width, height })));
+}
+
+/**
+ * PNG of what the marked view shows, as base64, rendered at `pixelRatio` image pixels per
+ * layout unit; null when the ref holds no view. Capture failures reach the caller.
+ */
+export async function capturePngBase64(ref: RefObject<View | null>, pixelRatio: number): Promise<string | null> {
+  const view = ref.current;
+  if (!view) return null;
+  const options: CaptureOptions = { format: 'png', result: 'base64' };
+  const device = PixelRatio.get();
+  if (Math.abs(pixelRatio - device) > 1e-6) {
+    const { width, height } = await measure(view);
+    if (width > 0 && height > 0) {
+      // iOS takes the size in points and renders it at the screen scale; Android and the web take pixels.
+      const unit = Platform.OS === 'ios' ? device : 1;
+      options.width = Math.round(width * pixelRatio) / unit;
+      options.height = Math.round(height * pixelRatio) / unit;
+    }
+  }
+  return captureRef(view, options);
+}

@@ -1,0 +1,57 @@
+import { Config } from '@/common/config';
+import { Logger, myPrint } from '@/util/logger';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  Logger.setSink((line) => lines.push(line));
+});
+afterEach(() => {
+  Logger.setSink(null);
+  Config.apiToken = null;
+});
+
+const words = (count: number, word: string) => Array.from({ length: count }, () => word).join(' ');
+
+describe('Logger.log', () => {
+  it('writes the prefix, the local time and the text', () => {
+    Logger.log('hello');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^cn\.brenvo\.tarnvik \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d+ hello$/);
+  });
+
+  it('wraps long text at blanks into lines of at most 1000 characters, losing nothing', () => {
+    const text = words(500, 'abcd');
+    Logger.log(text);
+
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.every((l) => l.length <= 1000)).toBe(true);
+    expect(lines.join(' ')).toMatch(new RegExp(` ${text}$`));
+  });
+
+  it('keeps a run of more than 1000 characters without a blank whole', () => {
+    const run = 'x'.repeat(1500);
+    Logger.log(`before ${run} after`);
+    expect(lines.map((l) => l.length > 1000)).toEqual([false, true, false]);
+    expect(lines[1]).toBe(run);
+  });
+
+  it('never writes the session token, whoever passes it', () => {
+    Config.apiToken = 'secret-token-123';
+    Logger.log(`answer {"token":"secret-token-123"}`);
+    myPrint('token=secret-token-123', 5);
+    expect(lines.join('\n')).not.toContain('secret-token-123');
+  });
+});
+
+describe('myPrint', () => {
+  it.each([
+    ['abcdefg', 3, ['abc', 'def', 'g']],
+    ['abcdef', 3, ['abc', 'def']],
+    ['', 3, []],
+    ['abc', 0, ['abc']],
+  ])('prints %j in slices of %i', (text, size, expected) => {
+    myPrint(text, size);
+    expect(lines).toEqual(expected);
+  });
+});

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DateWheel } from './DateWheel';
+import { Colors } from './theme';
+
+export interface DatePickerSheetProps {
+  initial: Date;
+  title: string;
+  minimumDate?: Date | null;
+  maximumDate?: Date | null;
+  onConfirm: (date: Date) => void;
+}
+
+/** Bottom-sheet body of the date picker: a title, "确认" and a date wheel. */
+export function DatePickerSheet({ initial, title, minimumDate, maximumDate, onConfirm }: DatePickerSheetProps) {
+  const [selection, setSelection] = useState(initial);
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{title}</Text>
+        <Pressable accessibilityRole="button" onPress={() => onConfirm(selection)} hitSlop={8}>
+          <Text style={styles.confirm}>确认</Text>
+        </Pressable>
+      </View>
+      <View style={styles.wheel}>
+        <DateWheel
+          value={selection}
+          onChange={setSelection}
+          minimumDate={minimumDate ?? undefined}
+          maximumDate={maximumDate ?? undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: Colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  title: { fontSize: 16, color: Colors.textGrey },
+  confirm: { fontSize: 16, color: Colors.primary },
+  wheel: { height: 260, justifyContent: 'center' },
+});

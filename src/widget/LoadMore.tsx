@@ -1,0 +1,292 @@
+import {
+  Children,
+  cloneElement,
+  createElement,
+  isValidElement,
+  useEffect,
+  useReducer,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Colors, Sizes } from './theme';
+
+export const LoadMoreStatus = {
+  idle: 'idle',
+  loading: 'loading',
+  fail: 'fail',
+  nomore: 'nomore',
+} as const;
+export type LoadMoreStatus = (typeof LoadMoreStatus)[keyof typeof LoadMoreStatus];
+
+/** How long the footer waits after a build before it asks for the next page. */
+export const LOAD_MORE_DELAY_MS = 16;
+/** A footer this close past the visible end counts as on screen (rows are built that far ahead). */
+export const LOAD_MORE_CACHE_EXTENT = 250;
+
+export interface LoadMoreDelegate {
+  buildChild(status: LoadMoreStatus): ReactNode;
+}
+
+export const DefaultLoadMoreDelegate: LoadMoreDelegate = {
+  buildChild(status) {
+    if (status !== LoadMoreStatus.loading) return null;
+    return (
+      <View style={styles.spinnerRow}>
+        <View style={styles.spinnerBox}>
+          <ActivityIndicator testID="load-more-spinner" color={Colors.primary} size="small" />
+        </View>
+      </View>
+    );
+  },
+};
+
+export interface LoadMoreProps {
+  /** The list to wrap: a FlatList or SectionList (rows on demand) or a ScrollView (fixed rows). */
+  child: ReactElement;
+  /** Asks for the next page: true when the request went through (or there was nothing to ask). */
+  onLoadMore: () => Promise<boolean>;
+  /** No more pages. */
+  isFinish: boolean;
+  delegate?: LoadMoreDelegate;
+}
+
+type ListLikeProps = {
+  horizontal?: boolean | null;
+  children?: ReactNode;
+  ListFooterComponent?: ComponentType<unknown> | ReactElement | null;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  onContentSizeChange?: (w: number, h: number) => void;
+  scrollEventThrottle?: number;
+};
+
+type Kind = 'lazy' | 'fixed' | 'other';
+
+function kindOf(child: ReactElement): Kind {
+  if (child.type === FlatList || child.type === SectionList) return 'lazy';
+  if (child.type === ScrollView) return 'fixed';
+  return 'other';
+}
+
+function renderFooterSlot(slot: ListLikeProps['ListFooterComponent']): ReactNode {
+  if (slot == null) return null;
+  if (isValidElement(slot)) return slot;
+  return createElement(slot as ComponentType);
+}
+
+/**
+ * The footer's state machine, apart from React so that rebuilds and timers stay in one place.
+ * Geometry is along the list's axis; -1 while not laid out yet.
+ */
+class LoadMoreMachine {
+  status: LoadMoreStatus = LoadMoreStatus.idle;
+  mounted = true;
+  onLoadMore: () => Promise<boolean> = () => Promise.resolve(true);
+  rebuild: () => void = () => {};
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly geo = { viewport: -1, content: -1, offset: 0, footer: 0, visible: true };
+
+  /** The footer's status for a build; the result is kept as the current status. */
+  build(isFinish: boolean): LoadMoreStatus {
+    if (isFinish) this.status = LoadMoreStatus.nomore;
+    else if (this.status === LoadMoreStatus.nomore) this.status = LoadMoreStatus.idle;
+    return this.status;
+  }
+
+  use(onLoadMore: () => Promise<boolean>): void {
+    this.onLoadMore = onLoadMore;
+  }
+
+  mount(rebuild: () => void): void {
+    this.mounted = true;
+    this.rebuild = rebuild;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** Every build of the footer: 16 ms later, ask when it was idle and is still on screen. */
+  readonly footerBuilt = (builtWith: LoadMoreStatus): void => {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.mounted) return;
+      if (builtWith === LoadMoreStatus.idle && this.isOnScreen()) this.notify();
+    }, LOAD_MORE_DELAY_MS);
+    this.timers.add(t);
+  };
+
+  readonly footerSize = (size: number): void => {
+    this.geo.footer = size;
+  };
+
+  scrolled(offset: number): void {
+    this.geo.offset = offset;
+    this.geometryChanged();
+  }
+
+  laidOut(viewport: number): void {
+    this.geo.viewport = viewport;
+    this.geometryChanged();
+  }
+
+  contentSized(content: number): void {
+    this.geo.content = content;
+    this.geometryChanged();
+  }
+
+  private isOnScreen(): boolean {
+    const g = this.geo;
+    if (g.viewport < 0 || g.content < 0) return true;
+    return g.content - g.footer <= g.offset + g.viewport + LOAD_MORE_CACHE_EXTENT;
+  }
+
+  // Scrolling a footer into view is what builds it in a lazily built list.
+  private geometryChanged(): void {
+    const wasVisible = this.geo.visible;
+    this.geo.visible = this.isOnScreen();
+    if (!wasVisible && this.geo.visible) this.footerBuilt(this.status);
+  }
+
+  private notify(): void {
+    if (this.status === LoadMoreStatus.idle) void this.loadMore();
+  }
+
+  private setStatus(next: LoadMoreStatus): void {
+    if (!this.mounted) return;
+    this.status = next;
+    this.rebuild();
+  }
+
+  private async loadMore(): Promise<void> {
+    this.setStatus(LoadMoreStatus.loading);
+    let ok = false;
+    try {
+      ok = await this.onLoadMore();
+    } catch {
+      // Screens catch their own errors; a rejection counts as an answer of false.
+      ok = false;
+    }
+    this.setStatus(ok ? LoadMoreStatus.idle : LoadMoreStatus.fail);
+  }
+}
+
+/**
+ * Appends a paging footer to a list. While idle, the footer asks for the next page 16 ms after
+ * each build if it is still on screen, so a short list keeps loading until it fills the screen
+ * or runs out of pages. One request at a time.
+ */
+export function LoadMore({ child, onLoadMore, isFinish, delegate = DefaultLoadMoreDelegate }: LoadMoreProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [machine] = useState(() => new LoadMoreMachine());
+  useEffect(() => {
+    machine.use(onLoadMore);
+  });
+  useEffect(() => {
+    machine.mount(rebuild);
+    return () => machine.unmount();
+  }, [machine]);
+
+  const status = machine.build(isFinish);
+
+  if (!isValidElement(child)) return child;
+  const kind = kindOf(child);
+  if (kind === 'other') return child;
+
+  const props = child.props as ListLikeProps;
+  const horizontal = props.horizontal === true;
+
+  const footer = (
+    <DefaultLoadMoreView
+      key="load-more-footer"
+      status={status}
+      delegate={delegate}
+      onBuilt={machine.footerBuilt}
+      onSize={machine.footerSize}
+      horizontal={horizontal}
+    />
+  );
+
+  const handlers: ListLikeProps = {
+    scrollEventThrottle: props.scrollEventThrottle ?? 16,
+    onScroll: (e) => {
+      const o = e.nativeEvent.contentOffset;
+      machine.scrolled(horizontal ? o.x : o.y);
+      props.onScroll?.(e);
+    },
+    onLayout: (e) => {
+      const l = e.nativeEvent.layout;
+      machine.laidOut(horizontal ? l.width : l.height);
+      props.onLayout?.(e);
+    },
+    onContentSizeChange: (w, h) => {
+      machine.contentSized(horizontal ? w : h);
+      props.onContentSizeChange?.(w, h);
+    },
+  };
+
+  if (kind === 'lazy') {
+    const own = renderFooterSlot(props.ListFooterComponent);
+    return cloneElement(child as ReactElement<ListLikeProps>, {
+      ...handlers,
+      ListFooterComponent: (
+        <>
+          {own}
+          {footer}
+        </>
+      ),
+    });
+  }
+  return cloneElement(child as ReactElement<ListLikeProps>, handlers, ...Children.toArray(props.children), footer);
+}
+
+interface FooterProps {
+  status: LoadMoreStatus;
+  delegate: LoadMoreDelegate;
+  onBuilt: (status: LoadMoreStatus) => void;
+  onSize: (size: number) => void;
+  horizontal: boolean;
+}
+
+function DefaultLoadMoreView({ status, delegate, onBuilt, onSize, horizontal }: FooterProps) {
+  // Every build, not only the first: a list that does not fill the screen pages on by itself.
+  useEffect(() => {
+    onBuilt(status);
+  });
+  return (
+    <View
+      testID="load-more-footer"
+      style={styles.footer}
+      onLayout={(e) => onSize(horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height)}
+    >
+      {delegate.buildChild(status)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', justifyContent: 'center' },
+  spinnerRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  spinnerBox: {
+    width: Sizes.spinner,
+    height: Sizes.spinner,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

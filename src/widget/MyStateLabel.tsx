@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from './theme';
+
+export interface MyStateLabelProps {
+  /** The state's kind: Colors.red, orange, green, primary, grey or darkGrey. */
+  color: string;
+  text: string;
+}
+
+/** A state tag: white text on the state's colour. */
+export function MyStateLabel({ color, text }: MyStateLabelProps) {
+  return (
+    <View style={[styles.box, { backgroundColor: color }]}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1, alignSelf: 'flex-start' },
+  text: { color: Colors.white, fontSize: 12 },
+});

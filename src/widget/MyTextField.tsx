@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+
+import { MyIcon } from './MyIcon';
+import { Colors } from './theme';
+
+export interface MyTextFieldProps {
+  /** The text; the caller owns it. */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The keyboard's action key ("next" moves on in a form). */
+  textInputAction?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  isPassword?: boolean;
+  testID?: string;
+}
+
+/** The underlined form field; a password field can show its text with the eye button. */
+export function MyTextField({
+  value,
+  onChangeText,
+  textInputAction,
+  onSubmitEditing,
+  isPassword = false,
+  testID,
+}: MyTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [visible, setVisible] = useState(false);
+  const hidden = isPassword && !visible;
+  return (
+    <View style={[styles.row, { borderBottomColor: focused ? Colors.focusLine : Colors.fieldLine }]}>
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        returnKeyType={textInputAction}
+        onSubmitEditing={onSubmitEditing}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        secureTextEntry={hidden}
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        keyboardType="default"
+        keyboardAppearance="light"
+        // Secure entry also keeps copy and cut out of the platform's selection menu.
+        textContentType={isPassword ? 'password' : 'none'}
+      />
+      {focused && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          testID="text-field-clear"
+          hitSlop={6}
+          onPress={() => onChangeText('')}
+          style={styles.button}
+        >
+          <MyIcon name="cancel" size={20} color={Colors.grey} />
+        </Pressable>
+      )}
+      {isPassword && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
+          testID="text-field-eye"
+          hitSlop={6}
+          onPress={() => setVisible((v) => !v)}
+          style={styles.button}
+        >
+          <MyIcon name={visible ? 'visibility' : 'visibilityOff'} size={24} color={Colors.grey} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  input: { flex: 1, fontSize: 20, color: Colors.black, paddingVertical: 8 },
+  button: { marginLeft: 8 },
+});

@@ -1,0 +1,94 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MyIcon } from './MyIcon';
+import { Colors } from './theme';
+
+export interface SearchBoxProps {
+  onStartSearch: (text: string) => void;
+  onSearch?: (text: string) => void;
+  onChanged: (text: string) => void;
+  onCancel: () => void;
+  hint: string;
+}
+
+/** The search field of the list screens; "取消" shows while it has the focus. */
+export function SearchBox({ onStartSearch, onSearch, onChanged, onCancel, hint }: SearchBoxProps) {
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const hasText = text.length > 0;
+
+  const change = (next: string) => {
+    setText(next);
+    onChanged(next);
+  };
+
+  const cancel = () => {
+    input.current?.blur();
+    setFocused(false);
+    change('');
+    onCancel();
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.field}>
+        <MyIcon name="search" size={20} color={Colors.textGrey} />
+        <TextInput
+          ref={input}
+          testID="search-box-input"
+          style={styles.input}
+          value={text}
+          placeholder={hint}
+          placeholderTextColor={Colors.textGrey}
+          returnKeyType="search"
+          onChangeText={change}
+          onFocus={() => {
+            setFocused(true);
+            onStartSearch(text);
+          }}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={() => onSearch?.(text)}
+        />
+        {hasText && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            testID="search-box-clear"
+            hitSlop={8}
+            onPress={() => {
+              change('');
+              input.current?.focus();
+            }}
+          >
+            <MyIcon name="cancel" size={18} color={Colors.grey} />
+          </Pressable>
+        )}
+      </View>
+      {focused && (
+        <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.pale,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    height: 36,
+    backgroundColor: Colors.white,
+  },
+  input: { flex: 1, fontSize: 14, color: Colors.dark, paddingVertical: 0, marginLeft: 6 },
+  cancel: { paddingLeft: 12, paddingVertical: 8 },
+  cancelText: { fontSize: 14, color: Colors.primary },
+});

@@ -1,0 +1,95 @@
+import type { TextStyle } from 'react-native';
+
+/** 0xAARRGGBB as the toolkit writes it, to a CSS colour React Native understands. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) {
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  }
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** Colours of the whole app. The first block carries meaning and is the same everywhere. */
+export const Colors = {
+  // meaning colours
+  primary: argb(0xff2878ff), // main action, selected chip/segment/tab/checkbox; in progress, not started
+  red: argb(0xffff6451), // waits for rectification or changes; required marks
+  orange: argb(0xffffbe39), // waits for re-check, comment, execution or review
+  green: argb(0xff29c692), // done, online
+  grey: argb(0xffb9bcc1), // expired, offline
+  darkGrey: argb(0xff5f6572), // task item past its period; form labels
+
+  // neutrals
+  white: '#ffffff',
+  black: '#000000',
+  transparent: 'transparent',
+  nearBlack: argb(0xff212121), // app bar title, back arrow
+  dark: argb(0xff303849), // body text on light grounds
+  ink: argb(0xff111a2e), // selected tab label
+  textGrey: argb(0xff878c96), // secondary text, empty placeholders
+  tabGrey: argb(0xff9ca0a8), // unselected tabs
+  pale: argb(0xffe2e3e5), // borders, list indicator, disabled button
+  divider: argb(0xfff3f4f5), // dividers, light grey grounds
+  dividerAlt: argb(0xfff0f1f2), // timeline lines, unchecked ring
+  sideTabLine: argb(0xffc9d3df),
+  lightBlue: argb(0xffe9f1ff), // ground of a selected chip
+  link: argb(0xff6084c0), // inline text buttons
+  focusLine: argb(0xff0e95ff), // underline of a focused text field
+  fieldLine: argb(0xffeeeeee), // underline of an idle text field
+  tooltip: argb(0xe5111a2e),
+  shadow: argb(0x2f000000), // app bar shadow
+  backdrop: 'rgba(0, 0, 0, 0.25)', // filter panel backdrop (a quarter opaque)
+  pressedLight: argb(0x80ffffff), // pressed highlight on filled buttons
+  track: argb(0x14000000), // progress track (faint dark tint)
+  salmon: '#fa8072',
+  background: argb(0xfff3f4f5), // page background behind cards
+} as const;
+
+export type ColorName = keyof typeof Colors;
+
+/** Spacing and sizes used across the kit. */
+export const Sizes = {
+  radius: 4,
+  tagRadius: 2,
+  dividerThickness: 1,
+  listTilePadding: 16,
+  listTileInset: 16,
+  listTileGap: 6,
+  formLabelWidth: 100,
+  spinner: 33,
+  spinnerStroke: 4,
+  appBarHeight: 56,
+  iconButton: 30,
+  backIcon: 34,
+  segmentHeight: 30,
+  sideTabMinHeight: 60,
+  checkbox: 20,
+  timelineIndent: 24,
+  panelPadding: { horizontal: 16, vertical: 10 },
+  timeSheetHeight: 242,
+  selectSheetHeight: 120,
+  panelDurationMs: 100,
+} as const;
+
+/** Text styles; colours are left to the caller where the kit varies them. */
+export const TextStyles = {
+  body: { fontSize: 14, color: Colors.dark } as TextStyle,
+  label: { fontSize: 16, color: Colors.darkGrey } as TextStyle,
+  value: { fontSize: 16, fontWeight: '500', color: Colors.black } as TextStyle,
+  selectValue: { fontSize: 16, fontWeight: '400', color: Colors.black } as TextStyle,
+  title: { fontSize: 16, color: Colors.black } as TextStyle,
+  sheetTitle: { fontSize: 15, fontWeight: '500', color: Colors.dark } as TextStyle,
+  appBarTitle: { fontSize: 18, color: Colors.nearBlack } as TextStyle,
+  cardTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.black } as TextStyle,
+  caption: { fontSize: 13, color: Colors.textGrey } as TextStyle,
+  small: { fontSize: 12, color: Colors.textGrey } as TextStyle,
+  tag: { fontSize: 12, color: Colors.white } as TextStyle,
+  tab: { fontWeight: '500' } as TextStyle,
+  empty: { fontSize: 18, color: Colors.textGrey } as TextStyle,
+  button: { fontSize: 14 } as TextStyle,
+} as const;
+
+export const Theme = { Colors, Sizes, TextStyles, argb } as const;

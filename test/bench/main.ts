@@ -1,0 +1,117 @@
+// Cost of the record layer against plain JSON: `npm run bench`.
+// Each figure is the median of several runs after a warm-up, as a ratio to JSON.parse / JSON.stringify
+// of the same text; the decoding layer should stay within twice the parse.
+import { performance } from 'node:perf_hooks';
+
+import { type JsonMap, asMap, stringifyJson } from '../../src/common/json';
+import { Inspection } from '../../src/common/model/inspection';
+import { ResultItem } from '../../src/common/model/result';
+import { Shop } from '../../src/common/model/shop';
+import * as fx from '../fixtures/records';
+
+const WARMUP = 5;
+const RUNS = 31;
+
+function median(fn: () => unknown): number {
+  for (let i = 0; i < WARMUP; i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const stamp = (n: number) => `2023-05-${String(1 + (n % 28)).padStart(2, '0')} ${String(n % 24).padStart(2, '0')}:15:30.000`;
+
+function resultItemRow(i: number): JsonMap {
+  const row = (fx.resultItemPageJson.results as JsonMap[])[i % 2];
+  const records = (row.records as JsonMap[]).map((r, k) => ({ ...r, id: i * 10 + k, time: stamp(i + k) }));
+  return { ...row, id: 100000 + i, create_time: stamp(i), update_time: stamp(i + 1), records };
+}
+
+function shopRow(i: number): JsonMap {
+  return {
+    id: 10000 + i,
+    name: `翎岚${i}号店`,
+    address: `上海市浦东新区世纪大道${i}号`,
+    longitude: (121 + (i % 1000) / 1000).toFixed(6),
+    latitude: (31 + (i % 500) / 1000).toFixed(6),
+  };
+}
+
+function largeDraft(): JsonMap {
+  const template = fx.templateDetailJson;
+  const clusters = Array.from({ length: 10 }, (_, c) => ({
+    id: c,
+    name: `分类${c}`,
+    order: c,
+    groups: Array.from({ length: 5 }, (_, g) => ({
+      id: c * 10 + g,
+      name: `分组${g}`,
+      order: g,
+      items: Array.from({ length: 6 }, (_, k) => ({
+        ...fx.normalItemJson,
+        id: c * 100 + g * 10 + k,
+        order: k,
+        number: c * 30 + g * 6 + k + 1,
+      })),
+    })),
+  }));
+  const items = Array.from({ length: 300 }, (_, i) => ({
+    ...(fx.resultItemsJson[i % fx.resultItemsJson.length] as JsonMap),
+    id: 50000 + i,
+    item_id: i,
+  }));
+  return {
+    ...fx.liveDraftJson,
+    template: { ...template, item_count: 300, clusters },
+    result: { ...(fx.resultsJson[0] as JsonMap), items },
+  };
+}
+
+interface Row {
+  what: string;
+  base: string;
+  ms: number;
+  baseMs: number;
+}
+
+function decodeCase(what: string, json: JsonMap, decode: (m: JsonMap) => unknown): Row[] {
+  const text = JSON.stringify(json);
+  const parse = () => asMap(JSON.parse(text)).results as JsonMap[];
+  const parsed = parse();
+  const parseMs = median(parse);
+  const decodeMs = median(() => parsed.map(decode));
+  const bothMs = median(() => parse().map(decode));
+  return [
+    { what: `${what}: decode`, base: 'JSON.parse', ms: decodeMs, baseMs: parseMs },
+    { what: `${what}: parse + decode`, base: 'JSON.parse', ms: bothMs, baseMs: parseMs },
+  ];
+}
+
+function encodeCase(what: string, json: JsonMap): Row[] {
+  const draft = Inspection.decode(json);
+  const encoded = draft.encode();
+  const plain = JSON.parse(stringifyJson(encoded)) as JsonMap;
+  const stringifyMs = median(() => JSON.stringify(plain));
+  return [
+    { what: `${what}: encode`, base: 'JSON.stringify', ms: median(() => draft.encode()), baseMs: stringifyMs },
+    { what: `${what}: encode + text`, base: 'JSON.stringify', ms: median(() => stringifyJson(draft.encode())), baseMs: stringifyMs },
+    { what: `${what}: text of the encoding`, base: 'JSON.stringify', ms: median(() => stringifyJson(encoded)), baseMs: stringifyMs },
+  ];
+}
+
+const rows: Row[] = [
+  ...decodeCase('results page, 2,000 result items', { count: 2000, results: Array.from({ length: 2000 }, (_, i) => resultItemRow(i)) }, ResultItem.decode),
+  ...decodeCase('shop page, 10,000 shops', { count: 10000, results: Array.from({ length: 10000 }, (_, i) => shopRow(i)) }, Shop.decode),
+  ...encodeCase('inspection draft, 300 items', largeDraft()),
+];
+
+const width = Math.max(...rows.map((r) => r.what.length));
+for (const r of rows) {
+  const ratio = r.ms / r.baseMs;
+  console.log(`${r.what.padEnd(width)}  ${r.ms.toFixed(2).padStart(8)} ms  ${r.baseMs.toFixed(2).padStart(8)} ms ${r.base.padEnd(14)}  x${ratio.toFixed(2)}`);
+}

@@ -1,0 +1,32 @@
+// Browser-test helpers: the stand-in server's control routes, reached from the test runner.
+import type { APIRequestContext } from '@playwright/test';
+
+import type { LoggedRequest } from '../server/router';
+import type { Fault } from '../server/server';
+
+export type { Fault, LoggedRequest };
+
+/** Every request the stand-in recorded since the last reset (static assets left out). */
+export async function recordedRequests(api: APIRequestContext): Promise<LoggedRequest[]> {
+  const res = await api.get('/__control/requests');
+  if (!res.ok()) throw new Error(`request log: ${res.status()}`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+/** The recorded calls of the app server's REST interface, optionally those of one path. */
+export async function apiCalls(api: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const all = await recordedRequests(api);
+  return all.filter((r) => r.path.startsWith('/api/') && (path === undefined || r.path === path));
+}
+
+/** Forgets the request log and the faults, and restores the sample data. */
+export async function resetStandIn(api: APIRequestContext): Promise<void> {
+  const res = await api.post('/__control/reset');
+  if (!res.ok()) throw new Error(`reset: ${res.status()}`);
+}
+
+/** Makes the next matching requests fail as described (status with detail, delay, malformed, drop). */
+export async function addFault(api: APIRequestContext, fault: Fault): Promise<void> {
+  const res = await api.post('/__control/fault', { data: fault });
+  if (!res.ok()) throw new Error(`fault: ${res.status()}`);
+}
