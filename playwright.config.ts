@@ -18,6 +18,8 @@ const staticDir = process.env.E2E_STATIC ?? 'dist';
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
+  // Playwright empties its output folder; keep it apart from the other runners' results.
+  outputDir: 'test-results/playwright',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

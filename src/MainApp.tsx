@@ -5,7 +5,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Nav } from '@/common/nav';
-import { showAlert, showConfirm, showToast, showLoadingDialog } from '@/common/dialogs';
 import { NavHost } from '@/common/NavHost';
 import { NavObserver } from '@/common/navObserver';
 import { createRoute } from '@/common/routes';
@@ -25,8 +24,6 @@ function firstPage(): ReactElement {
 function initApp(): void {
   registerSessionHandler(firstPage);
   void Nav.pushAndRemoveUntil(firstPage(), () => false);
-  setTimeout(() => { void showLoadingDialog({ message: '正在连接' }); }, 300);
-  setTimeout(() => showConfirm('继续上次的巡店?', () => { showAlert('已进入'); showToast('你好'); }, { confirmLabel: '立即进入' }), 1500);
 }
 
 /** The root component: one navigator, its observer, and the toast layer above it. */

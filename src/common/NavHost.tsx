@@ -1,4 +1,4 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase, useNavigationState } from '@react-navigation/native';
 import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
@@ -58,6 +58,9 @@ const options: Record<AppRoute['kind'], StackNavigationOptions> = {
 function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   const [appRoute] = useState(() => Nav.routeOf(route.key));
   const [element] = useState<ReactElement | null>(() => appRoute?.build() ?? null);
+  // A route on its way out takes no more taps: a second tap on a back or close button would
+  // otherwise close the route below it too.
+  const onStack = useNavigationState((state) => state.routes.some((r) => r.key === route.key));
 
   useEffect(() => {
     if (!appRoute || appRoute.backDismissible) return;
@@ -68,10 +71,17 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   }, [appRoute, navigation]);
 
   if (!appRoute || !element) return null;
-  if (appRoute.kind === 'page' || appRoute.kind === 'fade') return element;
+  const touches = onStack ? 'box-none' : 'none';
+  if (appRoute.kind === 'page' || appRoute.kind === 'fade') {
+    return (
+      <View style={styles.page} pointerEvents={touches}>
+        {element}
+      </View>
+    );
+  }
   const onBarrier = appRoute.barrierDismissible ? () => Nav.removeRoute(appRoute) : undefined;
   return (
-    <View style={appRoute.kind === 'dialog' ? styles.centred : styles.bottom}>
+    <View style={appRoute.kind === 'dialog' ? styles.centred : styles.bottom} pointerEvents={touches}>
       <Pressable testID="barrier" accessible={false} style={StyleSheet.absoluteFill} onPress={onBarrier} />
       {element}
     </View>
@@ -85,10 +95,15 @@ export interface NavHostProps {
   observer?: NavObserver;
   /** Runs once the navigator can take Nav calls. */
   onReady?: () => void;
+  /** Transitions and swipe-back; screen tests turn them off so no animation outlives a test. */
+  animated?: boolean;
 }
 
+const still: StackNavigationOptions = { animation: 'none', gestureEnabled: false };
+
 /** The app's one navigator: a stack whose routes Nav pushes as elements. */
-export function NavHost({ first, observer, onReady }: NavHostProps) {
+export function NavHost({ first, observer, onReady, animated = true }: NavHostProps) {
+  const kind = (k: AppRoute['kind']) => (animated ? options[k] : { ...options[k], ...still });
   const [initialState] = useState(() => Nav.start(first, observer ?? null));
   return (
     <NavigationContainer
@@ -102,16 +117,17 @@ export function NavHost({ first, observer, onReady }: NavHostProps) {
       onStateChange={() => Nav.sync()}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="page" component={RouteHost} options={options.page} />
-        <Stack.Screen name="fade" component={RouteHost} options={options.fade} />
-        <Stack.Screen name="dialog" component={RouteHost} options={options.dialog} />
-        <Stack.Screen name="sheet" component={RouteHost} options={options.sheet} />
+        <Stack.Screen name="page" component={RouteHost} options={kind('page')} />
+        <Stack.Screen name="fade" component={RouteHost} options={kind('fade')} />
+        <Stack.Screen name="dialog" component={RouteHost} options={kind('dialog')} />
+        <Stack.Screen name="sheet" component={RouteHost} options={kind('sheet')} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -117,7 +117,7 @@ export const read = {
   values<T>(map: JsonMap, key: string, item: (v: Json, where: string) => T): T[] {
     const list = asList(map[key], key);
     const out = new Array<T>(list.length);
-    for (let i = 0; i < list.length; i++) out[i] = item(list[i], key);
+    for (let i = 0; i < list.length; i++) out[i] = item(list[i], `${key}[${i}]`);
     return out;
   },
   /** A JSON document held as text; the text is kept as it stands. */
@@ -129,6 +129,7 @@ export const read = {
       throw new FormatError(`"${key}": text is not JSON`);
     }
   },
+  /** As jsonText when present and not null; undefined otherwise (a text "null" gives null). */
   jsonTextOrNull(map: JsonMap, key: string): Json | undefined {
     return present(map, key) ? read.jsonText(map, key) : undefined;
   },

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Loading } from '@/widget/Loading';
 import { Colors } from '@/widget/theme';
 
 /** Stands for the first frame, until the start-up step has pushed the first real screen. */
@@ -8,12 +9,12 @@ export function LoadingPage() {
   return (
     <View testID="loading-page" style={styles.page}>
       <StatusBar style="dark" />
-      <ActivityIndicator size="large" color={Colors.primary} />
+      <Loading />
     </View>
   );
 }
 LoadingPage.routeName = 'LoadingPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

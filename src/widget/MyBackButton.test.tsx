@@ -29,6 +29,16 @@ describe('MyBackButton', () => {
     expect(stackNames()).toEqual(['HomePage']);
   });
 
+  it('a second tap while the page slides out closes nothing more', async () => {
+    await step(() => Nav.push(<Home />));
+    await step(() => Nav.push(<DetailPage />));
+    const back = screen.getByTestId('back-button');
+    fireEvent.press(back);
+    fireEvent.press(back);
+    await step();
+    expect(stackNames()).toEqual(['HomePage', 'HomePage']);
+  });
+
   it('calls onBack instead when given', async () => {
     const onBack = jest.fn();
     await step(() => Nav.push(<DetailPage onBack={onBack} />));

@@ -12,16 +12,33 @@ import * as fx from '../fixtures/records';
 const WARMUP = 5;
 const RUNS = 31;
 
-function median(fn: () => unknown): number {
-  for (let i = 0; i < WARMUP; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
+function median(xs: number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Both sides timed in turn within each run, so a busy machine slows both alike; the ratio is the
+ * median of the per-run ratios.
+ */
+function compare(what: string, base: string, fn: () => unknown, baseFn: () => unknown): Row {
+  for (let i = 0; i < WARMUP; i++) {
+    baseFn();
     fn();
-    times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const ms: number[] = [];
+  const baseMs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    baseMs.push(runs1(baseFn));
+    ms.push(runs1(fn));
+  }
+  return { what, base, ms: median(ms), baseMs: median(baseMs), ratio: median(ms.map((m, i) => m / baseMs[i])) };
+}
+
+function runs1(fn: () => unknown): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
 }
 
 const stamp = (n: number) => `2023-05-${String(1 + (n % 28)).padStart(2, '0')} ${String(n % 24).padStart(2, '0')}:15:30.000`;
@@ -77,18 +94,16 @@ interface Row {
   base: string;
   ms: number;
   baseMs: number;
+  ratio: number;
 }
 
 function decodeCase(what: string, json: JsonMap, decode: (m: JsonMap) => unknown): Row[] {
   const text = JSON.stringify(json);
   const parse = () => asMap(JSON.parse(text)).results as JsonMap[];
   const parsed = parse();
-  const parseMs = median(parse);
-  const decodeMs = median(() => parsed.map(decode));
-  const bothMs = median(() => parse().map(decode));
   return [
-    { what: `${what}: decode`, base: 'JSON.parse', ms: decodeMs, baseMs: parseMs },
-    { what: `${what}: parse + decode`, base: 'JSON.parse', ms: bothMs, baseMs: parseMs },
+    compare(`${what}: decode`, 'JSON.parse', () => parsed.map(decode), parse),
+    compare(`${what}: parse + decode`, 'JSON.parse', () => parse().map(decode), parse),
   ];
 }
 
@@ -96,11 +111,11 @@ function encodeCase(what: string, json: JsonMap): Row[] {
   const draft = Inspection.decode(json);
   const encoded = draft.encode();
   const plain = JSON.parse(stringifyJson(encoded)) as JsonMap;
-  const stringifyMs = median(() => JSON.stringify(plain));
+  const stringify = () => JSON.stringify(plain);
   return [
-    { what: `${what}: encode`, base: 'JSON.stringify', ms: median(() => draft.encode()), baseMs: stringifyMs },
-    { what: `${what}: encode + text`, base: 'JSON.stringify', ms: median(() => stringifyJson(draft.encode())), baseMs: stringifyMs },
-    { what: `${what}: text of the encoding`, base: 'JSON.stringify', ms: median(() => stringifyJson(encoded)), baseMs: stringifyMs },
+    compare(`${what}: encode`, 'JSON.stringify', () => draft.encode(), stringify),
+    compare(`${what}: text of the encoding`, 'JSON.stringify', () => stringifyJson(encoded), stringify),
+    compare(`${what}: encode + text`, 'JSON.stringify', () => stringifyJson(draft.encode()), stringify),
   ];
 }
 
@@ -112,6 +127,5 @@ const rows: Row[] = [
 
 const width = Math.max(...rows.map((r) => r.what.length));
 for (const r of rows) {
-  const ratio = r.ms / r.baseMs;
-  console.log(`${r.what.padEnd(width)}  ${r.ms.toFixed(2).padStart(8)} ms  ${r.baseMs.toFixed(2).padStart(8)} ms ${r.base.padEnd(14)}  x${ratio.toFixed(2)}`);
+  console.log(`${r.what.padEnd(width)}  ${r.ms.toFixed(2).padStart(8)} ms  ${r.baseMs.toFixed(2).padStart(8)} ms ${r.base.padEnd(14)}  x${r.ratio.toFixed(2)}`);
 }

@@ -1,0 +1,282 @@
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { App } from '@/app';
+import { useDisposeOnUnmount, useModel } from '@/common/changeNotifier';
+import { InspectMethod } from '@/common/constants';
+import { useEvent } from '@/common/eventBus';
+import { PushNotificationEvent, ResultUpdatedEvent } from '@/common/events';
+import { DateUtil } from '@/util/dateUtil';
+import { GridLayout } from '@/widget/GridLayout';
+import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
+import { MyInfoCard } from '@/widget/MyInfoCard';
+import { Colors } from '@/widget/theme';
+
+import {
+  DashboardModel,
+  type LargeMenuEntry,
+  type MenuEntry,
+  badgeText,
+  countText,
+  dashboardSections,
+  largeMenuEntries,
+  menuEntries,
+} from './dashboardProvider';
+import { DashboardTargets } from './dashboardTargets';
+
+const HEADER_IMAGE_HEIGHT = 200;
+
+/** Height of the header's background image for a scroll offset: it shrinks away over 200 points. */
+export function headerImageHeight(offset: number): number {
+  const v = Math.min(1, Math.max(0, offset / HEADER_IMAGE_HEIGHT));
+  return HEADER_IMAGE_HEIGHT * (1 - v);
+}
+
+/** Text and picture size of the large tiles for the screen's logical width. */
+export function largeTileScale(width: number): number {
+  if (width >= 361) return 1.0;
+  if (width >= 330) return 0.9;
+  if (width >= 305) return 0.8;
+  if (width >= 285) return 0.7;
+  return 0.6;
+}
+
+/** What the dashboard calls on its embedded cards when the user pulls to refresh. */
+export interface Refreshable {
+  refresh(): void;
+}
+
+const LARGE_MENU: Record<LargeMenuEntry, { title: string; subtitle: string; image: ImageSourcePropType; method: number }> = {
+  live: { title: '现场巡店', subtitle: '快速签到巡店', image: require('../../assets/images/menu_live.png'), method: InspectMethod.live },
+  remote: { title: '远程巡店', subtitle: '更高效更便捷', image: require('../../assets/images/menu_remote.png'), method: InspectMethod.remote },
+};
+
+const MENU: Record<MenuEntry, { label: string; icon: ImageSourcePropType }> = {
+  video: { label: '视频抽检', icon: require('../../assets/images/icon/video.png') },
+  record: { label: '巡店记录', icon: require('../../assets/images/icon/record.png') },
+  analyse: { label: '巡店统计', icon: require('../../assets/images/icon/analyse.png') },
+  refine: { label: '整改问题', icon: require('../../assets/images/icon/refine.png') },
+  todo: { label: '待办单', icon: require('../../assets/images/icon/todo.png') },
+  report: { label: '检查报告', icon: require('../../assets/images/icon/report.png') },
+};
+
+function LargeTile({ entry, scale, onPress }: { entry: LargeMenuEntry; scale: number; onPress: () => void }) {
+  const tile = LARGE_MENU[entry];
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.largeTile} testID={`large-menu-${entry}`}>
+      <View style={styles.largeText}>
+        <Text style={[styles.largeTitle, { fontSize: 18 * scale }]}>{tile.title}</Text>
+        <Text style={[styles.largeSubtitle, { fontSize: 12 * scale }]}>{tile.subtitle}</Text>
+      </View>
+      <Image source={tile.image} style={{ width: 52 * scale, height: 52 * scale }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+function MenuTile({ entry, badge, onPress }: { entry: MenuEntry; badge: string | null; onPress: () => void }) {
+  const tile = MENU[entry];
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.menuTile} testID={`menu-${entry}`}>
+      <View>
+        <Image source={tile.icon} style={styles.menuIcon} resizeMode="contain" />
+        {badge !== null && (
+          <View style={styles.badge} testID="todo-badge">
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+      </View>
+      <Text style={styles.menuLabel}>{tile.label}</Text>
+    </Pressable>
+  );
+}
+
+// Stand-ins for the licence banner and the statistics cards until their features land; they keep
+// the dashboard's gating and refresh wiring in place.
+function PendingCard({ title, ref }: { title: string; ref: Ref<Refreshable> }) {
+  useImperativeHandle(ref, () => ({ refresh() {} }), []);
+  return (
+    <View style={styles.pendingCard} testID="pending-card">
+      <Text style={styles.pendingTitle}>{title}</Text>
+    </View>
+  );
+}
+
+function PendingBanner({ ref }: { ref: Ref<Refreshable> }) {
+  useImperativeHandle(ref, () => ({ refresh() {} }), []);
+  return <View testID="license-banner" />;
+}
+
+/** The first tab of the home screen: greeting, the user's menu, counts and statistics cards. */
+export function DashboardPage() {
+  const [model] = useState(() => new DashboardModel());
+  useModel(model);
+  useDisposeOnUnmount(model);
+  const { width } = useWindowDimensions();
+  const [imageHeight, setImageHeight] = useState(HEADER_IMAGE_HEIGHT);
+  const licenseRef = useRef<Refreshable | null>(null);
+  const inspectRef = useRef<Refreshable | null>(null);
+  const selfCheckRef = useRef<Refreshable | null>(null);
+  const issueRef = useRef<Refreshable | null>(null);
+
+  useEvent(ResultUpdatedEvent, () => void model.fetchTodoCount());
+  useEvent(PushNotificationEvent, () => model.onPushNotification());
+  // The first run loads the counts and routes a notification that opened the app before sign-in.
+  useEffect(() => model.onPushNotification(), [model]);
+
+  const user = App.user;
+  const sections = dashboardSections(user);
+  const scale = largeTileScale(width);
+  const badge = badgeText(model.todoBadge);
+
+  const onRefresh = () => {
+    void model.fetchTodoCount();
+    for (const ref of [licenseRef, inspectRef, selfCheckRef, issueRef]) ref.current?.refresh();
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setImageHeight(headerImageHeight(e.nativeEvent.contentOffset.y));
+
+  const menuAction = (entry: MenuEntry) => () => {
+    switch (entry) {
+      case 'video':
+        void model.startInspect(InspectMethod.video);
+        return;
+      case 'record':
+        DashboardTargets.resultList();
+        return;
+      case 'analyse':
+        DashboardTargets.refineAnalyse();
+        return;
+      case 'refine':
+        DashboardTargets.refineList();
+        return;
+      case 'todo':
+        DashboardTargets.gotoTodo();
+        return;
+      case 'report':
+        DashboardTargets.reportList();
+        return;
+    }
+  };
+
+  const month = model.monthCount;
+  const todo = model.todoCount;
+  return (
+    <View style={styles.page} testID="dashboard-page">
+      <Image
+        source={require('../../assets/images/home_bg.png')}
+        style={[styles.background, { height: imageHeight }]}
+        resizeMode="stretch"
+        testID="dashboard-background"
+      />
+      <ScrollView
+        testID="dashboard-list"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      >
+        <View style={styles.header}>
+          <Text style={styles.greeting}>{`${DateUtil.getGreetingTime()}，${user.name || user.username}`}</Text>
+          <Text style={styles.date}>{DateUtil.getDateStr()}</Text>
+        </View>
+        <View style={styles.panel}>
+          {sections.licenseBanner && <PendingBanner ref={licenseRef} />}
+          {sections.largeMenu && (
+            <GridLayout columns={2}>
+              {largeMenuEntries(user).map((entry) => (
+                <LargeTile key={entry} entry={entry} scale={scale} onPress={() => void model.startInspect(LARGE_MENU[entry].method)} />
+              ))}
+            </GridLayout>
+          )}
+          <GridLayout columns={4}>
+            {menuEntries(user).map((entry) => (
+              <MenuTile key={entry} entry={entry} badge={entry === 'todo' ? badge : null} onPress={menuAction(entry)} />
+            ))}
+          </GridLayout>
+          {sections.myInspect && (
+            <MyInfoCard
+              title="我的巡店"
+              subtitle="本月"
+              items={[
+                <InfoCardValueItem key="shop" caption="巡店数量" value={countText(month, 'shop_count')} />,
+                <InfoCardValueItem key="inspect" caption="巡店次数" value={countText(month, 'inspect_count')} />,
+                <InfoCardValueItem key="decline" caption="发现问题" value={countText(month, 'decline_count')} />,
+              ]}
+            />
+          )}
+          <MyInfoCard
+            title="我的工单"
+            items={[
+              <InfoCardValueItem key="refine" caption="待整改" value={countText(todo, 'to_refine')} />,
+              <InfoCardValueItem key="review" caption="待复检" value={countText(todo, 'to_review')} />,
+              <InfoCardValueItem key="submit" caption="待执行" value={countText(todo, 'to_submit')} />,
+            ]}
+          />
+          {sections.inspectAnalyse && (
+            <View style={styles.gap}>
+              <PendingCard title="门店巡检分析" ref={inspectRef} />
+            </View>
+          )}
+          {sections.selfCheckAnalyse && (
+            <View style={styles.gap}>
+              <PendingCard title="门店自检分析" ref={selfCheckRef} />
+            </View>
+          )}
+          {sections.issueAnalyse && (
+            <View style={styles.gap}>
+              <PendingCard title="整改问题排行" ref={issueRef} />
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+DashboardPage.routeName = 'DashboardPage';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  header: { height: 160, justifyContent: 'center', paddingHorizontal: 16 },
+  greeting: { color: Colors.white, fontSize: 20, fontWeight: 'bold' },
+  date: { color: Colors.white, fontSize: 13, marginTop: 6 },
+  panel: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8, minHeight: 400 },
+  largeTile: {
+    margin: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: Colors.lightBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  largeText: { flex: 1 },
+  largeTitle: { color: Colors.dark, fontWeight: 'bold' },
+  largeSubtitle: { color: Colors.textGrey, marginTop: 4 },
+  menuTile: { alignItems: 'center', paddingVertical: 10 },
+  menuIcon: { width: 40, height: 40 },
+  menuLabel: { fontSize: 12, color: Colors.dark, marginTop: 6 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -12,
+    minWidth: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: Colors.red,
+    alignItems: 'center',
+  },
+  badgeText: { color: Colors.white, fontSize: 10 },
+  gap: { marginTop: 12 },
+  pendingCard: { marginHorizontal: 10, padding: 10, backgroundColor: Colors.divider, borderRadius: 4 },
+  pendingTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.black },
+});

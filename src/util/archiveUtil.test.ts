@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios from 'axios';
+
+import { App } from '@/app';
+import { Api } from '@/common/api';
+import { SessionHandledError } from '@/common/apiError';
+import { Config } from '@/common/config';
+import { EventBus } from '@/common/eventBus';
+import { ArchiveUpdatedEvent } from '@/common/events';
+import { AppException } from '@/common/exceptions';
+import { Inspection } from '@/common/model/inspection';
+import { User } from '@/common/model/user';
+import { ArchiveUtil } from '@/util/archiveUtil';
+import { Logger } from '@/util/logger';
+import { liveDraftJson, taskItemJson } from '@test/fixtures/records';
+import { type StandIn, startStandIn } from '@test/server/server';
+
+const HOUR = 3600 * 1000;
+const todayAt = (hour: number) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour).getTime();
+};
+const yesterday = todayAt(10) - 24 * HOUR;
+
+function draft(method: number, startTime: number, withTask = false, templateId = 9): Inspection {
+  const d = Inspection.decode({ ...liveDraftJson, method, start_time: startTime, task: withTask ? taskItemJson : null });
+  d.template!.id = templateId;
+  return d;
+}
+
+async function storedKeys(userId = 1): Promise<string[]> {
+  const text = await AsyncStorage.getItem(`SAVED_ARCHIVE_${userId}`);
+  return text === null ? [] : (JSON.parse(text) as string[]).map((e) => (JSON.parse(e) as { key: string }).key);
+}
+
+const signIn = (id: number) => {
+  App.user = new User(id, `user${id}`, '');
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  signIn(1);
+  Logger.setSink(() => {});
+});
+afterAll(() => Logger.setSink(null));
+
+describe('drafts on the device', () => {
+  it('keeps one draft per start time, moved to the end on a second save, read newest first', async () => {
+    await ArchiveUtil.saveArchive(draft(1, todayAt(8)));
+    await ArchiveUtil.saveArchive(draft(2, todayAt(9)));
+    await ArchiveUtil.saveArchive(draft(1, todayAt(8)));
+    expect(await storedKeys()).toEqual([String(todayAt(9)), String(todayAt(8))]);
+    expect((await ArchiveUtil.loadArchives()).map((d) => d.startTime)).toEqual([todayAt(9), todayAt(8)]);
+  });
+
+  it('deletes every entry of that start time and tells the lists, even when there was none', async () => {
+    const events: unknown[] = [];
+    const listener = (e: ArchiveUpdatedEvent) => events.push(e);
+    EventBus.subscribe(ArchiveUpdatedEvent, listener);
+    await ArchiveUtil.deleteArchive(draft(1, todayAt(8)));
+    await AsyncStorage.setItem(
+      'SAVED_ARCHIVE_1',
+      JSON.stringify([todayAt(8), todayAt(8), todayAt(9)].map((t) => JSON.stringify({ key: String(t), inspection: draft(1, t).encode() }))),
+    );
+    await ArchiveUtil.deleteArchive(draft(1, todayAt(8)));
+    await new Promise((r) => setTimeout(r, 0));
+    EventBus.unsubscribe(ArchiveUpdatedEvent, listener);
+    expect(await storedKeys()).toEqual([String(todayAt(9))]);
+    expect(events).toHaveLength(2);
+  });
+
+  it('drops a list holding an entry that does not decode', async () => {
+    await ArchiveUtil.saveArchive(draft(1, todayAt(8)));
+    const list = JSON.parse((await AsyncStorage.getItem('SAVED_ARCHIVE_1'))!) as string[];
+    await AsyncStorage.setItem('SAVED_ARCHIVE_1', JSON.stringify([...list, JSON.stringify({ key: '1', inspection: { method: 1 } })]));
+    expect(await ArchiveUtil.loadArchives()).toEqual([]);
+    expect(await AsyncStorage.getItem('SAVED_ARCHIVE_1')).toBeNull();
+  });
+
+  it('never shows another user’s drafts', async () => {
+    await ArchiveUtil.saveArchive(draft(1, todayAt(8)));
+    signIn(2);
+    expect(await ArchiveUtil.loadOngoing(1)).toBeNull();
+  });
+
+  it.each([
+    ['started today', [draft(1, todayAt(8))], 1, todayAt(8)],
+    ['the newest of two', [draft(1, todayAt(7)), draft(1, todayAt(9))], 1, todayAt(9)],
+    ['a task started yesterday', [draft(1, yesterday, true)], 1, yesterday],
+    ['none: no task and started yesterday', [draft(1, yesterday)], 1, null],
+    ['none: only another method', [draft(2, todayAt(8))], 1, null],
+    ['the task draft behind a stale one', [draft(1, yesterday + HOUR), draft(1, yesterday, true)], 1, yesterday],
+  ])('loadOngoing finds %s', async (_name, drafts, method, expected) => {
+    for (const d of drafts) await ArchiveUtil.saveArchive(d);
+    expect((await ArchiveUtil.loadOngoing(method))?.startTime ?? null).toBe(expected);
+  });
+});
+
+describe('asking the server whether a draft may go on', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0 });
+    Config.serverUrl = standIn.url;
+    Api.setBaseUrl(standIn.url);
+  });
+  afterAll(async () => {
+    Config.apiToken = null;
+    await standIn.close();
+  });
+  beforeEach(() => {
+    standIn.reset();
+    Config.apiToken = standIn.sessions.issue(1);
+  });
+
+  it('sends the ids of shop, template and task', async () => {
+    await ArchiveUtil.checkArchive(draft(1, todayAt(8), true, 1));
+    const sent = standIn.requests.find((r) => r.path === '/api/result/check/');
+    expect(sent?.json).toEqual({ shop_id: 11, template_id: 1, task_id: 8701 });
+  });
+
+  it('turns a refusal into its message', async () => {
+    await expect(ArchiveUtil.checkArchive(draft(1, todayAt(8)))).rejects.toEqual(new AppException('检查表已更新，请重新巡店'));
+    standIn.addFault({ path: '/api/result/check/', status: 500 });
+    await expect(ArchiveUtil.checkArchive(draft(1, todayAt(8), false, 1))).rejects.toEqual(new AppException('未知错误'));
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['an expired session', { status: 401 }],
+  ])('is no refusal after %s', async (_name, fault) => {
+    standIn.addFault({ path: '/api/result/check/', ...fault });
+    const error: unknown = await ArchiveUtil.checkArchive(draft(1, todayAt(8), false, 1)).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(AppException);
+    expect(axios.isAxiosError(error) || error instanceof SessionHandledError).toBe(true);
+  });
+});
