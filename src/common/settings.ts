@@ -12,6 +12,14 @@ const env = {
   androidUpdateUrl: process.env.EXPO_PUBLIC_ANDROID_UPDATE_URL,
   iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL,
   hotline: process.env.EXPO_PUBLIC_HOTLINE,
+  // sign-in demo roles, product tour, about page
+  demoInspectorAccount: process.env.EXPO_PUBLIC_DEMO_INSPECTOR_ACCOUNT,
+  demoShopAdminAccount: process.env.EXPO_PUBLIC_DEMO_SHOP_ADMIN_ACCOUNT,
+  demoUsername: process.env.EXPO_PUBLIC_DEMO_USERNAME,
+  demoPassword: process.env.EXPO_PUBLIC_DEMO_PASSWORD,
+  tourUrl: process.env.EXPO_PUBLIC_TOUR_URL,
+  websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  qrCodeUrl: process.env.EXPO_PUBLIC_QR_CODE_URL,
   // other hosts and the object store
   amapWebUrl: process.env.EXPO_PUBLIC_AMAP_WEB_URL,
   reportUrl: process.env.EXPO_PUBLIC_REPORT_URL,
@@ -47,6 +55,18 @@ export const Settings = {
   androidUpdateUrl: env.androidUpdateUrl ?? '',
   iosStoreUrl: env.iosStoreUrl ?? '',
   hotline: env.hotline ?? '',
+  // sign-in demo roles, product tour, about page
+  /** Chain accounts of the two demo roles; both share the demo employee account and password. */
+  demoInspectorAccount: env.demoInspectorAccount ?? '',
+  demoShopAdminAccount: env.demoShopAdminAccount ?? '',
+  demoUsername: env.demoUsername ?? '',
+  demoPassword: env.demoPassword ?? '',
+  /** The maker's product-tour page. */
+  tourUrl: env.tourUrl ?? '',
+  /** The maker's web site, shown on the about page. */
+  websiteUrl: env.websiteUrl ?? '',
+  /** Root of the maker's QR-code image service, ending in "/". */
+  qrCodeUrl: env.qrCodeUrl ? withSlash(env.qrCodeUrl) : '',
   // other hosts and the object store
   /** Map vendor's web-service root, ending in "/". */
   amapWebUrl: withSlash(env.amapWebUrl || 'https://restapi.amap.com/'),

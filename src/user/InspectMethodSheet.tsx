@@ -12,7 +12,7 @@ export interface InspectMethodChoices {
   onJoinMultiple: () => void;
 }
 
-function InspectMethodSheet({ close, choices }: { close: () => boolean; choices: InspectMethodChoices }) {
+export function InspectMethodSheet({ close, choices }: { close: () => boolean; choices: InspectMethodChoices }) {
   // The sheet closes before the choice runs, so whatever the choice opens lands above the dashboard.
   const pick = (choice: () => void) => () => {
     if (close()) choice();

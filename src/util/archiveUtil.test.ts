@@ -69,11 +69,19 @@ describe('drafts on the device', () => {
     expect(events).toHaveLength(2);
   });
 
-  it('drops a list holding an entry that does not decode', async () => {
+  it('drops only an entry that does not decode and keeps the other drafts', async () => {
     await ArchiveUtil.saveArchive(draft(1, todayAt(8)));
     const list = JSON.parse((await AsyncStorage.getItem('SAVED_ARCHIVE_1'))!) as string[];
-    await AsyncStorage.setItem('SAVED_ARCHIVE_1', JSON.stringify([...list, JSON.stringify({ key: '1', inspection: { method: 1 } })]));
-    expect(await ArchiveUtil.loadArchives()).toEqual([]);
+    const broken = [JSON.stringify({ key: '1', inspection: { method: 1 } }), 'not json'];
+    await AsyncStorage.setItem('SAVED_ARCHIVE_1', JSON.stringify([...list, ...broken]));
+    expect((await ArchiveUtil.loadArchives()).map((d) => d.startTime)).toEqual([todayAt(8)]);
+    expect(JSON.parse((await AsyncStorage.getItem('SAVED_ARCHIVE_1'))!)).toHaveLength(3);
+  });
+
+  it('never saves a draft without its template', async () => {
+    const d = draft(1, todayAt(8));
+    d.template = null;
+    await ArchiveUtil.saveArchive(d);
     expect(await AsyncStorage.getItem('SAVED_ARCHIVE_1')).toBeNull();
   });
 

@@ -44,6 +44,11 @@ function localMidnight(): number {
 /** The signed-in user's unfinished inspections, kept on the device. */
 export class ArchiveUtil {
   static async saveArchive(inspection: Inspection): Promise<void> {
+    // A draft without its template could never be read back.
+    if (inspection.template === null) {
+      Logger.log('save archive skipped: no template');
+      return;
+    }
     const key = keyOf(inspection);
     Logger.log(`save archive ${key}`);
     // An entry: the draft's start time as its key, and the whole inspection.
@@ -67,17 +72,27 @@ export class ArchiveUtil {
     EventBus.post(new ArchiveUpdatedEvent());
   }
 
-  /** Newest start first. A list holding an entry that does not decode is dropped whole. */
+  /** Newest start first. An entry that no longer decodes is dropped (and logged); the others stay. */
   static async loadArchives(): Promise<Inspection[]> {
     const prefKey = storeKey();
+    let list: string[];
     try {
-      const drafts = (await readList(prefKey)).map((t) => Inspection.decode(read.map(asMap(JSON.parse(t), 'draft'), 'inspection')));
-      return drafts.sort((a, b) => (b.startTime ?? 0) - (a.startTime ?? 0));
+      list = await readList(prefKey);
     } catch (error) {
       Logger.log(`load archives failed ${error instanceof Error ? error.message : String(error)}`);
-      await AsyncStorage.removeItem(prefKey);
       return [];
     }
+    const inner = list.map((t) => {
+      try {
+        return read.map(asMap(JSON.parse(t), 'draft'), 'inspection');
+      } catch {
+        return null;
+      }
+    });
+    const drafts = Inspection.decodeDrafts(inner, (index, error) =>
+      Logger.log(`drop archive ${index}: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return drafts.sort((a, b) => (b.startTime ?? 0) - (a.startTime ?? 0));
   }
 
   /** The newest draft of `method` that belongs to a task or was started today. */

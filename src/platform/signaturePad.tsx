@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Circle, G, Line } from 'react-native-svg';
+
+import { ChangeNotifier, useModel } from '@/common/changeNotifier';
+import { WidgetUtil } from '@/util/widgetUtil';
+
+export interface StrokePoint {
+  x: number;
+  y: number;
+  /** Stroke width at this point. */
+  w: number;
+}
+
+const MIN_WIDTH = 3;
+const MAX_WIDTH = 10;
+// px per ms at which the line is at its thinnest.
+const FAST = 2;
+export const EXPORT_SIZE = { width: 512, height: 256 } as const;
+
+/** Faster strokes draw thinner lines, smoothed so the width does not jump from point to point. */
+export function widthForSpeed(speed: number, previous: number): number {
+  const target = MAX_WIDTH - (Math.min(speed, FAST) / FAST) * (MAX_WIDTH - MIN_WIDTH);
+  return Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, previous * 0.6 + target * 0.4));
+}
+
+/** The box the strokes fill in the exported picture: their bounds with a margin, keeping proportions. */
+export function exportViewBox(strokes: readonly (readonly StrokePoint[])[]): { x: number; y: number; width: number; height: number } | null {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const s of strokes) {
+    for (const p of s) {
+      minX = Math.min(minX, p.x - p.w / 2);
+      minY = Math.min(minY, p.y - p.w / 2);
+      maxX = Math.max(maxX, p.x + p.w / 2);
+      maxY = Math.max(maxY, p.y + p.w / 2);
+    }
+  }
+  if (minX === Infinity) return null;
+  const margin = Math.max(maxX - minX, maxY - minY) * 0.05 + MAX_WIDTH;
+  return { x: minX - margin, y: minY - margin, width: maxX - minX + 2 * margin, height: maxY - minY + 2 * margin };
+}
+
+type Exporter = (strokes: StrokePoint[][]) => Promise<Uint8Array | null>;
+
+/** The pad's strokes; lives as long as its page. */
+export class SignatureControl extends ChangeNotifier {
+  strokes: StrokePoint[][] = [];
+  private last: { x: number; y: number; t: number; w: number } | null = null;
+  private exporter: Exporter | null = null;
+
+  /** The mounted pad renders the picture. */
+  setExporter(exporter: Exporter | null): void {
+    this.exporter = exporter;
+  }
+
+  get isEmpty(): boolean {
+    return !this.strokes.some((s) => s.length > 0);
+  }
+
+  begin(x: number, y: number, t: number): void {
+    const w = (MIN_WIDTH + MAX_WIDTH) / 2;
+    this.strokes = [...this.strokes, [{ x, y, w }]];
+    this.last = { x, y, t, w };
+    this.notifyListeners();
+  }
+
+  extend(x: number, y: number, t: number): void {
+    const last = this.last;
+    if (!last || this.strokes.length === 0) return this.begin(x, y, t);
+    const speed = Math.hypot(x - last.x, y - last.y) / Math.max(1, t - last.t);
+    const w = widthForSpeed(speed, last.w);
+    const stroke = [...this.strokes[this.strokes.length - 1], { x, y, w }];
+    this.strokes = [...this.strokes.slice(0, -1), stroke];
+    this.last = { x, y, t, w };
+    this.notifyListeners();
+  }
+
+  end(): void {
+    this.last = null;
+  }
+
+  clear(): void {
+    this.strokes = [];
+    this.last = null;
+    this.notifyListeners();
+  }
+
+  /** PNG of 512 × 256 pixels, strokes in black on transparent; null when nothing was drawn. */
+  async toPng(): Promise<Uint8Array | null> {
+    if (this.isEmpty || !this.exporter) return null;
+    return this.exporter(this.strokes);
+  }
+}
+
+function Strokes({ strokes }: { strokes: readonly (readonly StrokePoint[])[] }) {
+  return (
+    <G>
+      {strokes.map((s, i) =>
+        s.length === 1 ? (
+          <Circle key={i} cx={s[0].x} cy={s[0].y} r={s[0].w / 2} fill="#000000" />
+        ) : (
+          s.slice(1).map((p, j) => (
+            <Line key={`${i}-${j}`} x1={s[j].x} y1={s[j].y} x2={p.x} y2={p.y} stroke="#000000" strokeWidth={(s[j].w + p.w) / 2} strokeLinecap="round" />
+          ))
+        ),
+      )}
+    </G>
+  );
+}
+
+interface ExportJob {
+  strokes: StrokePoint[][];
+  done: (bytes: Uint8Array | null) => void;
+}
+
+/** The drawing surface; a finger draws black strokes that thin out with speed. */
+export function SignaturePad({ control, style }: { control: SignatureControl; style?: StyleProp<ViewStyle> }) {
+  useModel(control);
+  const [job, setJob] = useState<ExportJob | null>(null);
+  const exportRef = useRef<View>(null);
+
+  useEffect(() => {
+    // The export draws the strokes once more off-screen at the picture's size and captures that.
+    control.setExporter(
+      (strokes) =>
+        new Promise((resolve) => {
+          setJob({
+            strokes,
+            done: (bytes) => {
+              setJob(null);
+              resolve(bytes);
+            },
+          });
+        }),
+    );
+    return () => control.setExporter(null);
+  }, [control]);
+
+  const point = (e: GestureResponderEvent) => [e.nativeEvent.locationX, e.nativeEvent.locationY, e.nativeEvent.timestamp] as const;
+  const box = job ? exportViewBox(job.strokes) : null;
+
+  return (
+    <View
+      testID="signature-pad"
+      style={style}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(e) => control.begin(...point(e))}
+      onResponderMove={(e) => control.extend(...point(e))}
+      onResponderRelease={() => control.end()}
+      onResponderTerminate={() => control.end()}
+    >
+      <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Strokes strokes={control.strokes} />
+      </Svg>
+      {job && box ? (
+        <View
+          ref={exportRef}
+          collapsable={false}
+          pointerEvents="none"
+          style={styles.export}
+          onLayout={() => {
+            WidgetUtil.takeScreenshot(exportRef, 1)
+              .then(job.done)
+              .catch(() => job.done(null));
+          }}
+        >
+          <Svg
+            width={EXPORT_SIZE.width}
+            height={EXPORT_SIZE.height}
+            viewBox={`${box.x} ${box.y} ${box.width} ${box.height}`}
+            preserveAspectRatio="xMidYMid meet"
+          >
+            <Strokes strokes={job.strokes} />
+          </Svg>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  export: { position: 'absolute', left: 0, top: 10000, width: EXPORT_SIZE.width, height: EXPORT_SIZE.height, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,21 @@
+import type { VideoThumbnailLayer } from './mediaToolsTypes';
+
+// expo-video-thumbnails has no web build: the browser draws the first frame on a canvas.
+async function thumbnail(path: string, quality: number): Promise<string | null> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = 'auto';
+  video.src = path;
+  await new Promise<void>((resolve, reject) => {
+    video.onloadeddata = () => resolve();
+    video.onerror = () => reject(new Error('video not readable'));
+  });
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  canvas.getContext('2d')?.drawImage(video, 0, 0);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+  return blob ? URL.createObjectURL(blob) : null;
+}
+
+export const VideoThumbnail = { thumbnail } satisfies VideoThumbnailLayer;

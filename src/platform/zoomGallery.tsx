@@ -1,0 +1,154 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Animated, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { Loading } from '@/widget/Loading';
+import { MyIcon } from '@/widget/MyIcon';
+import { Colors } from '@/widget/theme';
+
+const MAX_SCALE = 4;
+const DOUBLE_TAP_SCALE = 2.5;
+
+interface PageProps {
+  uri: string;
+  width: number;
+  height: number;
+  onTap: () => void;
+}
+
+/** Scale and offset of one page; moves stay inside what the zoomed picture covers. */
+class ZoomState {
+  readonly scale = new Animated.Value(1);
+  readonly tx = new Animated.Value(0);
+  readonly ty = new Animated.Value(0);
+  private s = 1;
+  private x = 0;
+  private y = 0;
+  private pinchBase = 1;
+  private panBase = { x: 0, y: 0 };
+
+  constructor(
+    private width: number,
+    private height: number,
+    private onZoomed: (zoomed: boolean) => void,
+  ) {}
+
+  private apply(s: number, x: number, y: number): void {
+    const mx = ((s - 1) * this.width) / 2;
+    const my = ((s - 1) * this.height) / 2;
+    this.s = s;
+    this.x = Math.min(mx, Math.max(-mx, x));
+    this.y = Math.min(my, Math.max(-my, y));
+    this.scale.setValue(this.s);
+    this.tx.setValue(this.x);
+    this.ty.setValue(this.y);
+    this.onZoomed(s > 1.01);
+  }
+
+  pinchStart(): void {
+    this.pinchBase = this.s;
+  }
+  pinch(factor: number): void {
+    this.apply(Math.min(MAX_SCALE, Math.max(1, this.pinchBase * factor)), this.x, this.y);
+  }
+  panStart(): void {
+    this.panBase = { x: this.x, y: this.y };
+  }
+  pan(dx: number, dy: number): void {
+    this.apply(this.s, this.panBase.x + dx, this.panBase.y + dy);
+  }
+  toggle(): void {
+    if (this.s > 1.01) this.apply(1, 0, 0);
+    else this.apply(DOUBLE_TAP_SCALE, 0, 0);
+  }
+}
+
+/** One picture, fitted inside the page; pinch or double-tap zooms, a pan moves it while zoomed. */
+function ZoomPage({ uri, width, height, onTap }: PageProps) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [zoomed, setZoomed] = useState(false);
+  const [zoom] = useState(() => new ZoomState(width, height, setZoomed));
+
+  const pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .onStart(() => zoom.pinchStart())
+    .onUpdate((e) => zoom.pinch(e.scale));
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .enabled(zoomed)
+    .onStart(() => zoom.panStart())
+    .onUpdate((e) => zoom.pan(e.translationX, e.translationY));
+  const doubleTap = Gesture.Tap()
+    .numberOfTaps(2)
+    .runOnJS(true)
+    .onEnd(() => zoom.toggle());
+  const singleTap = Gesture.Tap().runOnJS(true).requireExternalGestureToFail(doubleTap).onEnd(onTap);
+  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
+
+  return (
+    <View style={{ width, height }} testID="gallery-page">
+      <GestureDetector gesture={gesture}>
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.tx }, { translateY: zoom.ty }, { scale: zoom.scale }] }]}>
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            onLoad={() => setStatus('loaded')}
+            onError={() => setStatus('failed')}
+          />
+        </Animated.View>
+      </GestureDetector>
+      {status === 'loading' ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Loading />
+        </View>
+      ) : null}
+      {status === 'failed' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <MyIcon name="cancel" size={48} color={Colors.grey} testID="gallery-error" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ZoomGalleryProps {
+  /** Addresses to load, one page each (links or file URIs). */
+  uris: readonly string[];
+  initialIndex: number;
+  onPageChanged: (index: number) => void;
+  onTap: () => void;
+}
+
+/** Pages of zoomable pictures swiped horizontally, with a bouncing edge. */
+export function ZoomGallery({ uris, initialIndex, onPageChanged, onTap }: ZoomGalleryProps) {
+  const { width, height } = useWindowDimensions();
+  const current = useRef(initialIndex);
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (index !== current.current && index >= 0 && index < uris.length) {
+      current.current = index;
+      onPageChanged(index);
+    }
+  };
+  return (
+    <FlatList
+      testID="gallery"
+      data={uris as string[]}
+      keyExtractor={(_, i) => String(i)}
+      horizontal
+      pagingEnabled
+      bounces
+      showsHorizontalScrollIndicator={false}
+      initialScrollIndex={initialIndex}
+      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      onMomentumScrollEnd={onScrollEnd}
+      renderItem={({ item }) => <ZoomPage uri={item} width={width} height={height} onTap={onTap} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
