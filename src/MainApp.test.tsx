@@ -14,11 +14,11 @@ it('starts on LoadingPage and replaces it with the first screen', async () => {
   EventBus.subscribe(RouteEvent, record);
   render(<MainApp />);
   await step();
-  expect(await screen.findByText('翎岚巡店')).toBeTruthy();
-  expect(Nav.routes.map((r) => r.name)).toEqual(['WelcomePage']);
+  expect(await screen.findByText('欢迎使用翎岚巡店')).toBeTruthy();
+  expect(Nav.routes.map((r) => r.name)).toEqual(['LoginPage']);
   expect(events.map((e) => [e.route.name, e.previousRoute?.name, e.isPop])).toEqual([
     ['LoadingPage', undefined, false],
-    ['WelcomePage', undefined, false],
+    ['LoginPage', undefined, false],
   ]);
   EventBus.unsubscribe(RouteEvent, record);
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -11,10 +11,14 @@ import { createRoute } from '@/common/routes';
 import { registerSessionHandler } from '@/common/sessionHandler';
 import { ToastHost } from '@/common/ToastHost';
 import { LoadingPage } from '@/other/LoadingPage';
-import { WelcomePage } from '@/user/WelcomePage';
+import { clearCompressorCache } from '@/platform/compressorCache';
+import { watchBackground } from '@/user/lifecycle';
+import { LoginPage } from '@/user/LoginPage';
+import { Logger } from '@/util/logger';
+import { PushUtil } from '@/util/pushUtil';
 
 /** The screen the app opens on and returns to when the session ends. */
-const FirstPage = WelcomePage;
+const FirstPage = LoginPage;
 
 function firstPage(): ReactElement {
   return <FirstPage />;
@@ -22,6 +26,10 @@ function firstPage(): ReactElement {
 
 /** Start-up step: runs once the navigator exists, then the first screen replaces LoadingPage. */
 function initApp(): void {
+  Logger.log(`release build: ${!__DEV__}`);
+  // Neither waits: the sign-in may start before push knows the device id (it then sends a fresh one).
+  PushUtil.init().catch(() => {});
+  clearCompressorCache().catch(() => {});
   registerSessionHandler(firstPage);
   void Nav.pushAndRemoveUntil(firstPage(), () => false);
 }
@@ -30,6 +38,8 @@ function initApp(): void {
 export function MainApp() {
   const [observer] = useState(() => new NavObserver());
   const [first] = useState(() => createRoute(<LoadingPage />));
+  // Back from a long stay in the background: a fresh sign-in screen, which signs in again by itself.
+  useEffect(() => watchBackground(() => void Nav.pushAndRemoveUntil(firstPage(), () => false)), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

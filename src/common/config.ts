@@ -12,6 +12,14 @@ export class Config {
   static iosStoreUrl: string = Settings.iosStoreUrl;
   /** After-sales hotline shown with unknown errors. */
   static hotline: string = Settings.hotline;
+  /** Demo roles of the sign-in: two chain accounts sharing one employee account and password. */
+  static demoInspectorAccount: string = Settings.demoInspectorAccount;
+  static demoShopAdminAccount: string = Settings.demoShopAdminAccount;
+  static demoUsername: string = Settings.demoUsername;
+  static demoPassword: string = Settings.demoPassword;
+  static tourUrl: string = Settings.tourUrl;
+  static websiteUrl: string = Settings.websiteUrl;
+  static qrCodeUrl: string = Settings.qrCodeUrl;
 
   static apiToken: string | null = null;
   static storeId: number | null = null;
@@ -27,5 +35,12 @@ export class Config {
     Config.androidUpdateUrl = settings.androidUpdateUrl;
     Config.iosStoreUrl = settings.iosStoreUrl;
     Config.hotline = settings.hotline;
+    Config.demoInspectorAccount = settings.demoInspectorAccount;
+    Config.demoShopAdminAccount = settings.demoShopAdminAccount;
+    Config.demoUsername = settings.demoUsername;
+    Config.demoPassword = settings.demoPassword;
+    Config.tourUrl = settings.tourUrl;
+    Config.websiteUrl = settings.websiteUrl;
+    Config.qrCodeUrl = settings.qrCodeUrl;
   }
 }

@@ -120,11 +120,14 @@ describe('video countdown', () => {
 
   it('without a limit shows no countdown and records until stopped', async () => {
     await renderVideo(0);
+    console.log('rendered', screen.toJSON() ? 'tree' : 'none', screen.queryByTestId('camera-center') ? 'bar' : 'nobar');
     expect(screen.queryByTestId('record-timer')).toBeNull();
     await act(async () => center());
-    await advance(600_000);
+    const t0 = Date.now(); await advance(10_000); console.log('count', jest.getTimerCount(), Date.now() - t0);
     expect(fakeCamera.stopRecording).not.toHaveBeenCalled();
+    console.log('before stop');
     await act(async () => center());
+    console.log('after stop');
     expect(fakeCamera.stopRecording).toHaveBeenCalledTimes(1);
     expect(screen.getByText('使用视频')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { Api } from '@/common/api';
 import { MediaState } from '@/common/constants';
 import { AppException, MediaException } from '@/common/exceptions';
-import { type Media, MediaParams, UploadingDataMedia, UploadingMedia } from '@/common/model/media';
+import { type Media, type MediaParams, UploadingDataMedia, UploadingMedia } from '@/common/model/media';
 import { OSSApi } from '@/common/ossApi';
 import { FileInfo } from '@/platform/fileInfo';
 import { ImageTools } from '@/platform/imageTools';
@@ -127,7 +127,9 @@ export function redactSecrets(text: string): string {
     .replace(/(https?:\/\/[^\s"'?#]*)\?[^\s"'#]*/gi, '$1?***')
     .replace(/\b(OSS)\s+[^\s:"']+:[^\s"',}]+/g, '$1 ***')
     .replace(/\b(Signature|OSSAccessKeyId|Expires|security-token|access_token|token)=[^\s&"']*/gi, '$1=***')
-    .replace(/("?(?:authorization|token|x-oss-security-token)"?\s*[:=]\s*"?)[^\s",}]+/gi, '$1***');
+    .replace(/("?(?:authorization|token|x-oss-security-token)"?\s*[:=]\s*)("[^"]*"|[^\s,}]+)/gi, (_m, name: string, value: string) =>
+      value.startsWith('"') ? `${name}"***"` : `${name}***`,
+    );
 }
 
 function reportUploadFailure(error: unknown): void {
@@ -228,6 +230,7 @@ export class MediaUtil {
       await MediaUtil._checkFile(path, isVideo, maxDuration);
       converted = await MediaUtil._convertBounded(media, path, isVideo, compress);
     } catch (e) {
+      if (!(e instanceof MediaException)) console.log(`compress Exception ${String(e)}`);
       media.onError(e instanceof MediaException ? e : new MediaException(CONVERT_FAILED));
       return;
     }
@@ -431,5 +434,3 @@ export class MediaUtil {
     media.onError(uploadFailed());
   }
 }
-
-export { MediaParams };

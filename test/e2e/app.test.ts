@@ -8,14 +8,14 @@ test.beforeEach(async ({ request }) => {
 
 test('opens on the first screen, pushed over the start-up page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('翎岚巡店', { exact: true })).toBeVisible();
+  await expect(page.getByText('欢迎使用翎岚巡店', { exact: true })).toBeVisible();
   await expect(page.getByTestId('loading-page')).toHaveCount(0);
   await expect(page).toHaveTitle('翎岚巡店');
 });
 
 test('the helpers read the request log, inject faults and reset', async ({ page, request }) => {
   await page.goto('/');
-  await expect(page.getByText('翎岚巡店', { exact: true })).toBeVisible();
+  await expect(page.getByText('欢迎使用翎岚巡店', { exact: true })).toBeVisible();
   expect((await recordedRequests(request)).some((r) => r.method === 'GET' && r.path === '/')).toBe(true);
   expect(await apiCalls(request)).toEqual([]);
 

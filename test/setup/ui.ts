@@ -9,3 +9,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/umeng', () => require('@/platform/umeng.fake'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/webView', () => require('@/platform/webView.fake'));
+jest.mock('@/platform/compressorCache', () => ({ clearCompressorCache: async () => {} }));
+// Media tools: the pipeline's fakes, driven through `mediaTools` from '@/platform/mediaTools.fake'.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/imageTools', () => ({ ImageTools: require('@/platform/mediaTools.fake').mediaTools.image }));
+jest.mock('@/platform/videoTools', () => ({ VideoTools: require('@/platform/mediaTools.fake').mediaTools.videoTools }));
+jest.mock('@/platform/videoThumbnail', () => ({ VideoThumbnail: require('@/platform/mediaTools.fake').mediaTools.thumbnail }));
+jest.mock('@/platform/fileInfo', () => ({ FileInfo: require('@/platform/mediaTools.fake').mediaTools.fileInfo }));
+/* eslint-enable @typescript-eslint/no-require-imports */

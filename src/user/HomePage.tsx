@@ -1,0 +1,103 @@
+import { StatusBar } from 'expo-status-bar';
+import { type ReactElement, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { App } from '@/app';
+import { InAppWebPage, trainingUrl } from '@/other/InAppWebPage';
+import { ShopListPlaceholder } from '@/page/shop/ShopListPlaceholder';
+import { Colors } from '@/widget/theme';
+
+import { DashboardPage } from './DashboardPage';
+import { ProfilePage } from './ProfilePage';
+
+interface Tab {
+  label: string;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
+  page: ReactElement;
+}
+
+/** The tabs of the signed-in user, in their order; "门店" only with the right to the shop directory. */
+export function homeTabs(hasShop: boolean): Tab[] {
+  const tabs: (Tab | null)[] = [
+    {
+      label: '工作台',
+      icon: require('../../assets/images/icon/tab_home.png'),
+      activeIcon: require('../../assets/images/icon/tab_home_active.png'),
+      page: <DashboardPage />,
+    },
+    hasShop
+      ? {
+          label: '门店',
+          icon: require('../../assets/images/icon/tab_store.png'),
+          activeIcon: require('../../assets/images/icon/tab_store_active.png'),
+          page: <ShopListPlaceholder />,
+        }
+      : null,
+    {
+      label: '学习',
+      icon: require('../../assets/images/icon/tab_learning.png'),
+      activeIcon: require('../../assets/images/icon/tab_learning_active.png'),
+      // Built from the session of this home screen's creation; a new sign-in makes a new one.
+      page: <InAppWebPage url={trainingUrl('#/home')} />,
+    },
+    {
+      label: '个人中心',
+      icon: require('../../assets/images/icon/tab_user.png'),
+      activeIcon: require('../../assets/images/icon/tab_user_active.png'),
+      page: <ProfilePage />,
+    },
+  ];
+  return tabs.filter((t): t is Tab => t !== null);
+}
+
+/** The root screen of a signed-in user: every tab stays alive, only the selected one shows. */
+export function HomePage() {
+  const [tabs] = useState(() => homeTabs(App.user.hasPermission('app_shop')));
+  const [index, setIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="home-page">
+      <StatusBar style="light" />
+      <View style={styles.body}>
+        {tabs.map((tab, i) => (
+          <View key={tab.label} style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]} pointerEvents={i === index ? 'auto' : 'none'}>
+            {tab.page}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabs.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`home-tab-${tab.label}`}
+              onPress={() => setIndex(i)}
+            >
+              <Image source={selected ? tab.activeIcon : tab.icon} style={styles.icon} />
+              <Text style={[styles.label, selected ? styles.selected : null]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+HomePage.routeName = 'HomePage';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  body: { flex: 1 },
+  // display: none keeps the screen mounted, with its state, scroll position and web page.
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: Colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.pale },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
+  icon: { width: 24, height: 24 },
+  label: { marginTop: 2, fontSize: 12, color: Colors.darkGrey },
+  selected: { color: Colors.primary },
+});

@@ -1,0 +1,147 @@
+import axios from 'axios';
+import { createElement } from 'react';
+import { Linking } from 'react-native';
+
+import { Api } from '@/common/api';
+import { isSessionHandled } from '@/common/apiError';
+import { ChangeNotifier } from '@/common/changeNotifier';
+import { Config } from '@/common/config';
+import { dismissLoadingDialog, showAlert, showLoadingDialog2, showToast } from '@/common/dialogs';
+import { type Json, type JsonMap, asMap, isJsonMap, read } from '@/common/json';
+import { User } from '@/common/model/user';
+import { Nav } from '@/common/nav';
+import { ErrorUtil } from '@/util/errorUtil';
+import { Logger } from '@/util/logger';
+import { PushUtil } from '@/util/pushUtil';
+import { UIUtil } from '@/util/uiUtil';
+import { UserUtil } from '@/util/userUtil';
+import { randomUUID } from '@/util/uuid';
+import { VersionUtil } from '@/util/versionUtil';
+
+import { DemoPage } from './DemoPage';
+import { HomePage } from './HomePage';
+
+export const WRONG_LOGIN = '账号或密码错误，请重新输入';
+
+/** The sign-in answer as it may be logged: everything but the session token. */
+export function loggableAnswer(answer: Json): string {
+  if (!isJsonMap(answer)) return JSON.stringify(answer);
+  const { token: _token, ...rest } = answer;
+  return JSON.stringify(rest);
+}
+
+/** The first form problem, checked in the order the user reads the form, or null. */
+export function formProblem(agreed: boolean, username: string, password: string): string | null {
+  if (!agreed) return '请阅读并同意《用户服务协议》与《隐私政策》';
+  if (username === '') return '请输入账号';
+  if (password === '') return '请输入密码';
+  return null;
+}
+
+function ignore(task: Promise<unknown>): void {
+  task.catch(() => {});
+}
+
+function openLink(url: string): void {
+  ignore(Linking.openURL(url));
+}
+
+/** State and actions of the sign-in screen. */
+export class LoginModel extends ChangeNotifier {
+  account = '';
+  username = '';
+  password = '';
+  agreed = false;
+
+  setAccount = (text: string): void => {
+    this.account = text;
+    this.notifyListeners();
+  };
+
+  setUsername = (text: string): void => {
+    this.username = text;
+    this.notifyListeners();
+  };
+
+  setPassword = (text: string): void => {
+    this.password = text;
+    this.notifyListeners();
+  };
+
+  toggleAgreed = (): void => {
+    this.agreed = !this.agreed;
+    this.notifyListeners();
+  };
+
+  /** Pre-fills the accounts of the last sign-in, then signs in with the saved account if there is one. */
+  async loadInfo(): Promise<void> {
+    const info = await UserUtil.getLoginInfo().catch((): JsonMap => ({}));
+    if (this.disposed) return;
+    if (typeof info.account === 'string') this.account = info.account;
+    if (typeof info.username === 'string') this.username = info.username;
+    this.notifyListeners();
+    const saved = await UserUtil.loadSavedLoginAccount().catch(() => null);
+    // Without its password (the web forgets it on reload) the saved account cannot sign in.
+    if (this.disposed || saved === null || saved.password === null) return;
+    await this.doLogin(saved.account, saved.username, saved.password);
+  }
+
+  login = async (): Promise<void> => {
+    UIUtil.hideKeyboard();
+    const problem = formProblem(this.agreed, this.username, this.password);
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    await this.doLogin(this.account, this.username, this.password);
+  };
+
+  async doLogin(account: string, username: string, password: string): Promise<void> {
+    await showLoadingDialog2(
+      async () => {
+        const answer = await Api.login({
+          account,
+          username,
+          password,
+          device_id: PushUtil.deviceId ?? randomUUID(),
+        });
+        dismissLoadingDialog();
+        Logger.log(`login resp ${loggableAnswer(answer)}`);
+        const map = asMap(answer, 'answer');
+        const user = User.decode(read.map(map, 'user'));
+        if (!user.hasPermission('app_login')) {
+          showAlert('您没有APP端登录权限');
+          return;
+        }
+        UserUtil.setLoginData(map);
+        ignore(UserUtil.saveLoginInfo(account, username));
+        ignore(UserUtil.saveLoginAccount(account, username, password));
+        ignore(VersionUtil.checkNewVersion());
+        void Nav.pushAndRemoveUntil(createElement(HomePage), () => false);
+      },
+      (error) => {
+        if (axios.isAxiosError(error) || isSessionHandled(error)) ErrorUtil.handleDioError(error, WRONG_LOGIN);
+        else showToast(error instanceof Error ? error.message : String(error));
+      },
+    );
+  }
+
+  gotoDemo = async (): Promise<void> => {
+    const result = await Nav.push<unknown>(createElement(DemoPage));
+    if (!isJsonMap(result) || this.disposed) return;
+    const text = (v: Json | undefined) => (typeof v === 'string' ? v : '');
+    this.account = text(result.account);
+    this.username = text(result.username);
+    this.password = text(result.password);
+    this.notifyListeners();
+  };
+
+  gotoTour = (): void => {
+    ignore(Api.reportTour(this.account || null, this.username || null));
+    openLink(Config.tourUrl);
+  };
+
+  openTerms = (): void => openLink(`${Config.serverUrl}term/`);
+
+  openPrivacy = (): void => openLink(`${Config.serverUrl}privacy/`);
+}

@@ -1,0 +1,84 @@
+import axios from 'axios';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { createElement } from 'react';
+import { Linking, Platform } from 'react-native';
+
+import { Api } from '@/common/api';
+import { isSessionHandled } from '@/common/apiError';
+import { Config } from '@/common/config';
+import { API_VERSION } from '@/common/constants';
+import { showToast } from '@/common/dialogs';
+import type { JsonMap } from '@/common/json';
+import { Nav } from '@/common/nav';
+import { type AppRoute, dialogRoute } from '@/common/routes';
+import { UpdateDialog } from '@/user/UpdateDialog';
+import { ErrorUtil } from '@/util/errorUtil';
+
+/** What the server's version record says about this build. */
+export type VersionCheck =
+  | { kind: 'newer'; version: string; description: string; updateUrl: string | null }
+  | { kind: 'latest' }
+  /** No numeric "api_version": nothing can be told. */
+  | { kind: 'unknown' };
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function compareVersion(record: JsonMap): VersionCheck {
+  const api = record.api_version;
+  if (typeof api !== 'number') return { kind: 'unknown' };
+  if (api <= API_VERSION) return { kind: 'latest' };
+  const url = record.update_url;
+  return {
+    kind: 'newer',
+    version: textOr(record.version, ''),
+    description: textOr(record.description, ''),
+    updateUrl: typeof url === 'string' && url !== '' ? url : null,
+  };
+}
+
+/** Where "立即更新" leads: the server's address, else the store page on iOS and the download page elsewhere. */
+export function updateTarget(updateUrl: string | null, os: string = Platform.OS): string {
+  if (updateUrl) return updateUrl;
+  return os === 'ios' ? Config.iosStoreUrl : Config.androidUpdateUrl;
+}
+
+export class VersionUtil {
+  /** The app's version name without the build number ("1.2.3"); empty when the platform has none. */
+  static async versionName(): Promise<string> {
+    // The web build has no package information; its version is the app config's.
+    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+  }
+
+  /** Asks the server for its API version; `toast` also tells when this build is the latest. */
+  static async checkNewVersion({ toast = false }: { toast?: boolean } = {}): Promise<void> {
+    let record: JsonMap;
+    try {
+      record = await Api.getApiVersion();
+    } catch (e) {
+      if (axios.isAxiosError(e) || isSessionHandled(e)) ErrorUtil.handleDioError(e);
+      return;
+    }
+    const check = compareVersion(record);
+    if (check.kind === 'newer') VersionUtil.showUpdateDialog(check.version, check.description, check.updateUrl);
+    else if (check.kind === 'latest' && toast) showToast('当前已为最新版本');
+  }
+
+  static showUpdateDialog(version: string, description: string, updateUrl: string | null): void {
+    console.log('showUpdateDialog');
+    const target = updateTarget(updateUrl);
+    const route: AppRoute = dialogRoute(
+      createElement(UpdateDialog, {
+        version,
+        description,
+        // The dialog stays up: the user may come back from the store without updating.
+        onUpdate: () => Linking.openURL(target).catch(() => {}),
+        onClose: () => Nav.removeRoute(route),
+      }),
+      { barrierDismissible: false, backDismissible: false },
+    );
+    void Nav.pushRoute(route);
+  }
+}
