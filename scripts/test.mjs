@@ -21,7 +21,7 @@ function step(name, cmd, args) {
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`]);
-if (step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'])) {
+if (step('web export', 'node', ['scripts/export-web.mjs'])) {
   step('browser tests', 'npx', ['playwright', 'test']);
 }
 

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 // with dot notation, so each setting is spelled out here once.
 const env = {
   serverUrl: process.env.EXPO_PUBLIC_SERVER_URL,
-  collegeUrl: process.env.EXPO_PUBLIC_COLLEGE_URL,
+  collegeUrl: onOrigin(process.env.EXPO_PUBLIC_COLLEGE_URL),
   amapApiKey: process.env.EXPO_PUBLIC_AMAP_API_KEY,
   amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY,
   amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY,
@@ -17,27 +17,34 @@ const env = {
   demoShopAdminAccount: process.env.EXPO_PUBLIC_DEMO_SHOP_ADMIN_ACCOUNT,
   demoUsername: process.env.EXPO_PUBLIC_DEMO_USERNAME,
   demoPassword: process.env.EXPO_PUBLIC_DEMO_PASSWORD,
-  tourUrl: process.env.EXPO_PUBLIC_TOUR_URL,
-  websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL,
-  qrCodeUrl: process.env.EXPO_PUBLIC_QR_CODE_URL,
+  tourUrl: onOrigin(process.env.EXPO_PUBLIC_TOUR_URL),
+  websiteUrl: onOrigin(process.env.EXPO_PUBLIC_WEBSITE_URL),
+  qrCodeUrl: onOrigin(process.env.EXPO_PUBLIC_QR_CODE_URL),
   // other hosts and the object store
-  amapWebUrl: process.env.EXPO_PUBLIC_AMAP_WEB_URL,
-  reportUrl: process.env.EXPO_PUBLIC_REPORT_URL,
+  amapWebUrl: onOrigin(process.env.EXPO_PUBLIC_AMAP_WEB_URL),
+  reportUrl: onOrigin(process.env.EXPO_PUBLIC_REPORT_URL),
   reportKey: process.env.EXPO_PUBLIC_REPORT_KEY,
-  pushRegistryUrl: process.env.EXPO_PUBLIC_PUSH_REGISTRY_URL,
-  brenvoUploadUrl: process.env.EXPO_PUBLIC_BRENVO_UPLOAD_URL,
+  pushRegistryUrl: onOrigin(process.env.EXPO_PUBLIC_PUSH_REGISTRY_URL),
+  brenvoUploadUrl: onOrigin(process.env.EXPO_PUBLIC_BRENVO_UPLOAD_URL),
   brenvoUploadToken: process.env.EXPO_PUBLIC_BRENVO_UPLOAD_TOKEN,
   ossBucket: process.env.EXPO_PUBLIC_OSS_BUCKET,
   ossEndpoint: process.env.EXPO_PUBLIC_OSS_ENDPOINT,
   ossAccessKeyId: process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_ID,
   ossAccessKeySecret: process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET,
-  ossUrl: process.env.EXPO_PUBLIC_OSS_URL,
+  ossUrl: onOrigin(process.env.EXPO_PUBLIC_OSS_URL),
 };
 
 /** The server root of a web build served from the app server itself. */
 function sameOrigin(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
   return `${window.location.origin}/`;
+}
+
+/** A web build may name a host of its own origin by path alone ("/oss"); elsewhere it stays as written. */
+function onOrigin(url: string | undefined): string | undefined {
+  if (!url || !url.startsWith('/')) return url;
+  const origin = sameOrigin();
+  return origin ? `${origin}${url.slice(1)}` : url;
 }
 
 function withSlash(url: string): string {

@@ -145,6 +145,13 @@ export function registerHosts(ctx: RouteContext): void {
     images.length = 0;
   });
 
+  // ---- the training site: a page of its own, so the in-app web view never frames the app ----
+  router.get('/college/', () => ({
+    text: '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>学习</title></head>' +
+      '<body style="font-family:sans-serif;padding:16px"><h3>翎岚学院（示例）</h3><p>培训内容示例页面</p></body></html>',
+    contentType: 'text/html; charset=utf-8',
+  }));
+
   // ---- map vendor: reverse geocoding ----
   router.get('/amap/v3/geocode/regeo', (req) => {
     if (req.searchParams.get('key') !== HOST_FAKES.amapApiKey) {
