@@ -9,7 +9,9 @@ import { makePage, renderNav, stackNames, step, testMetrics } from '@test/fixtur
 
 import { CameraPage, formatDuration } from './CameraPage';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/camera', () => require('@/platform/camera.fake'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/videoPlayer', () => require('@/platform/videoPlayer.fake'));
 
 const Home = makePage('HomePage');
@@ -80,14 +82,9 @@ describe('photos and maxCount', () => {
 });
 
 describe('video countdown', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(async () => {
-    // Lets the screen's pending timers run before the tree is torn down under real timers.
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    jest.useRealTimers();
-  });
+  // Only the clock and the timers; React's scheduler keeps its real queues.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
+  afterEach(() => jest.useRealTimers());
 
   async function renderVideo(maxDuration: number) {
     render(

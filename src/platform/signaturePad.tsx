@@ -139,6 +139,17 @@ export function SignaturePad({ control, style }: { control: SignatureControl; st
     return () => control.setExporter(null);
   }, [control]);
 
+  useEffect(() => {
+    if (!job) return;
+    // Captured after the frame that lays the export view out.
+    const frame = requestAnimationFrame(() => {
+      WidgetUtil.takeScreenshot(exportRef, 1)
+        .then(job.done)
+        .catch(() => job.done(null));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [job]);
+
   const point = (e: GestureResponderEvent) => [e.nativeEvent.locationX, e.nativeEvent.locationY, e.nativeEvent.timestamp] as const;
   const box = job ? exportViewBox(job.strokes) : null;
 
@@ -163,11 +174,6 @@ export function SignaturePad({ control, style }: { control: SignatureControl; st
           collapsable={false}
           pointerEvents="none"
           style={styles.export}
-          onLayout={() => {
-            WidgetUtil.takeScreenshot(exportRef, 1)
-              .then(job.done)
-              .catch(() => job.done(null));
-          }}
         >
           <Svg
             width={EXPORT_SIZE.width}

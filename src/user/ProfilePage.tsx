@@ -112,7 +112,7 @@ ProfilePage.routeName = 'ProfilePage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  background: { height: 260, bottom: undefined },
+  background: { height: 260, width: '100%', bottom: undefined },
   header: { paddingHorizontal: 20, paddingBottom: 20 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 24, fontWeight: '700', color: Colors.black },
