@@ -15,6 +15,15 @@ import { type StandIn, startStandIn } from '@test/server/server';
 
 import { OSSApi, httpDate, objectKey, ossSignature } from './ossApi';
 
+// The date's place is the platform's; each test picks the phone's form or the web twin's.
+const mockOssDate = { inHeader: false };
+jest.mock('@/platform/ossDate', () => ({
+  get OSS_DATE_IN_HEADER() {
+    return mockOssDate.inHeader;
+  },
+}));
+const WEB_DATE_IN_HEADER = (jest.requireActual('@/platform/ossDate.web') as { OSS_DATE_IN_HEADER: boolean }).OSS_DATE_IN_HEADER;
+
 const saved = { ...Settings };
 const BUCKET_HOST = `${HOST_FAKES.ossBucket}.${HOST_FAKES.ossEndpoint}`;
 const OTHER_TIMERS = [
@@ -43,6 +52,7 @@ const oracle = (text: string, secret = HOST_FAKES.ossAccessKeySecret) =>
 afterEach(() => {
   jest.useRealTimers();
   Object.assign(Settings, saved);
+  mockOssDate.inHeader = false;
 });
 
 describe('signing', () => {
@@ -265,5 +275,58 @@ describe('uploads to the stand-in store', () => {
     jest.setSystemTime(t0 + 86400000);
     expect((await axios.get(signed, { validateStatus: () => true })).status).toBe(403);
     expect((await axios.get(OSSApi.signUrl(link), { validateStatus: () => true })).status).toBe(200);
+  });
+
+  describe('from a browser, which may not set "Date"', () => {
+    beforeEach(() => {
+      mockOssDate.inHeader = WEB_DATE_IN_HEADER;
+    });
+
+    it.each([
+      [false, (date: string, key: string) => `PUT\n\nimage/jpeg\n${date}\nx-oss-date:${date}\n/${HOST_FAKES.ossBucket}/${key}`],
+      [
+        true,
+        (date: string, key: string) =>
+          `PUT\n\nimage/jpeg\n${date}\nx-oss-date:${date}\nx-oss-object-acl:public-read\n/${HOST_FAKES.ossBucket}/${key}`,
+      ],
+    ])('sends the date as "x-oss-date", signed among the x-oss- headers (public: %s)', async (publicRead, canonical) => {
+      freezeClock('2024-03-05T08:04:09.000Z');
+      const { path, bytes } = file('web.jpg', 2048);
+
+      const link = await OSSApi.upload(path, undefined, publicRead);
+
+      const [put] = puts();
+      const key = put.path.slice('/oss/'.length);
+      const date = 'Tue, 05 Mar 2024 08:04:09 GMT';
+      expect(put.headers.date).toBeUndefined();
+      expect(put.headers).toMatchObject({
+        'x-oss-date': date,
+        authorization: `OSS ${HOST_FAKES.ossAccessKeyId}:${oracle(canonical(date, key))}`,
+      });
+      const got = await axios.get(OSSApi.signUrl(link), { responseType: 'arraybuffer' });
+      expect(Buffer.from(got.data).equals(bytes)).toBe(true);
+    });
+  });
+
+  // The store's side of the check, with requests made by hand.
+  describe('the stand-in store', () => {
+    const DATE = 'Tue, 05 Mar 2024 08:04:09 GMT';
+    const KEY = 'public/2024/3/5/hand.jpg';
+    const signed = (text: string) => `OSS ${HOST_FAKES.ossAccessKeyId}:${oracle(text)}`;
+    const resource = `/${HOST_FAKES.ossBucket}/${KEY}`;
+
+    it.each([
+      ['"Date", the usual form', 200, { Date: DATE }, `PUT\n\nimage/jpeg\n${DATE}\nx-oss-object-acl:public-read\n${resource}`],
+      ['"x-oss-date" signed on both lines', 200, { 'x-oss-date': DATE }, `PUT\n\nimage/jpeg\n${DATE}\nx-oss-date:${DATE}\nx-oss-object-acl:public-read\n${resource}`],
+      ['"x-oss-date" left out of the x-oss- headers', 403, { 'x-oss-date': DATE }, `PUT\n\nimage/jpeg\n${DATE}\nx-oss-object-acl:public-read\n${resource}`],
+      ['"x-oss-date" signed after the acl', 403, { 'x-oss-date': DATE }, `PUT\n\nimage/jpeg\n${DATE}\nx-oss-object-acl:public-read\nx-oss-date:${DATE}\n${resource}`],
+      ['no date at all', 403, {}, `PUT\n\nimage/jpeg\n\nx-oss-object-acl:public-read\n${resource}`],
+    ])('answers %s with %d', async (_what, status, dateHeaders, stringToSign) => {
+      const res = await axios.put(`${standIn.url}oss/${KEY}`, Buffer.from([1, 2, 3]), {
+        headers: { ...dateHeaders, 'Content-Type': 'image/jpeg', 'x-oss-object-acl': 'public-read', Authorization: signed(stringToSign) },
+        validateStatus: () => true,
+      });
+      expect(res.status).toBe(status);
+    });
   });
 });

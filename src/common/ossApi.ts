@@ -3,6 +3,7 @@ import { sha1 } from '@noble/hashes/sha1';
 import { base64 } from '@scure/base';
 import axios, { type AxiosInstance } from 'axios';
 
+import { OSS_DATE_IN_HEADER } from '@/platform/ossDate';
 import { Upload } from '@/platform/upload';
 import type { PreparedFile } from '@/platform/uploadTypes';
 import { Logger } from '@/util/logger';
@@ -83,8 +84,13 @@ export function objectKey(now: Date, uuid: string, name: string): string {
   return `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}/${uuid}${extensionOf(name)}`;
 }
 
-export function putStringToSign(contentType: string, date: string, publicRead: boolean, bucket: string, key: string): string {
+/**
+ * The canonical text of an upload. With `dateInOssHeader` the date also travels as
+ * "x-oss-date", one of the sorted "x-oss-" headers the store signs (it sorts before the acl).
+ */
+export function putStringToSign(contentType: string, date: string, publicRead: boolean, bucket: string, key: string, dateInOssHeader = false): string {
   const lines = ['PUT', '', contentType, date];
+  if (dateInOssHeader) lines.push(`x-oss-date:${date}`);
   if (publicRead) lines.push('x-oss-object-acl:public-read');
   lines.push(`/${bucket}/${key}`);
   return lines.join('\n');
@@ -225,12 +231,16 @@ export class OSSApi {
     const contentType = MimeUtil.getMimeType(name);
     const date = httpDate(new Date());
     const store = objectStore();
-    const signature = ossSignature(store.accessKeySecret, putStringToSign(contentType, date, publicRead, store.bucket, key));
+    const signature = ossSignature(
+      store.accessKeySecret,
+      putStringToSign(contentType, date, publicRead, store.bucket, key, OSS_DATE_IN_HEADER),
+    );
     const headers: Record<string, string> = {
       Authorization: `OSS ${store.accessKeyId}:${signature}`,
-      Date: date,
       'Content-Type': contentType,
     };
+    if (OSS_DATE_IN_HEADER) headers['x-oss-date'] = date;
+    else headers.Date = date;
     if (publicRead) headers['x-oss-object-acl'] = 'public-read';
     // Content-Length comes from the body: every transport sets it, and browsers refuse it as a header.
 

@@ -6,12 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Config } from '@/common/config';
 import { showToast } from '@/common/dialogs';
 import { Nav } from '@/common/nav';
+import { GradualChangeRoute } from '@/common/routes';
 import { AppWebView } from '@/platform/webView';
 import type { PageCall } from '@/platform/webViewBridge';
 import { Logger } from '@/util/logger';
+import { MediaUtil } from '@/util/mediaUtil';
+import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { Colors } from '@/widget/theme';
 
-import { type HandlerContext, handleCall } from './inAppWebHandlers';
+import { type HandlerContext, addVideo, handleCall } from './inAppWebHandlers';
+import { ViewVideoPage } from './ViewVideoPage';
 
 /**
  * A page of the training site: its root, the section's fragment, "?storeid=", the store id,
@@ -26,7 +30,14 @@ const context: HandlerContext = {
   openUrl: (url) => {
     Linking.openURL(url).catch(() => {});
   },
-  toast: showToast,
+  addVideo: () =>
+    addVideo({
+      pickVideo: (callback, params) => MediaUtil.showPickVideoDialog(callback, params),
+      uploadMedias: (medias) => MediaUploadListView.uploadMedias(medias),
+      toast: showToast,
+      log: (text) => Logger.log(text),
+    }),
+  playVideo: (url) => void Nav.pushRoute(GradualChangeRoute(() => <ViewVideoPage url={url} />)),
   log: (text) => Logger.log(text),
 };
 

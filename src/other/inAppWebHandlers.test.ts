@@ -1,7 +1,9 @@
+import { AppException } from '@/common/exceptions';
 import type { Json } from '@/common/json';
+import { Media, type MediaParams } from '@/common/model/media';
 import { answerScript, originOf, parseBridgeMessage } from '@/platform/webViewBridge';
 
-import { type HandlerContext, VIDEO_PLAY_UNAVAILABLE, VIDEO_UPLOAD_UNAVAILABLE, handleCall } from './inAppWebHandlers';
+import { type HandlerContext, type VideoUploadHooks, addVideo, handleCall } from './inAppWebHandlers';
 
 const SITE = 'https://college.example.invalid/';
 
@@ -10,7 +12,11 @@ function fakeContext() {
   const ctx: HandlerContext = {
     pop: () => done.push('pop'),
     openUrl: (url) => done.push(`open ${url}`),
-    toast: (text) => done.push(`toast ${text}`),
+    addVideo: async () => {
+      done.push('addVideo');
+      return { type: 'video' };
+    },
+    playVideo: (url) => done.push(`play ${url}`),
     log: () => {},
   };
   return { ctx, done };
@@ -29,7 +35,7 @@ describe('calls from pages of another origin', () => {
     ['a local file', 'file:///data/page.html'],
   ])('from %s get no answer and do nothing', async (_name, pageUrl) => {
     const { ctx, done } = fakeContext();
-    for (const name of ['back', 'link', 'download', 'consoleLog', 'addVideo']) {
+    for (const name of ['back', 'link', 'download', 'consoleLog', 'addVideo', 'playVideo']) {
       await expect(handleCall(call(name, ['https://ok.example.invalid/'], pageUrl), SITE, ctx)).resolves.toBeUndefined();
     }
     expect(done).toEqual([]);
@@ -70,13 +76,65 @@ describe('"link" and "download"', () => {
 it.each([
   ['back', [], ['pop']],
   ['consoleLog', ['a', 1], []],
-  ['addVideo', [], [`toast ${VIDEO_UPLOAD_UNAVAILABLE}`]],
-  ['playVideo', ['https://v.example.invalid/a.mp4'], [`toast ${VIDEO_PLAY_UNAVAILABLE}`]],
+  ['playVideo', ['https://v.example.invalid/a.mp4'], ['play https://v.example.invalid/a.mp4']],
+  ['playVideo', [42], []],
+  ['playVideo', [], []],
   ['unknown', [], []],
-])('"%s" answers null', async (name, args, effects) => {
+])('"%s" %p answers null', async (name, args, effects) => {
   const { ctx, done } = fakeContext();
   await expect(handleCall(call(name, args as Json[]), SITE, ctx)).resolves.toBeNull();
   expect(done).toEqual(effects);
+});
+
+it('"addVideo" answers what the upload gave', async () => {
+  const { ctx, done } = fakeContext();
+  await expect(handleCall(call('addVideo', []), SITE, ctx)).resolves.toEqual({ type: 'video' });
+  expect(done).toEqual(['addVideo']);
+});
+
+describe('picking and uploading a video', () => {
+  const clip = () => new Media('video', 'clip.mp4', 'https://store.example.invalid/public/clip.mp4', 'https://store.example.invalid/public/clip.jpg');
+
+  function hooks(picked: Media[], upload: () => Promise<void>) {
+    const done: string[] = [];
+    const asked: MediaParams[] = [];
+    const h: VideoUploadHooks = {
+      async pickVideo(callback, params) {
+        asked.push(params);
+        await Promise.resolve();
+        if (picked.length > 0) callback(picked);
+      },
+      uploadMedias: async (medias) => {
+        done.push(`wait ${medias.length}`);
+        await upload();
+      },
+      toast: (text) => done.push(`toast ${text}`),
+      log: () => {},
+    };
+    return { h, done, asked };
+  }
+
+  it('answers the uploaded video\'s JSON, sent to the store as a public object', async () => {
+    const { h, done, asked } = hooks([clip()], async () => {});
+    await expect(addVideo(h)).resolves.toEqual({
+      type: 'video',
+      name: 'clip.mp4',
+      url: 'https://store.example.invalid/public/clip.mp4',
+      thumbnail: 'https://store.example.invalid/public/clip.jpg',
+    });
+    expect(done).toEqual(['wait 1']);
+    expect([asked[0].publicRead, asked[0].uploadToBrenvo]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a cancelled pick', [], async () => {}, []],
+    ['a failed upload, whose message is shown', [clip()], async () => Promise.reject(new AppException('1个图片/视频上传失败，请重新上传')), ['wait 1', 'toast 1个图片/视频上传失败，请重新上传']],
+    ['an unexpected failure, shown to nobody', [clip()], async () => Promise.reject(new Error('boom')), ['wait 1']],
+  ])('answers null after %s', async (_what, picked: Media[], upload: () => Promise<void>, effects) => {
+    const { h, done } = hooks(picked, upload);
+    await expect(addVideo(h)).resolves.toBeNull();
+    expect(done).toEqual(effects);
+  });
 });
 
 describe('bridge messages', () => {

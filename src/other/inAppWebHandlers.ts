@@ -1,16 +1,49 @@
+import { AppException } from '@/common/exceptions';
 import type { Json } from '@/common/json';
+import { type Media, MediaParams } from '@/common/model/media';
 import { type PageCall, originOf, sameOrigin } from '@/platform/webViewBridge';
 
 /** What the handlers do in the app; the page supplies the real ones, tests their own. */
 export interface HandlerContext {
   pop(): void;
   openUrl(url: string): void;
+  /** Picks and uploads one video; its JSON, or null when there is none. */
+  addVideo(): Promise<Json>;
+  /** Opens the video player over the page. */
+  playVideo(url: string): void;
+  log(text: string): void;
+}
+
+/** The media pipeline as "addVideo" needs it. */
+export interface VideoUploadHooks {
+  /** MediaUtil.showPickVideoDialog: settles when the pick is over, after the callback when there was a video. */
+  pickVideo(callback: (picked: Media[]) => void, params: MediaParams): Promise<void>;
+  /** MediaUploadListView.uploadMedias. */
+  uploadMedias(medias: Media[]): Promise<void>;
   toast(text: string): void;
   log(text: string): void;
 }
 
-export const VIDEO_UPLOAD_UNAVAILABLE = '暂不支持在此上传视频';
-export const VIDEO_PLAY_UNAVAILABLE = '暂不支持在此播放视频';
+/**
+ * One video from the gallery into the object store as a public object, answered once its
+ * upload is done. A cancel, a refused file or a failed upload answer null.
+ */
+export async function addVideo(hooks: VideoUploadHooks): Promise<Json> {
+  let picked: Media[] = [];
+  await hooks.pickVideo((medias) => {
+    picked = medias;
+  }, new MediaParams(false, true));
+  const video = picked[0];
+  if (video === undefined) return null;
+  try {
+    await hooks.uploadMedias(picked);
+  } catch (error) {
+    if (error instanceof AppException) hooks.toast(error.message);
+    else hooks.log(`addVideo failed ${String(error)}`);
+    return null;
+  }
+  return video.encode();
+}
 
 /** A first argument that is an http or https address, or null. */
 function webAddress(args: Json[]): string | null {
@@ -42,11 +75,13 @@ export async function handleCall(call: PageCall, siteUrl: string, ctx: HandlerCo
       return null;
     }
     case 'addVideo':
-      ctx.toast(VIDEO_UPLOAD_UNAVAILABLE);
+      return ctx.addVideo();
+    case 'playVideo': {
+      const address = call.args[0];
+      if (typeof address === 'string' && address !== '') ctx.playVideo(address);
+      else ctx.log('web call "playVideo" ignored: no address');
       return null;
-    case 'playVideo':
-      ctx.toast(VIDEO_PLAY_UNAVAILABLE);
-      return null;
+    }
     default:
       return null;
   }

@@ -2,10 +2,23 @@ import { Camera, CameraView, type FlashMode as ExpoFlash } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 import { Linking } from 'react-native';
 
+import { withFileName } from '@/util/mimeUtil';
+
 import { localPath } from './localPath';
 import { CameraError, type CameraHandle, type CameraLayer, type CameraPreviewProps, type FlashMode, type Lens } from './cameraTypes';
 
 export * from './cameraTypes';
+
+const CAPTURE_NAMES: Record<string, string> = { 'image/jpeg': 'photo.jpg', 'image/png': 'photo.png', 'video/mp4': 'video.mp4' };
+
+// In a browser a capture is a data: or blob: link without a name; it is named after its type
+// so the pipeline can tell its format. Files on a phone keep their own names.
+function capturedPath(uri: string, type: string | null): string {
+  if (!/^(?:data|blob):/i.test(uri)) return localPath(uri);
+  const mime = /^data:([^;,]+)/i.exec(uri)?.[1] ?? type ?? '';
+  const name = CAPTURE_NAMES[mime.toLowerCase()];
+  return name ? withFileName(uri, name) : uri;
+}
 
 const flashModes: Record<FlashMode, ExpoFlash> = { off: 'off', auto: 'auto', always: 'on' };
 
@@ -32,14 +45,14 @@ function CameraPreview({ lens, flash, video, onReady, onError, style, ref }: Cam
       async takePicture() {
         const picture = await view.current?.takePictureAsync({ quality: 1 });
         if (!picture?.uri) throw new CameraError('CaptureFailed');
-        return localPath(picture.uri);
+        return capturedPath(picture.uri, 'image/jpeg');
       },
       async startRecording() {
         const camera = view.current;
         if (!camera) throw new CameraError('CameraNotReady');
         const finished = camera.recordAsync().then((clip) => {
           if (!clip?.uri) throw new CameraError('RecordingFailed');
-          return localPath(clip.uri);
+          return capturedPath(clip.uri, null);
         });
         return { finished };
       },

@@ -1,10 +1,13 @@
 import { base64 } from '@scure/base';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { baseNameOf, withFileName } from '@/util/mimeUtil';
+
 import { type ImageBox, type ImageCompressOptions, type ImageToolsLayer, coverSize } from './mediaToolsTypes';
 
 // In a browser the manipulator draws on a canvas and hands back a blob: or data: link; files
-// have no directory to sit beside, so the result keeps the link it got.
+// have no directory to sit beside, so the result keeps the link it got, named after the file
+// it stands for.
 
 async function render(uri: string, source: ImageBox | null, options: ImageCompressOptions, withBase64: boolean) {
   const context = ImageManipulator.manipulate(uri);
@@ -24,9 +27,9 @@ async function size(path: string): Promise<ImageBox> {
   return { width: ref.width, height: ref.height };
 }
 
-async function compressFile(path: string, _target: string, source: ImageBox, options: ImageCompressOptions): Promise<string | null> {
+async function compressFile(path: string, target: string, source: ImageBox, options: ImageCompressOptions): Promise<string | null> {
   const result = await render(path, source, options, false);
-  return result.uri || null;
+  return result.uri ? withFileName(result.uri, baseNameOf(target)) : null;
 }
 
 async function compressBytes(bytes: Uint8Array, options: ImageCompressOptions): Promise<Uint8Array | null> {
@@ -41,7 +44,7 @@ async function compressBytes(bytes: Uint8Array, options: ImageCompressOptions): 
 async function heicToJpeg(path: string): Promise<string | null> {
   const ref = await ImageManipulator.manipulate(path).renderAsync();
   const result = await ref.saveAsync({ compress: 1, format: SaveFormat.JPEG });
-  return result.uri || null;
+  return result.uri ? withFileName(result.uri, `${baseNameOf(path) || 'photo'}.jpg`) : null;
 }
 
 export const ImageTools = { size, compressFile, compressBytes, heicToJpeg } satisfies ImageToolsLayer;

@@ -1,3 +1,5 @@
+import { baseNameOf, withFileName } from '@/util/mimeUtil';
+
 import type { VideoThumbnailLayer } from './mediaToolsTypes';
 
 // expo-video-thumbnails has no web build: the browser draws the first frame on a canvas.
@@ -15,7 +17,7 @@ async function thumbnail(path: string, quality: number): Promise<string | null> 
   canvas.height = video.videoHeight;
   canvas.getContext('2d')?.drawImage(video, 0, 0);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
-  return blob ? URL.createObjectURL(blob) : null;
+  return blob ? withFileName(URL.createObjectURL(blob), `${baseNameOf(path) || 'video'}.jpg`) : null;
 }
 
 export const VideoThumbnail = { thumbnail } satisfies VideoThumbnailLayer;

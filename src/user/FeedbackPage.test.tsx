@@ -3,9 +3,13 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import { Api } from '@/common/api';
 import { AppException } from '@/common/exceptions';
-import { Feedback, Media } from '@/common/model/media';
+import { MediaState } from '@/common/constants';
+import { Feedback, Media, type MediaParams, UploadingMedia } from '@/common/model/media';
 import { Nav } from '@/common/nav';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
+
+import { MediaUtil } from '@/util/mediaUtil';
+import { MediaUploadListView } from '@/widget/MediaUploadListView';
 
 import { FeedbackPage } from './FeedbackPage';
 import { type FeedbackMediaHooks, feedbackProblem } from './feedbackProvider';
@@ -110,14 +114,14 @@ describe('photos', () => {
     media.picked = [1, 2, 3, 4, 5, 6].map(photo);
     await openForm();
     media.picked = media.picked.slice(0, 3);
-    await step(() => fireEvent.press(screen.getByTestId('feedback-add-photo')));
+    await step(() => fireEvent.press(screen.getByTestId('add-media')));
     media.picked = [photo(4), photo(5), photo(6)];
-    await step(() => fireEvent.press(screen.getByTestId('feedback-add-photo')));
+    await step(() => fireEvent.press(screen.getByTestId('add-media')));
     expect(media.asked).toEqual([5, 2]);
     expect(screen.getAllByTestId('feedback-photo')).toHaveLength(5);
-    expect(screen.queryByTestId('feedback-add-photo')).toBeNull();
-    await step(() => fireEvent.press(screen.getAllByTestId('feedback-photo-delete')[0]));
-    expect(screen.getByTestId('feedback-add-photo')).toBeTruthy();
+    expect(screen.queryByTestId('add-media')).toBeNull();
+    await step(() => fireEvent.press(screen.getAllByTestId('media-delete')[0]));
+    expect(screen.getByTestId('add-media')).toBeTruthy();
   });
 
   it('does not send while an upload failed, and sends once that photo is deleted', async () => {
@@ -127,13 +131,46 @@ describe('photos', () => {
       if (list.length > 0) throw new AppException('图片上传失败');
     });
     await openForm();
-    await step(() => fireEvent.press(screen.getByTestId('feedback-add-photo')));
+    await step(() => fireEvent.press(screen.getByTestId('add-media')));
     await fill('门店打不开', '13800000000');
     await submit();
     expect(screen.getByText('图片上传失败')).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
-    await step(() => fireEvent.press(screen.getByTestId('feedback-photo-delete')));
+    await step(() => fireEvent.press(screen.getByTestId('media-delete')));
     await submit();
     expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with the media pipeline', () => {
+  it('picks photos only for the customer-service upload, shows their progress, and sends their links once uploaded', async () => {
+    const uploading = new UploadingMedia('p1.jpg', 'image', '/tmp/p1.jpg.c.jpg');
+    uploading.onProgress(MediaState.uploading, 0.5);
+    const sheet = jest.spyOn(MediaUtil, 'showPickMediaDialog').mockImplementation((_count, callback) => callback([uploading]));
+    const viewed = jest.spyOn(MediaUtil, 'viewMedia').mockImplementation(() => {});
+    const waited = jest.spyOn(MediaUploadListView, 'uploadMedias').mockImplementation(async () => {
+      uploading.url = 'https://kefu.example.invalid/p1.jpg';
+      uploading.thumbnail = uploading.url;
+      uploading.onProgress(MediaState.uploaded, 0);
+    });
+    const sent = jest.spyOn(Api, 'createFeedback').mockResolvedValue();
+    renderNav(<Profile />);
+    await step();
+    await step(() => Nav.push(<FeedbackPage />));
+
+    await step(() => fireEvent.press(screen.getByTestId('add-media')));
+    const [count, , opts] = sheet.mock.calls[0];
+    const params = opts?.params as MediaParams;
+    expect([count, opts?.photoOnly, params.uploadToBrenvo, params.publicRead]).toEqual([5, true, true, true]);
+    expect(screen.getByText('正在上传')).toBeTruthy();
+    await step(() => fireEvent.press(screen.getByTestId('media-item')));
+    expect(viewed).toHaveBeenCalledWith([uploading], uploading);
+
+    await fill('门店打不开', '13800000000');
+    await submit();
+    expect(waited).toHaveBeenCalledWith([uploading]);
+    expect((sent.mock.calls[0][0] as Feedback).encode().medias).toEqual([
+      { type: 'image', name: 'p1.jpg', url: 'https://kefu.example.invalid/p1.jpg', thumbnail: 'https://kefu.example.invalid/p1.jpg' },
+    ]);
   });
 });

@@ -1,65 +1,48 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDisposeOnUnmount, useModel } from '@/common/changeNotifier';
-import type { Media } from '@/common/model/media';
 import { Nav } from '@/common/nav';
-import { ComingSoonPage } from '@/other/ComingSoonPage';
+import { MediaUtil } from '@/util/mediaUtil';
 import { UIUtil } from '@/util/uiUtil';
+import { AddMediaButton2 } from '@/widget/AddMediaButton2';
 import { GridLayout } from '@/widget/GridLayout';
+import { MediaItem } from '@/widget/MediaItem';
+import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { MyBackButton } from '@/widget/MyBackButton';
-import { MyIcon } from '@/widget/MyIcon';
 import { Colors, Sizes } from '@/widget/theme';
 
 import { FeedbackModel, type FeedbackMediaHooks, MAX_FEEDBACK_LENGTH } from './feedbackProvider';
 import { FeedbackSuccessPage } from './FeedbackSuccessPage';
 
-// Photo picking and the customer-service upload come with the media feature; until then the add
-// tile opens the placeholder page and there is nothing to wait for.
-const pendingMedia: FeedbackMediaHooks = {
-  pickPhotos() {
-    void Nav.push(<ComingSoonPage title="添加图片" />);
+// Photos only, through the pick sheet; they upload from the moment they are picked.
+const pipelineMedia: FeedbackMediaHooks = {
+  pickPhotos(count, onPicked, params) {
+    MediaUtil.showPickMediaDialog(count, onPicked, { photoOnly: true, params });
   },
-  async uploadMedias() {},
+  uploadMedias: (medias) => MediaUploadListView.uploadMedias(medias),
 };
 
-function PhotoTile({ media, onDelete }: { media: Media; onDelete: () => void }) {
-  const uri = media.thumbnail ?? media.url;
-  return (
-    <View style={styles.tile} testID="feedback-photo">
-      {/* MediaUtil.viewMedia(photos, photo) once the viewers land. */}
-      <Pressable accessibilityRole="imagebutton" style={styles.photo} onPress={() => void Nav.push(<ComingSoonPage title="查看图片" />)}>
-        {uri !== null && <Image source={{ uri }} style={styles.photo} />}
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="删除" onPress={onDelete} style={styles.delete} testID="feedback-photo-delete">
-        <MyIcon name="close" size={14} color={Colors.white} />
-      </Pressable>
-    </View>
-  );
-}
-
 export interface FeedbackPageProps {
-  /** Replaces the media feature's picker and upload wait (tests). */
+  /** Replaces the pick sheet and the upload wait (tests). */
   media?: FeedbackMediaHooks;
 }
 
 /** A problem report to the maker: description, up to five photos and a mobile number. */
-export function FeedbackPage({ media = pendingMedia }: FeedbackPageProps) {
+export function FeedbackPage({ media = pipelineMedia }: FeedbackPageProps) {
   const [model] = useState(() => new FeedbackModel(media, () => void Nav.pushReplacement(<FeedbackSuccessPage />)));
   useModel(model);
   useDisposeOnUnmount(model);
   const insets = useSafeAreaInsets();
 
   const tiles = [
-    ...(model.canAddPhoto
-      ? [
-          <Pressable key="add" accessibilityRole="button" accessibilityLabel="添加图片" onPress={() => model.addMedia()} style={[styles.tile, styles.add]} testID="feedback-add-photo">
-            <Text style={styles.plus}>+</Text>
-          </Pressable>,
-        ]
-      : []),
-    ...model.medias.map((m, i) => <PhotoTile key={i} media={m} onDelete={() => model.removeMedia(m)} />),
+    ...(model.canAddPhoto ? [<AddMediaButton2 key="add" onPressed={() => model.addMedia()} />] : []),
+    ...model.medias.map((m, i) => (
+      <View key={i} testID="feedback-photo">
+        <MediaItem media={m} onTap={() => MediaUtil.viewMedia(model.medias, m)} onDelete={() => model.removeMedia(m)} />
+      </View>
+    )),
   ];
 
   return (
@@ -128,10 +111,5 @@ const styles = StyleSheet.create({
   required: { color: Colors.red },
   content: { minHeight: 80, maxHeight: 200, fontSize: 15, color: Colors.black, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: Colors.textGrey, marginVertical: 6 },
-  tile: { aspectRatio: 1, margin: 4, borderRadius: 4, overflow: 'hidden', backgroundColor: Colors.divider },
-  add: { alignItems: 'center', justifyContent: 'center' },
-  plus: { fontSize: 32, color: Colors.textGrey },
-  photo: { width: '100%', height: '100%' },
-  delete: { position: 'absolute', top: 2, right: 2, width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.tooltip, alignItems: 'center', justifyContent: 'center' },
   phone: { fontSize: 15, color: Colors.black, paddingVertical: 8 },
 });

@@ -27,7 +27,7 @@ export function feedbackProblem(content: string, phone: string): string | null {
   return null;
 }
 
-/** What the page needs of the media feature; the defaults stand in until it lands. */
+/** What the page needs of the media pipeline; tests put their own. */
 export interface FeedbackMediaHooks {
   /** MediaUtil.showPickMediaDialog(count, onPicked, photoOnly, params). */
   pickPhotos(count: number, onPicked: (picked: Media[]) => void, params: MediaParams): void;

@@ -112,6 +112,23 @@ describe('picking', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [[], 0],
+    [['/dcim/clip.mp4'], 1],
+  ])('the sheet-less video pick of %j settles when it is over, the callback called %i times first', async (files, calls) => {
+    gallery.mockResolvedValue(files);
+    const callback = jest.fn();
+    const params = new MediaParams(false, true);
+    let settled: Promise<void> = Promise.resolve();
+    await step(() => {
+      settled = MediaPick.showPickVideoDialog(callback, params);
+    });
+    await settled;
+    expect(gallery).toHaveBeenCalledWith(true, 1);
+    expect(callback).toHaveBeenCalledTimes(calls);
+    expect(stackNames()).toEqual(['HomePage']);
+  });
+
   it('a recorded video goes through the pipeline with the 120 s limit', async () => {
     const callback = jest.fn();
     await step(() => MediaPick.showPickMediaDialog(3, callback));

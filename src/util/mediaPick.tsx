@@ -90,9 +90,12 @@ export class MediaPick {
     );
   }
 
-  /** One video from the gallery, without a sheet. */
-  static showPickVideoDialog(callback: MediaCallback, params?: MediaParams | null): void {
-    void MediaPick._pickMediaCallback(callback, false, true, 1, params ?? null, { pop: false });
+  /**
+   * One video from the gallery, without a sheet. Returns at once; the promise settles when the
+   * pick is over, after `callback` when there was a video, so a caller can tell a cancel.
+   */
+  static showPickVideoDialog(callback: MediaCallback, params?: MediaParams | null): Promise<void> {
+    return MediaPick._pickMediaCallback(callback, false, true, 1, params ?? null, { pop: false });
   }
 
   /** The action behind every sheet row: pick under the blocking dialog, then hand over the media. */

@@ -12,6 +12,7 @@ import { VideoThumbnail } from '@/platform/videoThumbnail';
 import { VideoTools } from '@/platform/videoTools';
 
 import { ErrorUtil } from './errorUtil';
+import { type MediaCallback, MediaPick, type PickOptions, type PickSheetOptions } from './mediaPick';
 import { MimeUtil, baseNameOf, extensionOf } from './mimeUtil';
 import { StringUtil } from './stringUtil';
 import { getWatermarkText } from './watermark';
@@ -183,6 +184,23 @@ export class MediaUtil {
 
   static getWatermarkText(type: string): Promise<string | null> {
     return getWatermarkText(type);
+  }
+
+  // The pick sheet, the capture path and the viewers live with the screens they open.
+  static showPickMediaDialog(maxCount: number, callback: MediaCallback, opts: PickSheetOptions = {}): void {
+    MediaPick.showPickMediaDialog(maxCount, callback, opts);
+  }
+
+  static showPickVideoDialog(callback: MediaCallback, params?: MediaParams | null): Promise<void> {
+    return MediaPick.showPickVideoDialog(callback, params);
+  }
+
+  static pickMedias(fromCamera: boolean, isVideo: boolean, watermarkType: string | null, opts: PickOptions = {}): Promise<Media[]> {
+    return MediaPick.pickMedias(fromCamera, isVideo, watermarkType, opts);
+  }
+
+  static viewMedia(medias: readonly Media[], media: Media): void {
+    MediaPick.viewMedia(medias, media);
   }
 
   /** A media for a local file; its pipeline starts at once. Refuses formats the pipeline cannot take. */

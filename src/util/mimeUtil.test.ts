@@ -1,6 +1,6 @@
 import { FormatError } from '@/common/json';
 
-import { MimeUtil, extensionOf } from './mimeUtil';
+import { MimeUtil, baseNameOf, extensionOf, withFileName } from './mimeUtil';
 
 describe('MimeUtil', () => {
   it.each([
@@ -37,5 +37,29 @@ describe('MimeUtil', () => {
     ['.hidden', ''],
   ])('extension of %s is "%s"', (path, ext) => {
     expect(extensionOf(path)).toBe(ext);
+  });
+
+  describe('browser links named in their fragment', () => {
+    const blob = 'blob:http://127.0.0.1:8765/0f8e1c2a-5b7d-4c1e-9a3b-2d4f6e8a0b1c';
+
+    it.each([
+      [withFileName(blob, 'IMG 0001.JPG'), 'IMG 0001.JPG', '.JPG', true],
+      [withFileName(blob, '照片.heic'), '照片.heic', '.heic', true],
+      [withFileName(blob, 'a.webp'), 'a.webp', '.webp', false],
+      [withFileName('data:image/jpeg;base64,/9j/4AAQ+x/y', 'shot.jpg'), 'shot.jpg', '.jpg', true],
+      // Unnamed links say nothing about their format, whatever their path looks like.
+      [blob, '', '', false],
+      ['data:image/jpeg;base64,/9j/a.jpg', '', '', false],
+      // A "#" in a plain path is part of the file name.
+      ['/tmp/a.webp#b.jpg', 'a.webp#b.jpg', '.jpg', true],
+    ])('%s is named %p', (path, name, ext, taken) => {
+      expect(baseNameOf(path)).toBe(name);
+      expect(extensionOf(path)).toBe(ext);
+      expect(MimeUtil.isSupportedRawFormat(path)).toBe(taken);
+    });
+
+    it('renames a named link rather than stacking names', () => {
+      expect(withFileName(withFileName(blob, 'a.png'), 'a.png.c.png')).toBe(`${blob}#a.png.c.png`);
+    });
   });
 });

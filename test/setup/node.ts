@@ -25,3 +25,6 @@ jest.mock('@/platform/videoTools', () => ({ VideoTools: require('@/platform/medi
 jest.mock('@/platform/videoThumbnail', () => ({ VideoThumbnail: require('@/platform/mediaTools.fake').mediaTools.thumbnail }));
 jest.mock('@/platform/fileInfo', () => ({ FileInfo: require('@/platform/mediaTools.fake').mediaTools.fileInfo }));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The pick sheet opens screens, which node cannot load; the pipeline only passes calls on to it.
+jest.mock('@/util/mediaPick', () => ({ MediaPick: {} }));

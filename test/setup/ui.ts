@@ -18,4 +18,7 @@ jest.mock('@/platform/imageTools', () => ({ ImageTools: require('@/platform/medi
 jest.mock('@/platform/videoTools', () => ({ VideoTools: require('@/platform/mediaTools.fake').mediaTools.videoTools }));
 jest.mock('@/platform/videoThumbnail', () => ({ VideoThumbnail: require('@/platform/mediaTools.fake').mediaTools.thumbnail }));
 jest.mock('@/platform/fileInfo', () => ({ FileInfo: require('@/platform/mediaTools.fake').mediaTools.fileInfo }));
+// The pipeline reaches the pick sheet, and through it the capture screen and the player.
+jest.mock('@/platform/camera', () => require('@/platform/camera.fake'));
+jest.mock('@/platform/videoPlayer', () => require('@/platform/videoPlayer.fake'));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -208,12 +208,18 @@ export function registerHosts(ctx: RouteContext): void {
 
   const put = (req: RouteRequest): RouteAnswer => {
     const key = keyOf(req);
-    const date = header(req, 'date') ?? '';
     const contentType = header(req, 'content-type') ?? '';
     const acl = header(req, 'x-oss-object-acl');
+    // Browsers cannot set "Date": the store then takes "x-oss-date", which is signed twice over,
+    // on the date line and among the "x-oss-" headers.
+    const date = header(req, 'x-oss-date') ?? header(req, 'date') ?? '';
     if (!date) return ossError(403, 'AccessDenied', { Message: 'Missing Date header' });
-    const lines = ['PUT', '', contentType, date];
-    if (acl) lines.push(`x-oss-object-acl:${acl}`);
+    const ossHeaders = Object.keys(req.headers)
+      .map((name) => name.toLowerCase())
+      .filter((name) => name.startsWith('x-oss-'))
+      .sort()
+      .map((name) => `${name}:${(header(req, name) ?? '').trim()}`);
+    const lines = ['PUT', '', contentType, date, ...ossHeaders];
     lines.push(`/${bucket}/${key}`);
     const stringToSign = lines.join('\n');
     const auth = /^OSS ([^:]+):(.+)$/.exec(header(req, 'authorization') ?? '');
