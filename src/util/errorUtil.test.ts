@@ -1,3 +1,5 @@
+import { constants } from 'node:os';
+
 import { AxiosError } from 'axios';
 
 import { Api } from '@/common/api';
@@ -87,6 +89,8 @@ function cancelled() {
   };
 }
 
+const REFUSED_HERE = constants.errno.ECONNREFUSED === 61 ? '网络错误，无法连接到服务器' : '网络错误';
+
 describe('ErrorUtil', () => {
   // [case, how the failure comes about, caller's message, handleDioError toast, showUploadDioError toast]
   it.each<[string, () => Promise<unknown>, string | undefined, string | null, string | null]>([
@@ -97,7 +101,8 @@ describe('ErrorUtil', () => {
     ['receive time-out', timeout(), '加载数据失败', '加载数据失败', '连接超时'],
     ['malformed answer', versionFails({ malformed: true }), '加载数据失败', '加载数据失败', null],
     ['dropped connection', versionFails({ drop: true }), '加载数据失败', '网络错误', '网络错误'],
-    ['refused on this host (not numbered 61)', closedPort(), '加载数据失败', '网络错误', '网络错误'],
+    // Linux numbers a refused connection 111; a BSD-numbering host (macOS) gives 61 as iOS does.
+    ['refused on this host', closedPort(), '加载数据失败', REFUSED_HERE, '网络错误'],
     ['socket error 51', socketError('ENETUNREACH', -51), '加载数据失败', '网络错误，请检查网络', '网络错误'],
     ['socket error 61', socketError('ECONNREFUSED', -61), '加载数据失败', '网络错误，无法连接到服务器', '网络错误'],
     ['socket error without a number', socketError('ERR_NETWORK'), '加载数据失败', '网络错误', '网络错误'],
