@@ -65,6 +65,17 @@ export const REGEO_NOWHERE = {
   },
 };
 
+// The site calls the app the way a framed page does: a message to its parent, answered by id.
+const COLLEGE_SCRIPT = `<script>
+document.getElementById('add-video').onclick = function () {
+  parent.postMessage({ bridge: 'app', id: 1, name: 'addVideo', args: [] }, location.origin);
+};
+window.addEventListener('message', function (e) {
+  if (e.source !== parent || !e.data || e.data.bridge !== 'app' || e.data.id !== 1) return;
+  document.getElementById('answer').textContent = JSON.stringify(e.data.answer);
+});
+</script>`;
+
 export interface StoredObject {
   bytes: Buffer;
   contentType: string;
@@ -148,7 +159,10 @@ export function registerHosts(ctx: RouteContext): void {
   // ---- the training site: a page of its own, so the in-app web view never frames the app ----
   router.get('/college/', () => ({
     text: '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>学习</title></head>' +
-      '<body style="font-family:sans-serif;padding:16px"><h3>翎岚学院（示例）</h3><p>培训内容示例页面</p></body></html>',
+      '<body style="font-family:sans-serif;padding:16px"><h3>翎岚学院（示例）</h3><p>培训内容示例页面</p>' +
+      '<button id="add-video">上传视频</button><pre id="answer"></pre>' +
+      COLLEGE_SCRIPT +
+      '</body></html>',
     contentType: 'text/html; charset=utf-8',
   }));
 
