@@ -1,19 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { recordedRequests, resetStandIn } from './helpers';
+import { recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
-
-async function signInAsDemoInspector(page: Page) {
-  await page.goto('/');
-  await page.getByText('体验一下', { exact: true }).click();
-  await page.getByText('我是督导', { exact: true }).click();
-  await page.getByRole('checkbox').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /**
  * A second of a moving canvas, recorded by the browser itself as MP4 (the app takes ".mp4" and

@@ -1,5 +1,5 @@
 // Browser-test helpers: the stand-in server's control routes, reached from the test runner.
-import type { APIRequestContext } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import type { LoggedRequest } from '../server/router';
 import type { Fault } from '../server/server';
@@ -29,4 +29,14 @@ export async function resetStandIn(api: APIRequestContext): Promise<void> {
 export async function addFault(api: APIRequestContext, fault: Fault): Promise<void> {
   const res = await api.post('/__control/fault', { data: fault });
   if (!res.ok()) throw new Error(`fault: ${res.status()}`);
+}
+
+/** Signs in through the sign-in page's demo inspector role and waits for the home tabs. */
+export async function signInAsDemoInspector(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('体验一下', { exact: true }).click();
+  await page.getByText('我是督导', { exact: true }).click();
+  await page.getByRole('checkbox').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 }

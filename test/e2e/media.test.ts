@@ -1,21 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { addFault, recordedRequests, resetStandIn } from './helpers';
+import { addFault, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
 
 const BRENVO = '/brenvo/BrenvoSvcs/KefuV2/UploadImage';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
-
-async function signInAsDemoInspector(page: Page) {
-  await page.goto('/');
-  await page.getByText('体验一下', { exact: true }).click();
-  await page.getByText('我是督导', { exact: true }).click();
-  await page.getByRole('checkbox').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** A real JPEG, drawn by the browser itself, so it decodes like a photo would. */
 async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
