@@ -1,4 +1,5 @@
 import { type JsonMap, asMap, read, write } from '../json';
+import type { InitOf } from './fields';
 import { Media } from './media';
 import { Result } from './result';
 import { Shop } from './shop';
@@ -8,23 +9,7 @@ import { User } from './user';
 
 const encodeOrNull = (r: { encode(): JsonMap } | null) => (r === null ? null : r.encode());
 
-export interface ShopCheckinInit {
-  id?: number | null;
-  userId: number;
-  time: Date;
-  shopId: number;
-  photo: Media;
-  longitude: string;
-  latitude: string;
-  address: string | null;
-  distance: number;
-  outRange: boolean;
-  submitLongitude: string;
-  submitLatitude: string;
-  submitAddress: string | null;
-  submitDistance: number;
-  submitOutRange: boolean;
-}
+export type ShopCheckinInit = InitOf<ShopCheckin, 'id'>;
 
 /** The on-site check-in: position, distance to the shop and the storefront photo. */
 export class ShopCheckin {

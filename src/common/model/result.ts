@@ -1,4 +1,5 @@
 import { type JsonMap, read, write } from '../json';
+import type { FieldsOf } from './fields';
 import { ShopCheckin } from './inspection';
 import { Media } from './media';
 import { Shop } from './shop';
@@ -286,56 +287,8 @@ const RULES: Record<number, [boolean, Person, Person, Person]> = {
   13: [false, null, null, 3],
 };
 
-interface ResultFields {
-  id: number | null;
-  templateId: number | null;
-  template: Template | null;
-  checkin: ShopCheckin | null;
-  highlight: ResultHighlight | null;
-  highlightId: number | null;
-  shopId: number | null;
-  shop: Shop | null;
-  taskId: number | null;
-  taskItemId: number | null;
-  task: Task | null;
-  inspectorId: number | null;
-  inspector: User | null;
-  refinerId: number | null;
-  refiner: User | null;
-  reviewer1: User | null;
-  reviewer2: User | null;
-  reviewer3: User | null;
-  reviewer1Id: number | null;
-  reviewer2Id: number | null;
-  reviewer3Id: number | null;
-  startTime: Date | null;
-  endTime: Date | null;
-  reviewTime: Date | null;
-  updateTime: Date | null;
-  elapsedTime: number | null;
-  method: number | null;
-  state: number | null;
-  mark: number | null;
-  completed: boolean | null;
-  itemCount: number | null;
-  acceptCount: number | null;
-  declineCount: number | null;
-  notSuitCount: number | null;
-  score: number | null;
-  bonus: number | null;
-  addScore: number | null;
-  subScore: number | null;
-  totalScore: number | null;
-  grade: number | null;
-  comment: string | null;
-  deadline: Date | null;
-  refinerSignature: Media | null;
-  inspectorSignature: Media | null;
-  items: ResultItem[] | null;
-  records: ResultRecord[] | null;
-  copy_to: User[] | null;
-  copy_to_ids: number[] | null;
-}
+/** The data fields of a result: everything but its methods and derived values. */
+type ResultFields = Omit<FieldsOf<Result>, 'resolvedInspectorId' | 'isSelfCheck' | 'percentageScore'>;
 
 type MayBeLeftOut =
   | 'id'
@@ -366,7 +319,7 @@ type MayBeLeftOut =
 export type ResultInit = Omit<ResultFields, MayBeLeftOut> & Partial<Pick<ResultFields, MayBeLeftOut>>;
 
 /** An inspection record as the server keeps it. */
-export class Result implements ResultFields {
+export class Result {
   id: number | null;
   templateId: number | null;
   template: Template | null;
