@@ -82,3 +82,15 @@ export function detailOf(failure: Failure | null): string | null {
   if (detail === null || detail === undefined) return null;
   return typeof detail === 'string' ? detail : JSON.stringify(detail);
 }
+
+/**
+ * The server's "no": an error answer with a 4xx status other than the session's 401/403.
+ * A 5xx answer, no answer at all (offline, time-out, dropped connection) or an answer that
+ * does not decode is not a refusal, so nothing the user made is dropped on it.
+ */
+export function isRefusal(error: unknown): boolean {
+  if (isSessionHandled(error)) return false;
+  const failure = classify(error);
+  const status = failure?.kind === 'badResponse' ? failure.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 401 && status !== 403;
+}
