@@ -112,12 +112,22 @@ describe('EventBus', () => {
     expect(screen.seen).toHaveLength(3);
   });
 
-  it('ignores unsubscribing a fresh binding of the same method', async () => {
+  it('treats a fresh binding of the same method as the same listener', async () => {
     const screen = new Screen();
-    on(ResultUpdatedEvent, screen.onResult.bind(screen));
-    EventBus.unsubscribe(ResultUpdatedEvent, screen.onResult.bind(screen));
+    const other = new Screen();
+    on(ResultUpdatedEvent, EventBus.bound(screen, screen.onResult));
+    on(ResultUpdatedEvent, EventBus.bound(screen, screen.onResult));
+    on(ResultUpdatedEvent, EventBus.bound(other, other.onResult));
+    // A plain function of the same body is another listener, and so is the method of another object.
+    EventBus.unsubscribe(ResultUpdatedEvent, (e: ResultUpdatedEvent) => screen.onResult(e));
+    EventBus.unsubscribe(ResultUpdatedEvent, EventBus.bound(screen, screen.onResult));
     EventBus.post(new ResultUpdatedEvent());
     await delivered();
-    expect(screen.seen).toEqual(['result']);
+    expect([screen.seen, other.seen]).toEqual([['result'], ['result']]);
+
+    EventBus.unsubscribe(ResultUpdatedEvent, EventBus.bound(screen, screen.onResult));
+    EventBus.post(new ResultUpdatedEvent());
+    await delivered();
+    expect([screen.seen, other.seen]).toEqual([['result'], ['result', 'result']]);
   });
 });

@@ -3,6 +3,17 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 export type EventClass<T extends object> = abstract new (...args: any[]) => T;
 export type Listener<T> = (event: T) => void;
 
+const boundTo = Symbol('boundTo');
+type Bound = { [boundTo]?: readonly [object, Function] };
+
+/** Same function, or the same method bound to the same object by `EventBus.bound`. */
+function sameListener(a: Listener<never>, b: Listener<never>): boolean {
+  if (a === b) return true;
+  const x = (a as Bound)[boundTo];
+  const y = (b as Bound)[boundTo];
+  return !!x && !!y && x[0] === y[0] && x[1] === y[1];
+}
+
 const table = new Map<unknown, Listener<never>[]>();
 const queue: object[] = [];
 let draining = false;
@@ -44,12 +55,25 @@ export class EventBus {
     list.push(listener as Listener<never>);
   }
 
-  /** Removes the first registration of this very listener; unknown listeners are ignored. */
+  /**
+   * Removes the first registration equal to the listener (see `bound`); unknown listeners are
+   * ignored, and an emptied list stays in the table.
+   */
   static unsubscribe<T extends object>(type: EventClass<T>, listener: Listener<T>): void {
     const list = table.get(type);
     if (!list) return;
-    const i = list.indexOf(listener as Listener<never>);
+    const i = list.findIndex((l) => sameListener(l, listener as Listener<never>));
     if (i >= 0) list.splice(i, 1);
+  }
+
+  /**
+   * The method bound to its object as a listener. Every call gives a new function, but all of
+   * them count as the same listener, so an owner can unsubscribe without keeping the handle.
+   */
+  static bound<O extends object, T extends object>(target: O, method: (this: O, event: T) => void): Listener<T> {
+    const listener = ((event: T) => method.call(target, event)) as Listener<T> & Bound;
+    listener[boundTo] = [target, method];
+    return listener;
   }
 }
 
