@@ -34,8 +34,8 @@ export class LoadMoreData<T> {
 /** Inclusive bounds of a value the user may enter. */
 export class MyRange {
   constructor(
-    public min: number,
-    public max: number,
+    public from: number,
+    public to: number,
   ) {}
 }
 
