@@ -224,17 +224,22 @@ function pad(n: number, width: number): string {
 
 function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
   const date = new Date(y, mo - 1, d, h, mi, s, ms);
-  // Years below 100 would be taken as 19xx by the constructor.
-  if (y < 100) date.setFullYear(y, mo - 1, d);
+  // Years 0 to 99 would be taken as 19xx by the constructor.
+  if (y >= 0 && y < 100) date.setFullYear(y, mo - 1, d);
   return date;
 }
 
-// Date alone, or date and time joined by a blank or "T"; fractions; optional "Z" or numeric zone.
+// Date alone (optionally signed, 4 to 6 year digits, separators optional), or date and time
+// joined by a blank or "T"; minutes, seconds and fractions optional; optional "Z" or numeric zone.
 const ISO_DATE =
-  /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** Lenient parse of the ISO 8601 forms the server sends; null when the text does not parse. */
-export function parseDateTime(text: string): Date | null {
+/**
+ * The one lenient parse of the ISO 8601 forms the server sends (records and `DateUtil` share it);
+ * null for nothing and for a text that does not parse. Fractions beyond milliseconds are cut off.
+ */
+export function parseDateTime(text: string | null | undefined): Date | null {
+  if (text === null || text === undefined) return null;
   const m = ISO_DATE.exec(text);
   if (m === null) return null;
   const y = +m[1];
@@ -243,7 +248,7 @@ export function parseDateTime(text: string): Date | null {
   const h = m[4] === undefined ? 0 : +m[4];
   const mi = m[5] === undefined ? 0 : +m[5];
   const s = m[6] === undefined ? 0 : +m[6];
-  const ms = m[7] === undefined ? 0 : +(m[7].length >= 3 ? m[7].slice(0, 3) : (m[7] + '00').slice(0, 3));
+  const ms = m[7] === undefined ? 0 : +(m[7] + '00').slice(0, 3);
   let date: Date;
   if (m[8] === undefined) {
     date = localDate(y, mo, d, h, mi, s, ms);

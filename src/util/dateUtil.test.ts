@@ -1,3 +1,5 @@
+import { FormatError, read } from '@/common/json';
+
 import { DateFormatters, DateUtil } from './dateUtil';
 
 // Tests run at UTC+8 (Asia/Shanghai).
@@ -37,30 +39,50 @@ describe('DateFormatters', () => {
   });
 });
 
-describe('DateUtil.tryParseDate', () => {
+// Records decode their date fields with the same parse, so these cases cover them too.
+describe('DateUtil.tryParseDate and the record date readers', () => {
   it.each([
     ['2024-05-06', new Date(2024, 4, 6)],
+    ['20240506', new Date(2024, 4, 6)],
+    ['+002024-05-06', new Date(2024, 4, 6)],
+    ['0099-01-02', (() => { const d = new Date(2000, 0, 2); d.setFullYear(99); return d; })()],
     ['2024-05-06 12:30:00', FIXED],
     ['2024-05-06T12:30:00', FIXED],
+    ['20240506T123000', FIXED],
     ['2024-05-06T12:30:00.250', new Date(2024, 4, 6, 12, 30, 0, 250)],
+    ['2024-05-06T12:30:00,5', new Date(2024, 4, 6, 12, 30, 0, 500)],
     ['2024-05-06 12:30:00.123456', new Date(2024, 4, 6, 12, 30, 0, 123)],
     ['2024-05-06T04:30:00Z', UTC_0430],
     ['2024-05-06T04:30:00z', UTC_0430],
+    ['2024-05-06 04:30:00 Z', UTC_0430],
     ['2024-05-06T12:30:00+08:00', UTC_0430],
     ['2024-05-06 06:30:00+0200', UTC_0430],
+    ['2024-05-06T06:30:00 +02', UTC_0430],
     ['2024-05-05T23:30:00-05:00', UTC_0430],
     ['2024-05-06T10:00:00+05:30', UTC_0430],
     ['2024-05-06 12:30', FIXED],
+    ['2024-05-06T12', new Date(2024, 4, 6, 12)],
   ])('%s', (text, expected) => {
     expect(DateUtil.tryParseDate(text)?.getTime()).toBe(expected.getTime());
+    expect(read.dateOrNull({ t: text }, 't')?.getTime()).toBe(expected.getTime());
+    expect(read.date({ t: text }, 't').getTime()).toBe(expected.getTime());
   });
 
-  it.each([null, undefined, '', 'not a date', '2024/05/06', '06-05-2024', '2024-05-06X12:30'])(
+  it.each(['', 'not a date', '2024/05/06', '06-05-2024', '2024-05-06X12:30', ' 2024-05-06', '2024-05-06T12:30:00+8'])(
     'nothing for %p',
     (text) => {
       expect(DateUtil.tryParseDate(text)).toBeNull();
+      expect(read.dateOrNull({ t: text }, 't')).toBeNull();
+      expect(() => read.date({ t: text }, 't')).toThrow(FormatError);
     },
   );
+
+  it('nothing for nothing', () => {
+    expect(DateUtil.tryParseDate(null)).toBeNull();
+    expect(DateUtil.tryParseDate(undefined)).toBeNull();
+    expect(read.dateOrNull({ t: null }, 't')).toBeNull();
+    expect(read.dateOrNull({}, 't')).toBeNull();
+  });
 });
 
 describe('DateUtil.getDateStr', () => {

@@ -1,6 +1,7 @@
 import { format, startOfDay, startOfYear, subDays } from 'date-fns';
 import { createElement } from 'react';
 
+import { parseDateTime } from '@/common/json';
 import { Nav } from '@/common/nav';
 import { DatePickerSheet } from '@/widget/DatePickerSheet';
 
@@ -89,10 +90,6 @@ export const DateFormatters = {
   ymd: new DateFormat('y年M月d日'),
 } as const;
 
-// Date, optional time (hours, optional minutes, seconds, fraction) after a blank or T, optional zone.
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
 export interface PickDateOptions {
   maximumDate?: Date | null;
   minimumDate?: Date | null;
@@ -102,31 +99,9 @@ export interface PickDateOptions {
 const WEEKDAYS = ' 一二三四五六日';
 
 export class DateUtil {
-  /** Lenient parse of the server's ISO 8601 texts; out-of-range fields roll over. */
+  /** Lenient parse of the server's ISO 8601 texts; the same parse the records decode with. */
   static tryParseDate(text: string | null | undefined): Date | null {
-    if (text === null || text === undefined) return null;
-    const m = ISO_DATE_TIME.exec(text.trim());
-    if (!m) return null;
-    const [, y, mo, d, h, mi, s, frac, zone] = m;
-    const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-    const fields = [Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms] as const;
-    if (!zone) {
-      const local = new Date(0);
-      local.setFullYear(fields[0], fields[1], fields[2]);
-      local.setHours(fields[3], fields[4], fields[5], fields[6]);
-      return Number.isNaN(local.getTime()) ? null : local;
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(fields[0], fields[1], fields[2]);
-    utc.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-      if (zone[0] === '-') offsetMinutes = -offsetMinutes;
-    }
-    const time = utc.getTime() - offsetMinutes * 60000;
-    return Number.isNaN(time) ? null : new Date(time);
+    return parseDateTime(text);
   }
 
   /** Today for the dashboard header, e.g. 2024年5月6日 周一. */
