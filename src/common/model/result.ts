@@ -580,9 +580,10 @@ export class Result {
   get percentageScore(): number {
     const total = this.totalScore;
     if (total === null || total < 1) return 0;
-    const p = ((this.score ?? 0) / total) * 100;
-    // Halves away from zero.
-    const rounded = Math.sign(p) * Math.round(Math.abs(p));
+    // In whole numbers, halves away from zero: 29 of 200 is 14.5 and gives 15, which
+    // 29 / 200 * 100 in floating point (14.499…) would not.
+    const n = (this.score ?? 0) * 100;
+    const rounded = Math.sign(n) * Math.floor((2 * Math.abs(n) + total) / (2 * total));
     return Math.min(rounded, 100);
   }
 }

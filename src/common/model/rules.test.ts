@@ -102,6 +102,9 @@ describe('review rules', () => {
     [null, 50, 0],
     [30, null, 0],
     [-3, 8, -38],
+    // Halves that floating point computes just below the half.
+    [29, 200, 15],
+    [-29, 200, -15],
   ])('percentageScore of %s out of %s is %i', (score, total, expected) => {
     expect(Result.decode({ score, total_score: total }).percentageScore).toBe(expected);
   });
