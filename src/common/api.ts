@@ -455,12 +455,12 @@ export class Api {
     return asMap(json(res.data), 'answer');
   }
 
-  static async unregisterDevice(account: string, deviceToken: string): Promise<JsonMap> {
+  /** Any 2xx answer is success: the registry's body is not examined, so an empty or odd one is no failure. */
+  static async unregisterDevice(account: string, deviceToken: string): Promise<void> {
     const url = `${Settings.pushRegistryUrl}im/kf/delDeviceToken`;
     const body = { account, deviceToken, source: Api.platformSource() };
     Logger.log(`unregisterDevice ${url} ${JSON.stringify({ ...body, deviceToken: tokenForLog(deviceToken) })}`);
-    const res = await Api.otherHost().post(url, body, { headers: Api.jsonHeaders });
-    return asMap(json(res.data), 'answer');
+    await Api.otherHost().post(url, body, { headers: Api.jsonHeaders });
   }
 
   /** A feedback photo to the customer-service image upload; the answer's "result" is its link. */

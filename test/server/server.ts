@@ -19,6 +19,8 @@ export interface Fault {
   delayMs?: number;
   /** Answer 200 with a body that is not JSON. */
   malformed?: boolean;
+  /** Answer 200 with exactly this text as an HTML page ("" for an empty body). */
+  text?: string;
   /** Close the connection without an answer. */
   drop?: boolean;
   /** How many requests it applies to; for ever when absent. */
@@ -130,6 +132,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         req.socket.destroy();
         return;
       }
+      if (fault.text !== undefined) return sendAnswer(res, { status: 200, text: fault.text, contentType: 'text/html; charset=utf-8' });
       if (fault.malformed) return sendAnswer(res, { status: 200, text: '{"count": 1, "results": [', contentType: 'application/json' });
       if (fault.status) return sendAnswer(res, { status: fault.status, json: fault.detail === undefined ? {} : { detail: fault.detail } });
     }
