@@ -5,8 +5,10 @@ import {
   type StackScreenProps,
   createStackNavigator,
 } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useState } from 'react';
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Component, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PageLoading } from './lazyPage';
 
 import { Nav } from './nav';
 import type { NavObserver } from './navObserver';
@@ -75,7 +77,9 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   if (appRoute.kind === 'page' || appRoute.kind === 'fade') {
     return (
       <View style={styles.page} pointerEvents={touches}>
-        {element}
+        <ScreenBoundary>
+          <Suspense fallback={<PageLoading />}>{element}</Suspense>
+        </ScreenBoundary>
       </View>
     );
   }
@@ -83,9 +87,29 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   return (
     <View style={appRoute.kind === 'dialog' ? styles.centred : styles.bottom} pointerEvents={touches}>
       <Pressable testID="barrier" accessible={false} style={StyleSheet.absoluteFill} onPress={onBarrier} />
-      {element}
+      <ScreenBoundary>
+        <Suspense fallback={null}>{element}</Suspense>
+      </ScreenBoundary>
     </View>
   );
+}
+
+/** A screen whose code could not be loaded (offline web build) says so and can be left by back. */
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Pressable style={styles.failed} onPress={() => Nav.pop()} testID="page-load-failed">
+        <Text style={styles.failedText}>页面加载失败，请检查网络后返回重试</Text>
+      </Pressable>
+    );
+  }
 }
 
 export interface NavHostProps {
@@ -130,4 +154,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  failedText: { fontSize: 14, color: '#666' },
 });

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { App } from '@/app';
-import { Config } from '@/common/config';
 import { PrefKey } from '@/common/constants';
 import { type JsonMap, asMap, read } from '@/common/json';
 import { User } from '@/common/model/user';
+import { Session } from '@/common/session';
 import { SecureStore } from '@/platform/secureStore';
 import { PushUtil } from '@/util/pushUtil';
 
@@ -33,18 +33,14 @@ function ignore(task: Promise<unknown>): void {
 export class UserUtil {
   /** Sets the session from the sign-in answer; the push registration runs on its own. */
   static setLoginData(answer: JsonMap): void {
-    App.user = User.decode(read.map(answer, 'user'));
-    Config.apiToken = read.strOrNull(answer, 'token');
-    Config.storeId = read.intOrNull(answer, 'store_id');
+    Session.signIn(User.decode(read.map(answer, 'user')), read.strOrNull(answer, 'token'), read.intOrNull(answer, 'store_id'));
     // The answer's account, not what was typed: the push registry knows the canonical one.
     ignore(PushUtil.registerUser(`${String(answer.account ?? null)}#${App.user.username}@yg`));
   }
 
   /** Empties the session at once; the returned promise only covers the legacy key's removal. */
   static clearLoginData(): Promise<void> {
-    App.user = User.empty();
-    Config.apiToken = null;
-    Config.storeId = null;
+    Session.signOut();
     const removed = AsyncStorage.removeItem(PrefKey.savedLogin);
     ignore(PushUtil.unregisterUser());
     return removed;

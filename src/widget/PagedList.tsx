@@ -1,50 +1,75 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type FlatListProps } from 'react-native';
+import { type ReactElement, useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, type FlatListProps, StyleSheet, View } from 'react-native';
 
-import { LoadMore } from './LoadMore';
+import { useModel } from '@/common/changeNotifier';
+import type { PagedListModel } from '@/util/pagedListModel';
+
+import { Colors } from './theme';
 
 export interface PagedListProps<T>
-  extends Omit<FlatListProps<T>, 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold'> {
-  /** Asks for the next page; see LoadMore. */
-  onLoadMore: () => Promise<boolean>;
-  /** No more pages. */
-  isFinish: boolean;
-  /** Pull to refresh; the list shows the refresh spinner until the promise settles. Absent: no pull. */
-  onRefresh?: () => Promise<unknown>;
+  extends Omit<
+    FlatListProps<T>,
+    'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent'
+  > {
+  model: PagedListModel<T>;
+  /** Pull to refresh (on by default); the screen may refresh more than the list. */
+  onRefresh?: (() => Promise<unknown>) | null;
+  /** Shown once the first page answered with nothing. */
+  empty?: ReactElement | null;
 }
 
-/** The list of every list screen: a FlatList with pull-to-refresh and the paging footer. */
-export function PagedList<T>({ onLoadMore, isFinish, onRefresh, ...list }: PagedListProps<T>) {
+/**
+ * The list of every list screen: a virtualised FlatList over a `PagedListModel`, asking for the
+ * next page when its end comes near (a list shorter than the screen goes on asking until it
+ * fills it or ends), with pull-to-refresh and the paging spinner as its footer.
+ */
+export function PagedList<T>({ model, onRefresh, empty, ...list }: PagedListProps<T>) {
+  useModel(model);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const refresh = useCallback(async () => {
-    if (!onRefresh) return;
     setRefreshing(true);
     try {
-      await onRefresh();
+      await (onRefresh ? onRefresh() : model.refresh());
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (!model.disposed) setRefreshing(false);
     }
-  }, [onRefresh]);
+  }, [model, onRefresh]);
 
+  const pullable = onRefresh !== null;
+  const footer = model.status === 'loading' && !refreshing ? <Spinner /> : null;
   return (
-    <LoadMore
-      isFinish={isFinish}
-      onLoadMore={onLoadMore}
-      child={
-        onRefresh ? (
-          <FlatList<T> {...list} refreshing={refreshing} onRefresh={() => void refresh()} />
-        ) : (
-          <FlatList<T> {...list} />
-        )
-      }
+    <FlatList<T>
+      {...list}
+      data={model.items as T[]}
+      onEndReachedThreshold={0.5}
+      onEndReached={() => void model.loadMore()}
+      ListFooterComponent={footer}
+      ListEmptyComponent={model.isEmpty ? (empty ?? null) : null}
+      refreshing={pullable ? refreshing : undefined}
+      onRefresh={pullable ? () => void refresh() : undefined}
     />
   );
 }
+
+function Spinner() {
+  return (
+    <View style={styles.spinnerRow}>
+      <View style={styles.spinnerBox}>
+        <ActivityIndicator testID="load-more-spinner" color={Colors.white} size="small" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinnerRow: { alignItems: 'center', paddingVertical: 12 },
+  spinnerBox: {
+    width: 33,
+    height: 33,
+    borderRadius: 16.5,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from './changeNotifier';
+import { lazyPage } from './lazyPage';
+import { usePageModel } from './pageModel';
+
+class CounterModel extends ChangeNotifier {
+  count = 0;
+  starts = 0;
+  disposes = 0;
+
+  start(): void {
+    this.starts += 1;
+  }
+
+  bump(): void {
+    this.count += 1;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposes += 1;
+    super.dispose();
+  }
+}
+
+describe('usePageModel', () => {
+  it('keeps one started model under StrictMode that still updates the screen, and disposes it on unmount', async () => {
+    const made: CounterModel[] = [];
+    function Counter() {
+      const model = usePageModel(() => {
+        const m = new CounterModel();
+        made.push(m);
+        return m;
+      });
+      return <Text>{`count ${model.count}`}</Text>;
+    }
+    const view = render(
+      <StrictMode>
+        <Counter />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    const live = made.filter((m) => m.starts > 0);
+    expect(live).toHaveLength(1);
+    expect(live[0].starts).toBe(1);
+    expect(live[0].disposed).toBe(false);
+    act(() => live[0].bump());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    view.unmount();
+    await act(async () => {});
+    expect(live[0].disposes).toBe(1);
+  });
+});
+
+describe('lazyPage', () => {
+  it('loads the screen once and renders it with its props under its route name', async () => {
+    const load = jest.fn(async () => ({ title }: { title: string }) => <Text>{title}</Text>);
+    const Page = lazyPage<{ title: string }>('TitlePage', load);
+    expect(Page.routeName).toBe('TitlePage');
+    await Promise.all([Page.preload(), Page.preload()]);
+    render(<Page title="门店详情" />);
+    expect(screen.getByText('门店详情')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries the load again after a failed one', async () => {
+    const load = jest
+      .fn<Promise<() => React.JSX.Element>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <Text>ok</Text>);
+    const Page = lazyPage<object>('RetryPage', load);
+    await expect(Page.preload()).rejects.toThrow('offline');
+    await Page.preload();
+    render(<Page />);
+    expect(screen.getByText('ok')).toBeTruthy();
+  });
+});

@@ -1,0 +1,60 @@
+import { useSyncExternalStore } from 'react';
+
+import { App } from '@/app';
+
+import { Config } from './config';
+import { User } from './model/user';
+
+/** What screens read of the session; a new object whenever any part changes. */
+export interface SessionState {
+  readonly user: User;
+  readonly token: string | null;
+  readonly storeId: number | null;
+}
+
+const listeners = new Set<() => void>();
+let snapshot: SessionState = { user: App.user, token: Config.apiToken, storeId: Config.storeId };
+
+function changed(): void {
+  snapshot = { user: App.user, token: Config.apiToken, storeId: Config.storeId };
+  for (const l of [...listeners]) l();
+}
+
+/**
+ * The signed-in session. `App.user`, `Config.apiToken` and `Config.storeId` stay the process-wide
+ * values the rest of the code reads; they change only through here, so screens can subscribe.
+ */
+export const Session = {
+  signIn(user: User, token: string | null, storeId: number | null): void {
+    App.user = user;
+    Config.apiToken = token;
+    Config.storeId = storeId;
+    changed();
+  },
+
+  signOut(): void {
+    Session.signIn(User.empty(), null, null);
+  },
+
+  /** True while `token` is still the session's: an answer of an older session is dropped. */
+  isCurrent(token: string | null): boolean {
+    return token !== null && token === Config.apiToken;
+  },
+
+  get(): SessionState {
+    if (snapshot.user !== App.user || snapshot.token !== Config.apiToken || snapshot.storeId !== Config.storeId) {
+      snapshot = { user: App.user, token: Config.apiToken, storeId: Config.storeId };
+    }
+    return snapshot;
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** The signed-in user and session values; the screen re-renders when they change. */
+export function useSession(): SessionState {
+  return useSyncExternalStore(Session.subscribe, Session.get, Session.get);
+}

@@ -1,0 +1,103 @@
+import { Page } from '@/common/model/page';
+
+import { PagedListModel } from './pagedListModel';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('PagedListModel with page numbers', () => {
+  it('pages until "count" is reached and asks one page at a time', async () => {
+    const asked: number[] = [];
+    const model = PagedListModel.pages(async (page) => {
+      asked.push(page);
+      return new Page(3, page === 1 ? ['a', 'b'] : ['c']);
+    });
+    await Promise.all([model.loadMore(), model.loadMore()]);
+    expect(asked).toEqual([1]);
+    await model.loadMore();
+    expect(model.items).toEqual(['a', 'b', 'c']);
+    expect(model.status).toBe('nomore');
+    expect(await model.loadMore()).toBe(true);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('drops the answer of a request made before a filter change', async () => {
+    const answers = [deferred<Page<string>>(), deferred<Page<string>>()];
+    let call = 0;
+    const model = PagedListModel.pages(() => answers[call++].promise);
+    const first = model.loadMore();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(call).toBe(1);
+    model.reset();
+    answers[0].resolve(new Page(1, ['old']));
+    await first;
+    answers[1].resolve(new Page(1, ['new']));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(model.items).toEqual(['new']);
+    expect(model.status).toBe('nomore');
+  });
+
+  it('stops on a failure, reports it once, and a refresh starts again from page one', async () => {
+    const onError = jest.fn();
+    let fail = true;
+    const pages: number[] = [];
+    const model = PagedListModel.pages(async (page) => {
+      pages.push(page);
+      if (fail) throw new Error('offline');
+      return new Page(1, ['x']);
+    }, onError);
+    expect(await model.loadMore()).toBe(false);
+    expect(model.status).toBe('fail');
+    expect(model.isEmpty).toBe(true);
+    await model.loadMore();
+    expect(onError).toHaveBeenCalledTimes(1);
+    fail = false;
+    await model.refresh();
+    expect(model.items).toEqual(['x']);
+    expect(pages).toEqual([1, 1]);
+  });
+
+  it('keeps the old rows during a refresh and ignores everything after dispose', async () => {
+    const next = deferred<Page<string>>();
+    let first = true;
+    const model = PagedListModel.pages(async () => {
+      if (first) {
+        first = false;
+        return new Page(5, ['a']);
+      }
+      return next.promise;
+    });
+    await model.loadMore();
+    const refreshing = model.refresh();
+    expect(model.items).toEqual(['a']);
+    model.dispose();
+    next.resolve(new Page(1, ['b']));
+    await refreshing;
+    expect(model.items).toEqual(['a']);
+  });
+});
+
+describe('PagedListModel with a cursor', () => {
+  it.each([
+    ['a full page with a cursor goes on', 20, 'c2', true],
+    ['a short page ends', 19, 'c2', false],
+    ['a full page without a cursor ends', 20, null, false],
+  ])('%s', async (_name, size, cursor, more) => {
+    const cursors: (string | null)[] = [];
+    const model = PagedListModel.cursor(async (c) => {
+      cursors.push(c);
+      return { results: Array.from({ length: size }, (_, i) => i), cursor };
+    });
+    await model.loadMore();
+    expect(model.hasMore).toBe(more);
+    await model.loadMore();
+    expect(cursors).toEqual(more ? [null, 'c2'] : [null]);
+  });
+});
