@@ -32,6 +32,11 @@ const env = {
   ossAccessKeyId: process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_ID,
   ossAccessKeySecret: process.env.EXPO_PUBLIC_OSS_ACCESS_KEY_SECRET,
   ossUrl: onOrigin(process.env.EXPO_PUBLIC_OSS_URL),
+  // camera clouds
+  hkCloudUrl: onOrigin(process.env.EXPO_PUBLIC_HK_CLOUD_URL),
+  hkClientId: process.env.EXPO_PUBLIC_HK_CLIENT_ID,
+  hkClientSecret: process.env.EXPO_PUBLIC_HK_CLIENT_SECRET,
+  vsEndpoint: onOrigin(process.env.EXPO_PUBLIC_VS_ENDPOINT),
 };
 
 /** The server root of a web build served from the app server itself. */
@@ -95,4 +100,12 @@ export const Settings = {
   ossAccessKeySecret: env.ossAccessKeySecret ?? '',
   /** Another address for the bucket's objects (a stand-in on loopback); empty: https://<bucket>.<endpoint>. */
   ossUrl: env.ossUrl ?? '',
+  // camera clouds (the video-surveillance service signs with the object store's key pair)
+  /** Hikvision cloud open-API root, without a trailing "/": the request paths start with one. */
+  hkCloudUrl: (env.hkCloudUrl ?? '').replace(/\/+$/, ''),
+  /** OAuth client of the Hikvision cloud (32 lower-case hex digits each); the secret is never logged. */
+  hkClientId: env.hkClientId ?? '',
+  hkClientSecret: env.hkClientSecret ?? '',
+  /** Regional endpoint of the video-surveillance service, ending in "/". */
+  vsEndpoint: env.vsEndpoint ? withSlash(env.vsEndpoint) : '',
 };

@@ -4,6 +4,7 @@ import { registerSession } from './session';
 import { registerHosts } from './hosts';
 import { registerShops } from './shops';
 import { registerCameras } from './cameras';
+import { registerCameraClouds } from './cameraClouds';
 import { registerInspect } from './inspect';
 import { registerRefine } from './refine';
 import { registerAnalyse } from './analyse';
@@ -21,6 +22,7 @@ export function registerAll(ctx: RouteContext): void {
   registerHosts(ctx);
   registerShops(ctx);
   registerCameras(ctx);
+  registerCameraClouds(ctx);
   registerInspect(ctx);
   registerRefine(ctx);
   registerAnalyse(ctx);
