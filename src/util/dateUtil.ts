@@ -90,6 +90,12 @@ export const DateFormatters = {
   ymd: new DateFormat('y年M月d日'),
 } as const;
 
+/** A span of whole days; both ends are local midnights and both are included. */
+export interface DateTimeRange {
+  start: Date;
+  end: Date;
+}
+
 export interface PickDateOptions {
   maximumDate?: Date | null;
   minimumDate?: Date | null;
@@ -99,6 +105,14 @@ export interface PickDateOptions {
 const WEEKDAYS = ' 一二三四五六日';
 
 export class DateUtil {
+  /** The earliest day a custom date range of the filters may start on. */
+  static readonly rangeFirstDay = new Date(2022, 0, 1);
+
+  /** The last day a custom date range may end on: today, at the moment of asking. */
+  static rangeLastDay(now: Date = new Date()): Date {
+    return startOfDay(now);
+  }
+
   /** Lenient parse of the server's ISO 8601 texts; the same parse the records decode with. */
   static tryParseDate(text: string | null | undefined): Date | null {
     return parseDateTime(text);

@@ -1,9 +1,10 @@
-import { startOfDay } from 'date-fns';
+import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DateRangeModel, formatDay, type DateTimeRange } from '@/page/result/dateRangeModel';
-import { DateUtil } from '@/util/dateUtil';
+import { Nav } from '@/common/nav';
+import { DateFormatters, type DateTimeRange, DateUtil } from '@/util/dateUtil';
 
+import { DateRangePickerSheet } from './DateRangePickerSheet';
 import { Colors } from './theme';
 
 export interface SheetTimeRangeProps {
@@ -12,25 +13,26 @@ export interface SheetTimeRangeProps {
 }
 
 /**
- * Asks for a range as two picks, first day then last day, between 2022-01-01 and today.
- * Dismissing either sheet leaves the range as it was.
+ * The range picker between 2022-01-01 and today, starting at the given range. "确定" closes it
+ * and then hands over the range; closing it any other way leaves the range as it was.
  */
 export function pickDateRange(initial: DateTimeRange | null | undefined, onPicked: (range: DateTimeRange) => void): void {
-  const today = new Date();
-  DateUtil.pickDate(
-    initial?.start ?? today,
-    (picked) => {
-      const start = startOfDay(picked);
-      const endInitial = initial && initial.end >= start ? initial.end : start;
-      DateUtil.pickDate(endInitial, (last) => onPicked({ start, end: startOfDay(last) }), {
-        minimumDate: start,
-        maximumDate: new Date(),
-        title: '结束日期',
-      });
-    },
-    { minimumDate: DateRangeModel.firstDay, maximumDate: today, title: '开始日期' },
+  const now = new Date();
+  void Nav.showSheet(
+    createElement(DateRangePickerSheet, {
+      initial: initial ?? null,
+      firstDate: DateUtil.rangeFirstDay,
+      lastDate: DateUtil.rangeLastDay(now),
+      currentDate: now,
+      onConfirm: (range: DateTimeRange) => {
+        Nav.pop();
+        onPicked(range);
+      },
+    }),
   );
 }
+
+const day = (d: Date) => DateFormatters.date2.format(d);
 
 /** The custom-range row of the time panel: start "至" end; a tap picks a new range. */
 export function SheetTimeRange({ range, onChanged }: SheetTimeRangeProps) {
@@ -42,11 +44,11 @@ export function SheetTimeRange({ range, onChanged }: SheetTimeRangeProps) {
       onPress={() => pickDateRange(range, onChanged)}
     >
       <View style={styles.box}>
-        <Text style={styles.text}>{range ? formatDay(range.start) : ''}</Text>
+        <Text style={styles.text}>{range ? day(range.start) : ''}</Text>
       </View>
       <Text style={styles.to}>至</Text>
       <View style={styles.box}>
-        <Text style={styles.text}>{range ? formatDay(range.end) : ''}</Text>
+        <Text style={styles.text}>{range ? day(range.end) : ''}</Text>
       </View>
     </Pressable>
   );

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { DateRangeModel } from '@/page/result/dateRangeModel';
-import { DateUtil, type PickDateOptions } from '@/util/dateUtil';
+import type { ReactElement } from 'react';
 
+import { Nav } from '@/common/nav';
+import { DateRangeModel } from '@/page/result/dateRangeModel';
+
+import type { DateRangePickerSheetProps } from './DateRangePickerSheet';
 import { MyDropdownButton } from './MyDropdownButton';
 import { PanelController, usePanelControllers } from './panelController';
 import { TopSheet } from './TopSheet';
@@ -128,20 +131,19 @@ describe('time panel', () => {
     expect(screen.getByText('2024-05-06')).toBeTruthy();
   });
 
-  it('picks a custom range between 2022-01-01 and today, then 重置 brings back 近30日 without closing', () => {
-    const picks: { initial: Date | null | undefined; opts: PickDateOptions | undefined }[] = [];
-    const answers = [new Date(2023, 0, 2, 9, 0), new Date(2023, 1, 3)];
-    jest.spyOn(DateUtil, 'pickDate').mockImplementation((initial, onPicked, opts) => {
-      picks.push({ initial, opts });
-      onPicked(answers[picks.length - 1]);
+  it('picks a custom range in the range picker, then 重置 brings back 近30日 without closing', () => {
+    let picker: ReactElement<DateRangePickerSheetProps> | null = null;
+    jest.spyOn(Nav, 'showSheet').mockImplementation((content) => {
+      picker = content as ReactElement<DateRangePickerSheetProps>;
+      return new Promise(() => {});
     });
+    jest.spyOn(Nav, 'pop').mockImplementation(() => {});
     const model = new TestModel(now);
     const c = openTimeSheet(model);
 
     fireEvent.press(screen.getByTestId('sheet-time-range'));
-    expect(picks[0].opts?.minimumDate).toEqual(new Date(2022, 0, 1));
-    expect(picks[0].opts?.maximumDate).toEqual(now);
-    expect(picks[1].opts?.minimumDate).toEqual(new Date(2023, 0, 2));
+    expect(picker!.props).toMatchObject({ firstDate: new Date(2022, 0, 1), lastDate: new Date(2024, 4, 6) });
+    act(() => picker!.props.onConfirm({ start: new Date(2023, 0, 2), end: new Date(2023, 1, 3) }));
     expect(model.rangeType).toBe(0);
     expect(model.rangeQuery()).toEqual({ start: '2023-01-02', end: '2023-02-03' });
     expect(selectedChips()).toEqual([]);
@@ -154,7 +156,7 @@ describe('time panel', () => {
   });
 
   it('a dismissed picker changes nothing', () => {
-    jest.spyOn(DateUtil, 'pickDate').mockImplementation(() => {});
+    jest.spyOn(Nav, 'showSheet').mockImplementation(() => Promise.resolve(undefined));
     const model = new TestModel(now);
     openTimeSheet(model);
     fireEvent.press(screen.getByTestId('sheet-time-range'));

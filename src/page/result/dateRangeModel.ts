@@ -1,13 +1,9 @@
 import { startOfDay, subDays } from 'date-fns';
 
 import { ChangeNotifier } from '@/common/changeNotifier';
-import { DateFormatters } from '@/util/dateUtil';
+import { DateFormatters, type DateTimeRange, DateUtil } from '@/util/dateUtil';
 
-/** A span of whole days; both ends are local midnights and both are included. */
-export interface DateTimeRange {
-  start: Date;
-  end: Date;
-}
+export type { DateTimeRange };
 
 /** One preset chip of the date filter. */
 export class DateRange {
@@ -27,7 +23,7 @@ export const CUSTOM_RANGE_TYPE = 0;
  */
 export abstract class DateRangeModel extends ChangeNotifier {
   /** The earliest day a custom range may start on. */
-  static readonly firstDay = new Date(2022, 0, 1);
+  static readonly firstDay = DateUtil.rangeFirstDay;
 
   readonly ranges: DateRange[];
   rangeType = 4;
@@ -50,7 +46,7 @@ export abstract class DateRangeModel extends ChangeNotifier {
 
   /** The last day a custom range may end on: today, at the moment of asking. */
   static lastDay(now: Date = new Date()): Date {
-    return startOfDay(now);
+    return DateUtil.rangeLastDay(now);
   }
 
   /** Restarts the list from page 1 with the current filters. */
