@@ -49,6 +49,35 @@ function presetList(value: Json, where: string): Prefab[] {
   return value.map((p, i) => Prefab.decode(asMap(p, `${where}[${i}]`)));
 }
 
+/**
+ * The keys of a JSON object text in the order they are written. JSON.parse hands integer-like
+ * keys back in ascending order, and the channels must keep the server's order.
+ */
+function objectKeysInOrder(text: string): string[] {
+  const keys: string[] = [];
+  let depth = 0;
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      const token = text.slice(i, end + 1);
+      i = end + 1;
+      if (depth === 1) {
+        let j = i;
+        while (/\s/.test(text[j] ?? '')) j++;
+        if (text[j] === ':') keys.push(JSON.parse(token) as string);
+      }
+      continue;
+    }
+    if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') depth--;
+    i++;
+  }
+  return keys;
+}
+
 /** Presets by channel: an array is channel 0's list, an object holds lists by channel number. */
 function decodePrefabs(map: JsonMap): Map<number, Prefab[]> {
   const out = new Map<number, Prefab[]>();
@@ -57,9 +86,11 @@ function decodePrefabs(map: JsonMap): Map<number, Prefab[]> {
   if (Array.isArray(value)) {
     out.set(0, presetList(value, 'prefabs'));
   } else if (value !== null && typeof value === 'object') {
-    for (const key of Object.keys(value)) {
+    // The text parsed, so it is valid JSON and the scan only needs to find the keys.
+    for (const key of objectKeysInOrder(map.prefabs as string)) {
       if (!CHANNEL_KEY.test(key)) throw new FormatError(`"prefabs": channel "${key}" is not a number`);
-      out.set(Number(key), presetList(value[key], `prefabs.${key}`));
+      // A key written twice keeps its first place and its last value, as JSON.parse reads it.
+      if (!out.has(Number(key))) out.set(Number(key), presetList(value[key], `prefabs.${key}`));
     }
   }
   return out;
