@@ -4,13 +4,14 @@ import axios from 'axios';
 import { App } from '@/app';
 import { Api } from '@/common/api';
 import { SessionHandledError } from '@/common/apiError';
+import * as dialogs from '@/common/dialogs';
 import { Config } from '@/common/config';
 import { EventBus } from '@/common/eventBus';
 import { ArchiveUpdatedEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
 import { Inspection } from '@/common/model/inspection';
 import { User } from '@/common/model/user';
-import { ArchiveUtil } from '@/util/archiveUtil';
+import { ARCHIVE_WRITE_FAILED, ArchiveUtil } from '@/util/archiveUtil';
 import { Logger } from '@/util/logger';
 import { liveDraftJson, taskItemJson } from '@test/fixtures/records';
 import { type StandIn, startStandIn } from '@test/server/server';
@@ -29,6 +30,7 @@ function draft(method: number, startTime: number, withTask = false, templateId =
 }
 
 async function storedKeys(userId = 1): Promise<string[]> {
+  await ArchiveUtil.whenWritten();
   const text = await AsyncStorage.getItem(`SAVED_ARCHIVE_${userId}`);
   return text === null ? [] : (JSON.parse(text) as string[]).map((e) => (JSON.parse(e) as { key: string }).key);
 }
@@ -38,6 +40,8 @@ const signIn = (id: number) => {
 };
 
 beforeEach(async () => {
+  await ArchiveUtil.whenWritten();
+  ArchiveUtil.resetMemory();
   await AsyncStorage.clear();
   signIn(1);
   Logger.setSink(() => {});
@@ -69,13 +73,58 @@ describe('drafts on the device', () => {
     expect(events).toHaveLength(2);
   });
 
-  it('drops only an entry that does not decode and keeps the other drafts', async () => {
+  it('drops only an entry that does not decode and keeps the other drafts; saving goes on', async () => {
     await ArchiveUtil.saveArchive(draft(1, todayAt(8)));
     const list = JSON.parse((await AsyncStorage.getItem('SAVED_ARCHIVE_1'))!) as string[];
-    const broken = [JSON.stringify({ key: '1', inspection: { method: 1 } }), 'not json'];
+    const broken = [JSON.stringify({ key: '1', inspection: { method: 1 } }), 'not json', 42];
     await AsyncStorage.setItem('SAVED_ARCHIVE_1', JSON.stringify([...list, ...broken]));
     expect((await ArchiveUtil.loadArchives()).map((d) => d.startTime)).toEqual([todayAt(8)]);
-    expect(JSON.parse((await AsyncStorage.getItem('SAVED_ARCHIVE_1'))!)).toHaveLength(3);
+    await ArchiveUtil.saveArchive(draft(2, todayAt(9)));
+    // The entry without a readable key goes with the next write; the one with a key stays until then.
+    expect(await storedKeys()).toEqual([String(todayAt(8)), '1', String(todayAt(9))]);
+    expect((await ArchiveUtil.loadArchives()).map((d) => d.startTime)).toEqual([todayAt(9), todayAt(8)]);
+  });
+
+  it('a failed write is reported once, kept in memory and written at the next save', async () => {
+    const toast = jest.spyOn(dialogs, 'showToast').mockImplementation(() => {});
+    // The store's mock is a jest.fn already: queue one-off answers, never restore it.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full')).mockRejectedValueOnce(new Error('disk full'));
+    try {
+      await ArchiveUtil.saveArchive(draft(1, todayAt(8)));
+      await ArchiveUtil.saveArchive(draft(2, todayAt(9)));
+      await ArchiveUtil.whenWritten();
+      expect(toast.mock.calls).toEqual([[ARCHIVE_WRITE_FAILED]]);
+      expect(await AsyncStorage.getItem('SAVED_ARCHIVE_1')).toBeNull();
+      expect((await ArchiveUtil.loadArchives()).map((d) => d.startTime)).toEqual([todayAt(9), todayAt(8)]);
+      await ArchiveUtil.saveArchive(draft(1, todayAt(10)));
+      expect(await storedKeys()).toEqual([String(todayAt(8)), String(todayAt(9)), String(todayAt(10))]);
+    } finally {
+      toast.mockRestore();
+    }
+  });
+
+  it('writes one at a time, so a slow older write never ends with the older draft', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async (k, v) => {
+      await held;
+      await AsyncStorage.multiSet([[k, v]]);
+    });
+    const first = draft(1, todayAt(8));
+    await ArchiveUtil.saveArchive(first);
+    first.elapsedTime = 999;
+    await ArchiveUtil.saveArchive(first);
+    // Read while the first write is still held: the newest list already shows.
+    expect((await ArchiveUtil.loadArchives())[0].elapsedTime).toBe(999);
+    release();
+    await ArchiveUtil.whenWritten();
+    const stored = JSON.parse((await AsyncStorage.getItem('SAVED_ARCHIVE_1'))!) as string[];
+    expect(stored.map((e) => (JSON.parse(e) as { inspection: { elapsed_time: number } }).inspection.elapsed_time)).toEqual([999]);
+  });
+
+  it('tells expired drafts by their start day', () => {
+    expect(ArchiveUtil.isExpired(draft(1, todayAt(0)))).toBe(false);
+    expect(ArchiveUtil.isExpired(draft(1, yesterday, true))).toBe(true);
   });
 
   it('never saves a draft without its template', async () => {
@@ -128,13 +177,16 @@ describe('asking the server whether a draft may go on', () => {
 
   it('turns a refusal into its message', async () => {
     await expect(ArchiveUtil.checkArchive(draft(1, todayAt(8)))).rejects.toEqual(new AppException('检查表已更新，请重新巡店'));
-    standIn.addFault({ path: '/api/result/check/', status: 500 });
+    standIn.addFault({ path: '/api/result/check/', status: 404 });
     await expect(ArchiveUtil.checkArchive(draft(1, todayAt(8), false, 1))).rejects.toEqual(new AppException('未知错误'));
   });
 
   it.each([
     ['a dropped connection', { drop: true }],
     ['an expired session', { status: 401 }],
+    ['a missing right', { status: 403 }],
+    ['a server error', { status: 500, detail: '服务器错误' }],
+    ['a bad gateway', { status: 502 }],
   ])('is no refusal after %s', async (_name, fault) => {
     standIn.addFault({ path: '/api/result/check/', ...fault });
     const error: unknown = await ArchiveUtil.checkArchive(draft(1, todayAt(8), false, 1)).catch((e: unknown) => e);

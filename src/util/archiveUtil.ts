@@ -1,16 +1,36 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 
 import { App } from '@/app';
 import { Api } from '@/common/api';
-import { classify, detailOf } from '@/common/apiError';
+import { classify, detailOf, isRefusal } from '@/common/apiError';
 import { PrefKey } from '@/common/constants';
+import { showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { ArchiveUpdatedEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
-import { asList, asMap, read } from '@/common/json';
+import { asList, asMap, isJsonMap } from '@/common/json';
 import { Inspection } from '@/common/model/inspection';
 import { Logger } from '@/util/logger';
+
+/** Shown once when drafts could not be written; the next save writes them again. */
+export const ARCHIVE_WRITE_FAILED = '草稿保存失败，将在下次保存时重试';
+
+/** One stored draft: its JSON text, and the key read from it once (null: unreadable). */
+interface Entry {
+  key: string | null;
+  text: string;
+}
+
+/**
+ * The user's list as the app last wrote it, while that write is under way or has failed.
+ * Reads go here first: a write still running must not be undone by a read of the old list,
+ * and a failed write keeps the drafts until it is retried.
+ */
+const mirror = new Map<string, Entry[]>();
+/** Bumped on every change of a user's list, so a finished write knows whether it is the latest. */
+const versions = new Map<string, number>();
+let writing: Promise<void> = Promise.resolve();
+let failureShown = false;
 
 function storeKey(): string {
   const id = App.user.id;
@@ -18,31 +38,84 @@ function storeKey(): string {
   return PrefKey.savedArchiveKey(id);
 }
 
-async function readList(key: string): Promise<string[]> {
-  const text = await AsyncStorage.getItem(key);
-  if (text === null || text === '') return [];
-  return asList(JSON.parse(text), key).map((e, i) => {
-    if (typeof e !== 'string') throw new Error(`${key}[${i}]: expected text`);
-    return e;
-  });
-}
-
-function entryKey(text: string): string {
-  return read.str(asMap(JSON.parse(text), 'draft'), 'key');
-}
-
 function keyOf(inspection: Inspection): string {
   if (inspection.startTime === null) throw new Error('draft without start time');
   return String(inspection.startTime);
 }
 
-function localMidnight(): number {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+function entryOf(text: unknown): Entry | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const map = JSON.parse(text) as unknown;
+    const key = isJsonMap(map) ? map.key : undefined;
+    return { key: typeof key === 'string' ? key : null, text };
+  } catch {
+    return { key: null, text };
+  }
+}
+
+/** The stored list; a list that cannot be read at all counts as empty (and is logged). */
+async function readList(prefKey: string): Promise<Entry[]> {
+  const held = mirror.get(prefKey);
+  if (held) return [...held];
+  let text: string | null;
+  try {
+    text = await AsyncStorage.getItem(prefKey);
+  } catch (error) {
+    Logger.log(`read archives failed ${String(error)}`);
+    throw error;
+  }
+  // A write may have started while the store was read: its list is the newer one.
+  const later = mirror.get(prefKey);
+  if (later) return [...later];
+  if (text === null || text === '') return [];
+  try {
+    const out: Entry[] = [];
+    for (const e of asList(JSON.parse(text), prefKey)) {
+      const entry = entryOf(e);
+      if (entry) out.push(entry);
+      else Logger.log('drop archive entry: not text');
+    }
+    return out;
+  } catch (error) {
+    Logger.log(`archives unreadable ${error instanceof Error ? error.message : String(error)}`);
+    return [];
+  }
+}
+
+/**
+ * Queues a write of the user's list. Writes run one at a time and each writes the newest list,
+ * so an older save finishing last never overwrites newer drafts.
+ */
+function writeList(prefKey: string, entries: Entry[]): Promise<void> {
+  // Unreadable entries go with the next write; the others stay.
+  const kept = entries.filter((e) => e.key !== null);
+  mirror.set(prefKey, kept);
+  const version = (versions.get(prefKey) ?? 0) + 1;
+  versions.set(prefKey, version);
+  const run = writing.then(async () => {
+    const list = mirror.get(prefKey);
+    if (!list || versions.get(prefKey) !== version) return; // a newer write follows and carries it
+    try {
+      await AsyncStorage.setItem(prefKey, JSON.stringify(list.map((e) => e.text)));
+      failureShown = false;
+      if (versions.get(prefKey) === version) mirror.delete(prefKey);
+    } catch (error) {
+      Logger.log(`save archives failed ${String(error)}`);
+      // Kept in memory for the next save; the user hears of it once, not at every auto-save.
+      if (!failureShown) {
+        failureShown = true;
+        showToast(ARCHIVE_WRITE_FAILED);
+      }
+    }
+  });
+  writing = run;
+  return run;
 }
 
 /** The signed-in user's unfinished inspections, kept on the device. */
 export class ArchiveUtil {
+  /** Stores the inspection as a draft, replacing the one with the same start time. */
   static async saveArchive(inspection: Inspection): Promise<void> {
     // A draft without its template could never be read back.
     if (inspection.template === null) {
@@ -51,47 +124,44 @@ export class ArchiveUtil {
     }
     const key = keyOf(inspection);
     Logger.log(`save archive ${key}`);
-    // An entry: the draft's start time as its key, and the whole inspection.
-    const entry = JSON.stringify({ key, inspection: inspection.encode() });
+    const text = JSON.stringify({ key, inspection: inspection.encode() });
     const prefKey = storeKey();
     const list = await readList(prefKey);
-    const at = list.findIndex((t) => entryKey(t) === key);
+    const at = list.findIndex((e) => e.key === key);
     if (at >= 0) list.splice(at, 1);
-    list.push(entry);
-    // The store's copy changes when the write starts, so a following read already sees it.
-    AsyncStorage.setItem(prefKey, JSON.stringify(list)).catch((e: unknown) => Logger.log(`save archive failed ${String(e)}`));
+    list.push({ key, text });
+    // Not awaited: the list in memory is already the new one, and failures are handled there.
+    void writeList(prefKey, list);
     EventBus.post(new ArchiveUpdatedEvent());
   }
 
+  /** Removes every draft with the inspection's start time. */
   static async deleteArchive(inspection: Inspection): Promise<void> {
     const key = keyOf(inspection);
     Logger.log(`delete archive ${key}`);
     const prefKey = storeKey();
     const list = await readList(prefKey);
-    if (list.length > 0) await AsyncStorage.setItem(prefKey, JSON.stringify(list.filter((t) => entryKey(t) !== key)));
+    if (list.length > 0) {
+      await writeList(
+        prefKey,
+        list.filter((e) => e.key !== key),
+      );
+    }
     EventBus.post(new ArchiveUpdatedEvent());
   }
 
-  /** Newest start first. An entry that no longer decodes is dropped (and logged); the others stay. */
+  /** Newest start first. An entry that does not decode is left out (and logged); the others stay. */
   static async loadArchives(): Promise<Inspection[]> {
-    const prefKey = storeKey();
-    let list: string[];
-    try {
-      list = await readList(prefKey);
-    } catch (error) {
-      Logger.log(`load archives failed ${error instanceof Error ? error.message : String(error)}`);
-      return [];
-    }
-    const inner = list.map((t) => {
+    const list = await readList(storeKey());
+    const drafts: Inspection[] = [];
+    list.forEach((e, index) => {
       try {
-        return read.map(asMap(JSON.parse(t), 'draft'), 'inspection');
-      } catch {
-        return null;
+        const inner = asMap(asMap(JSON.parse(e.text), 'draft').inspection, 'inspection');
+        drafts.push(Inspection.decode(inner));
+      } catch (error) {
+        Logger.log(`drop archive ${index}: ${error instanceof Error ? error.message : String(error)}`);
       }
     });
-    const drafts = Inspection.decodeDrafts(inner, (index, error) =>
-      Logger.log(`drop archive ${index}: ${error instanceof Error ? error.message : String(error)}`),
-    );
     return drafts.sort((a, b) => (b.startTime ?? 0) - (a.startTime ?? 0));
   }
 
@@ -102,10 +172,15 @@ export class ArchiveUtil {
     return drafts.find((d) => d.method === method && (d.task !== null || (d.startTime ?? 0) >= midnight)) ?? null;
   }
 
+  /** Started before today's local midnight. */
+  static isExpired(inspection: Inspection): boolean {
+    return (inspection.startTime ?? 0) < localMidnight();
+  }
+
   /**
-   * Asks the server whether the draft may go on. Only an error answer is a refusal (an
-   * AppException with its "detail"); a request that got no answer, and a 401/403 the client
-   * already handled, fail with their own error so that the draft is not thrown away.
+   * Asks the server whether the draft may go on. Only a refusal (a 4xx answer other than
+   * 401/403) is a no, an AppException with the server's "detail"; no answer, a 5xx answer or an
+   * answer that does not decode fail with their own error, so the caller keeps the draft.
    */
   static async checkArchive(inspection: Inspection): Promise<void> {
     try {
@@ -115,9 +190,25 @@ export class ArchiveUtil {
         task_id: inspection.task?.id ?? null,
       });
     } catch (error) {
-      const failure = axios.isAxiosError(error) ? classify(error) : null;
-      if (failure?.kind === 'badResponse') throw new AppException(detailOf(failure) ?? '未知错误');
+      if (isRefusal(error)) throw new AppException(detailOf(classify(error)) ?? '未知错误');
       throw error;
     }
   }
+
+  /** Settles once every draft write queued so far has finished (or failed). */
+  static whenWritten(): Promise<void> {
+    return writing;
+  }
+
+  /** Forgets the lists held in memory; tests change the store behind the app's back. */
+  static resetMemory(): void {
+    mirror.clear();
+    versions.clear();
+    failureShown = false;
+  }
+}
+
+function localMidnight(): number {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
