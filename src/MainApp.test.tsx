@@ -4,11 +4,13 @@ import { EventBus } from '@/common/eventBus';
 import { RouteEvent } from '@/common/events';
 import { Nav } from '@/common/nav';
 import { MainApp } from '@/MainApp';
+import { LoginPage } from '@/user/pages';
 import { step } from '@test/fixtures/navHarness';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 it('starts on LoadingPage and replaces it with the first screen', async () => {
+  await LoginPage.preload();
   const events: RouteEvent[] = [];
   const record = (e: RouteEvent) => events.push(e);
   EventBus.subscribe(RouteEvent, record);

@@ -13,7 +13,7 @@ import { ToastHost } from '@/common/ToastHost';
 import { LoadingPage } from '@/other/LoadingPage';
 import { clearCompressorCache } from '@/platform/compressorCache';
 import { watchBackground } from '@/user/lifecycle';
-import { LoginPage } from '@/user/LoginPage';
+import { LoginPage } from '@/user/pages';
 import { Logger } from '@/util/logger';
 import { PushUtil } from '@/util/pushUtil';
 

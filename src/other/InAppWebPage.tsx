@@ -21,10 +21,6 @@ import { ViewVideoPage } from './ViewVideoPage';
  * A page of the training site: its root, the section's fragment, "?storeid=", the store id,
  * "&token=" and the session token, joined as they are (the site reads them unencoded).
  */
-export function trainingUrl(fragment: string): string {
-  return `${Config.collegeUrl}${fragment}?storeid=${Config.storeId}&token=${Config.apiToken}`;
-}
-
 const context: HandlerContext = {
   pop: () => Nav.pop(),
   openUrl: (url) => {

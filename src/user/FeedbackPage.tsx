@@ -14,7 +14,7 @@ import { MyBackButton } from '@/widget/MyBackButton';
 import { Colors, Sizes } from '@/widget/theme';
 
 import { FeedbackModel, type FeedbackMediaHooks, MAX_FEEDBACK_LENGTH } from './feedbackProvider';
-import { FeedbackSuccessPage } from './FeedbackSuccessPage';
+import { FeedbackSuccessPage } from './pages';
 
 // Photos only, through the pick sheet; they upload from the moment they are picked.
 const pipelineMedia: FeedbackMediaHooks = {

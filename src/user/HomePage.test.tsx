@@ -10,7 +10,10 @@ import { UserUtil } from '@/util/userUtil';
 import { renderNav, stackNames, step } from '@test/fixtures/navHarness';
 import { sampleUsers } from '@test/fixtures/users';
 
+import { InAppWebPage } from '@/other/pages';
+
 import { HomePage } from './HomePage';
+import { FeedbackPage, LoginPage } from './pages';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/user/DashboardPage', () => ({ DashboardPage: require('@test/fixtures/navHarness').makePage('DashboardPage') }));
@@ -35,6 +38,8 @@ async function showHome(user: (typeof sampleUsers)[number]) {
 
 const tabLabels = () => screen.getAllByRole('tab').map((t) => within(t).getByText(/./).props.children as string);
 const selectTab = (label: string) => step(() => fireEvent.press(screen.getByTestId(`home-tab-${label}`)));
+
+beforeAll(() => Promise.all([InAppWebPage.preload(), LoginPage.preload(), FeedbackPage.preload()]));
 
 beforeEach(async () => {
   jest.restoreAllMocks();

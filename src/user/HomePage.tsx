@@ -4,7 +4,8 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/app';
-import { InAppWebPage, trainingUrl } from '@/other/InAppWebPage';
+import { InAppWebPage } from '@/other/pages';
+import { trainingUrl } from '@/other/trainingUrl';
 import { ShopListPlaceholder } from '@/page/shop/ShopListPlaceholder';
 import { Colors } from '@/widget/theme';
 

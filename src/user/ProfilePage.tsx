@@ -6,8 +6,8 @@ import { App } from '@/app';
 import { useDisposeOnUnmount, useModel } from '@/common/changeNotifier';
 import { showToast } from '@/common/dialogs';
 import { Nav } from '@/common/nav';
-import { AboutPage } from '@/other/AboutPage';
-import { InAppWebPage, trainingUrl } from '@/other/InAppWebPage';
+import { AboutPage, InAppWebPage } from '@/other/pages';
+import { trainingUrl } from '@/other/trainingUrl';
 import { UserUtil } from '@/util/userUtil';
 import { HLine } from '@/widget/HLine';
 import { ListIndicator } from '@/widget/ListIndicator';
@@ -16,7 +16,7 @@ import { MyInkWell } from '@/widget/MyInkWell';
 import { RoleLabel } from '@/widget/RoleLabel';
 import { Colors } from '@/widget/theme';
 
-import { FeedbackPage } from './FeedbackPage';
+import { FeedbackPage } from './pages';
 import { ProfileModel } from './profileProvider';
 
 function Row({ icon, title, value, chevron = true, onTap }: { icon: ImageSourcePropType; title: string; value?: string; chevron?: boolean; onTap: () => void }) {

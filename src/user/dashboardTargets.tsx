@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Nav } from '@/common/nav';
 import type { Inspection } from '@/common/model/inspection';
 import type { Shop } from '@/common/model/shop';
-import { type PageType, dialogRoute } from '@/common/routes';
+import { dialogRoute } from '@/common/routes';
 import { ComingSoonPage } from '@/other/ComingSoonPage';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { Colors, Sizes } from '@/widget/theme';
 
-// The home screen by name only: it shows the dashboard, so importing it here would be a cycle.
-const HOME: PageType = { routeName: 'HomePage' };
+import { HomePage } from './pages';
+
 
 function comingSoon(title: string): void {
   void Nav.push(<ComingSoonPage title={title} />);
@@ -63,7 +63,7 @@ export const DashboardTargets = {
   },
   /** The checklist of a resumed draft, with only the home screen below it. */
   resume(_draft: Inspection): void {
-    void Nav.pushAndRemoveTo(<ComingSoonPage title="巡店" />, HOME);
+    void Nav.pushAndRemoveTo(<ComingSoonPage title="巡店" />, HomePage);
   },
   /** CameraUtil.checkCamera(method, callback, shop); until cameras land the callback runs at once. */
   checkCamera(_method: number, callback: () => void, _shop: Shop | null): void {

@@ -18,8 +18,7 @@ import { UserUtil } from '@/util/userUtil';
 import { randomUUID } from '@/util/uuid';
 import { VersionUtil } from '@/util/versionUtil';
 
-import { DemoPage } from './DemoPage';
-import { HomePage } from './HomePage';
+import { DemoPage, HomePage } from './pages';
 
 export const WRONG_LOGIN = '账号或密码错误，请重新输入';
 

@@ -7,7 +7,7 @@ import { Logger } from '@/util/logger';
 import { UserUtil } from '@/util/userUtil';
 import { VersionUtil } from '@/util/versionUtil';
 
-import { LoginPage } from './LoginPage';
+import { LoginPage } from './pages';
 
 /** Ends the session and shows a sign-in screen that will not sign in again by itself. */
 export async function signOut(): Promise<void> {
