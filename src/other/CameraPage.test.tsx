@@ -5,6 +5,7 @@ import { CameraMode } from '@/common/constants';
 import { Nav } from '@/common/nav';
 import { fakeCamera } from '@/platform/camera.fake';
 import { fakePlayers } from '@/platform/videoPlayer.fake';
+import { WidgetUtil } from '@/util/widgetUtil';
 import { makePage, renderNav, stackNames, step, testMetrics } from '@test/fixtures/navHarness';
 
 import { CameraPage, formatDuration } from './CameraPage';
@@ -63,6 +64,21 @@ describe('photos and maxCount', () => {
     expect(await result()).toEqual([]);
   });
 
+  it('a photo whose stamp cannot be made goes on review as taken, with a message, and the shutter works again', async () => {
+    jest.spyOn(WidgetUtil, 'takeScreenshot').mockResolvedValue(null);
+    renderNav(<Home />);
+    await step(() => void Nav.push(<CameraPage mode={CameraMode.photo} maxDuration={0} maxCount={2} watermarkText={'地址\n时间\n张三 拍摄  公司内部检查用'} />));
+    await step();
+    await step(center);
+    await step();
+    expect(screen.getByText('添加水印失败')).toBeTruthy();
+    expect(screen.getByTestId('photo-review').props.source).toEqual([{ uri: 'file:///cache/camera/photo1.jpg' }]);
+    await step(() => fireEvent.press(screen.getByText('拍下一张')));
+    await step(center);
+    await step();
+    expect(screen.getByTestId('photo-review').props.source).toEqual([{ uri: 'file:///cache/camera/photo2.jpg' }]);
+  });
+
   it('the back key closes the camera with no result', async () => {
     const result = await openCamera(1);
     await step(() => Nav.navigatorKey.goBack());
@@ -119,6 +135,34 @@ describe('video countdown', () => {
     expect(fakePlayers.map((p) => p.path)).toEqual(['/cache/camera/clip1.mp4']);
     await advance(5000);
     expect(fakeCamera.stopRecording).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a recording the camera refuses', () => {
+  it('shows the message, resets the countdown and leaves the camera usable', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      fakeCamera.refuseRecording = true;
+      renderNav(<Home />);
+      await step(() => void Nav.push(<CameraPage mode={CameraMode.video} maxDuration={120} maxCount={1} watermarkText={null} />));
+      await step();
+      await step(center);
+      await step();
+      expect(screen.getByText('无法录制视频')).toBeTruthy();
+      expect(screen.getByText('02:00')).toBeTruthy();
+      expect(screen.getByTestId('icon-record_start')).toBeTruthy();
+      // Neither a second try nor the cancel is blocked.
+      fakeCamera.refuseRecording = false;
+      await step(center);
+      expect(screen.getByTestId('icon-record_stop')).toBeTruthy();
+      await step(center);
+      expect(screen.getByText('使用视频')).toBeTruthy();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

@@ -2,14 +2,19 @@ import { base64 } from '@scure/base';
 import { type ReactNode, useRef, useState } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { showToast } from '@/common/dialogs';
 import { fileUri } from '@/platform/localPath';
 import { captureOver, imageSize } from '@/platform/photoCompose';
 import { Logger } from '@/util/logger';
 import { WidgetUtil } from '@/util/widgetUtil';
+import { TextStyles } from '@/widget/theme';
 
 // Far below the screen, so the mark and the composition are drawn but never seen.
 const OFF_SCREEN = 10000;
 const MARGIN = 10;
+/** Longest the whole stamping of one photo may take before the photo goes on unstamped. */
+export const WATERMARK_TIMEOUT_MS = 10000;
+export const WATERMARK_FAILED = '添加水印失败';
 
 export interface Size {
   width: number;
@@ -45,11 +50,20 @@ interface Job {
   size: Size;
   place: ReturnType<typeof markPlacement>;
   loaded: () => void;
+  failed: () => void;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 /**
  * The off-screen watermark of the capture screen: `elements` go into the screen, `addWatermark`
  * blends the rendered text into a photo file and gives back the photo's path.
+ *
+ * The photo is only ever replaced by a composition of both pictures fully loaded: when either
+ * fails to load, or the step runs out of time, the photo stays as it was, unstamped, and the user
+ * is told so (a stamped-looking record must not silently lack its stamp).
  */
 export function useWatermark(text: string | null): { elements: ReactNode; addWatermark: (path: string) => Promise<string> } {
   const { width: screenWidth } = useWindowDimensions();
@@ -57,35 +71,55 @@ export function useWatermark(text: string | null): { elements: ReactNode; addWat
   const composeRef = useRef<View>(null);
   const [job, setJob] = useState<Job | null>(null);
 
+  async function compose(path: string, abandoned: () => boolean): Promise<string> {
+    const ratio = PixelRatio.get();
+    const bytes = await WidgetUtil.takeScreenshot(markRef, ratio);
+    if (!bytes) throw new Error('mark not rendered');
+    const mark = pngSize(bytes);
+    const size = await imageSize(path);
+    const place = markPlacement(size, mark);
+    let pending = 2;
+    await new Promise<void>((resolve, reject) => {
+      if (abandoned()) return reject(new Error('abandoned'));
+      setJob({
+        photo: path,
+        mark: `data:image/png;base64,${base64.encode(bytes)}`,
+        size,
+        place,
+        loaded: () => {
+          if (--pending === 0) resolve();
+        },
+        failed: () => reject(new Error('picture did not load')),
+      });
+    });
+    // Loaded is not yet drawn: let the composition reach the screen before it is captured.
+    await nextFrame();
+    await nextFrame();
+    if (abandoned()) throw new Error('abandoned');
+    return captureOver(composeRef, path, size, isPngPath(path), abandoned);
+  }
+
   async function addWatermark(path: string): Promise<string> {
     if (text === null) return path;
-    const ratio = PixelRatio.get();
-    const bytes = await WidgetUtil.takeScreenshot(markRef, ratio).catch(() => null);
-    if (!bytes) return path;
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new Error('watermark timed out'));
+      }, WATERMARK_TIMEOUT_MS);
+    });
     try {
-      const mark = pngSize(bytes);
-      const size = await imageSize(path);
-      const place = markPlacement(size, mark);
-      const png = isPngPath(path);
-      let pending = 2;
-      await new Promise<void>((resolve) =>
-        setJob({
-          photo: path,
-          mark: `data:image/png;base64,${base64.encode(bytes)}`,
-          size,
-          place,
-          loaded: () => {
-            if (--pending === 0) resolve();
-          },
-        }),
-      );
-      const written = await captureOver(composeRef, path, size, png);
+      const written = await Promise.race([compose(path, () => timedOut), timeout]);
       Logger.log('添加水印成功');
       return written;
     } catch {
-      Logger.log('添加水印失败');
+      timedOut = true;
+      Logger.log(WATERMARK_FAILED);
+      showToast(WATERMARK_FAILED);
       return path;
     } finally {
+      clearTimeout(timer);
       setJob(null);
     }
   }
@@ -104,11 +138,18 @@ export function useWatermark(text: string | null): { elements: ReactNode; addWat
             pointerEvents="none"
             style={[styles.compose, { width: job.size.width / ratio, height: job.size.height / ratio }]}
           >
-            <Image source={{ uri: fileUri(job.photo) }} style={StyleSheet.absoluteFill} onLoad={job.loaded} onError={job.loaded} />
             <Image
+              testID="watermark-photo"
+              source={{ uri: fileUri(job.photo) }}
+              style={StyleSheet.absoluteFill}
+              onLoad={job.loaded}
+              onError={job.failed}
+            />
+            <Image
+              testID="watermark-mark"
               source={{ uri: job.mark }}
               onLoad={job.loaded}
-              onError={job.loaded}
+              onError={job.failed}
               style={{
                 position: 'absolute',
                 left: job.place.x / ratio,
@@ -125,10 +166,11 @@ export function useWatermark(text: string | null): { elements: ReactNode; addWat
 }
 
 const styles = StyleSheet.create({
-  mark: { position: 'absolute', left: 0, top: OFF_SCREEN, alignSelf: 'flex-start' },
+  // No ground of its own: only the text (and its shadow) is blended into the photo.
+  mark: { position: 'absolute', left: 0, top: OFF_SCREEN, alignSelf: 'flex-start', backgroundColor: 'transparent' },
   markText: {
+    ...TextStyles.small,
     color: '#ffffff',
-    fontSize: 12,
     fontWeight: '500',
     textShadowColor: 'rgba(0, 0, 0, 1)',
     textShadowOffset: { width: 0, height: 0 },

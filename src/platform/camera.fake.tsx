@@ -10,12 +10,15 @@ export const fakeCamera = {
   clips: 0,
   /** Set to make requestAccess refuse. */
   denied: false,
+  /** Set to make recordings fail as soon as they start, as a browser without recording does. */
+  refuseRecording: false,
   lastFlash: null as string | null,
   stopRecording: jest.fn(),
   reset() {
     this.shots = 0;
     this.clips = 0;
     this.denied = false;
+    this.refuseRecording = false;
     this.lastFlash = null;
     this.stopRecording.mockClear();
   },
@@ -32,7 +35,9 @@ function CameraPreview({ onReady, flash, ref }: CameraPreviewProps) {
       async startRecording() {
         fakeCamera.clips += 1;
         const path = `/cache/camera/clip${fakeCamera.clips}.mp4`;
-        const finished = new Promise<string>((resolve) => (stop = () => resolve(path)));
+        const finished = fakeCamera.refuseRecording
+          ? Promise.reject(new CameraError('RecordingFailed'))
+          : new Promise<string>((resolve) => (stop = () => resolve(path)));
         return { finished };
       },
       stopRecording() {

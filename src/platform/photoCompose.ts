@@ -12,9 +12,16 @@ export function imageSize(path: string): Promise<{ width: number; height: number
 
 /**
  * Renders the marked view into an image of exactly width × height pixels and writes it over
- * `path`: JPEG at full quality, or PNG. Returns the path of the written photo.
+ * `path`: JPEG at full quality, or PNG. Returns the path of the written photo. When `abandoned`
+ * says so once the capture is done, the photo is left as it was and the call fails.
  */
-export async function captureOver(ref: RefObject<View | null>, path: string, size: { width: number; height: number }, png: boolean): Promise<string> {
+export async function captureOver(
+  ref: RefObject<View | null>,
+  path: string,
+  size: { width: number; height: number },
+  png: boolean,
+  abandoned: () => boolean = () => false,
+): Promise<string> {
   const view = ref.current;
   if (!view) throw new Error('compose view not on screen');
   // iOS takes the size in points and renders it at the screen scale; Android takes pixels.
@@ -26,6 +33,10 @@ export async function captureOver(ref: RefObject<View | null>, path: string, siz
     width: size.width / unit,
     height: size.height / unit,
   });
+  if (abandoned()) {
+    new File(fileUri(tmp)).delete();
+    throw new Error('composition abandoned');
+  }
   await new File(fileUri(tmp)).move(new File(fileUri(path)), { overwrite: true });
   return path;
 }

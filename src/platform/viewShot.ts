@@ -2,9 +2,6 @@ import type { RefObject } from 'react';
 import { PixelRatio, Platform, type View } from 'react-native';
 import { type CaptureOptions, captureRef } from 'react-native-view-shot';
 
-// The same code serves the web: react-native-view-shot draws the DOM node there, and
-// react-native-web's View has measure() and reports the browser's device pixel ratio.
-
 function measure(view: View): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => view.measure((_x, _y, width, height) => resolve({ width, height })));
 }
@@ -21,7 +18,7 @@ export async function capturePngBase64(ref: RefObject<View | null>, pixelRatio: 
   if (Math.abs(pixelRatio - device) > 1e-6) {
     const { width, height } = await measure(view);
     if (width > 0 && height > 0) {
-      // iOS takes the size in points and renders it at the screen scale; Android and the web take pixels.
+      // iOS takes the size in points and renders it at the screen scale; Android takes pixels.
       const unit = Platform.OS === 'ios' ? device : 1;
       options.width = Math.round(width * pixelRatio) / unit;
       options.height = Math.round(height * pixelRatio) / unit;
