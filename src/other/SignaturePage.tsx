@@ -1,23 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showToast } from '@/common/dialogs';
 import { Nav } from '@/common/nav';
+import { usePageModel } from '@/common/pageModel';
 import { SignatureControl, SignaturePad } from '@/platform/signaturePad';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, TextStyles, argb } from '@/widget/theme';
 
 /**
  * Takes a signature with the finger, laid out in landscape while the phone is held upright.
  * "确定" closes the page and hands the PNG to `onSigned`; the back key closes it without.
  */
 export function SignaturePage({ onSigned }: { onSigned: (png: Uint8Array) => void }) {
-  const [control] = useState(() => new SignatureControl());
+  const control = usePageModel(() => new SignatureControl());
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const exporting = useRef(false);
-
-  useEffect(() => () => control.dispose(), [control]);
 
   async function done() {
     // A second press while the first export runs must not close a second page.
@@ -43,7 +42,7 @@ export function SignaturePage({ onSigned }: { onSigned: (png: Uint8Array) => voi
       <View style={styles.area}>
         <View testID="signature-frame" style={[styles.frame, frame]}>
           <Text style={styles.caption}>请在空白区域签字</Text>
-          <SignaturePad control={control} style={styles.pad} />
+          <SignaturePad control={control} style={styles.pad} quarterTurns={1} />
           <View style={styles.bar}>
             <Pressable accessibilityRole="button" style={[styles.button, styles.clear]} onPress={() => control.clear()}>
               <Text style={styles.clearText}>重新签名</Text>
@@ -65,13 +64,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   area: { flex: 1, overflow: 'hidden' },
   frame: { position: 'absolute' },
-  caption: { fontSize: 18, color: argb(0xff878c96), paddingVertical: 10, textAlign: 'center' },
+  caption: { ...TextStyles.empty, paddingVertical: 10, textAlign: 'center' },
   pad: { flex: 1, borderWidth: 1, borderColor: argb(0xfff0f1f2), overflow: 'hidden' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 10 },
   button: { height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, marginLeft: 10 },
   clear: { minWidth: 100, backgroundColor: argb(0xfff3f4f5) },
   confirm: { minWidth: 160, backgroundColor: argb(0xff2878ff) },
-  clearText: { fontSize: 18, color: Colors.black },
-  confirmText: { fontSize: 18, color: Colors.white },
+  clearText: { ...TextStyles.appBarTitle, color: Colors.black },
+  confirmText: { ...TextStyles.appBarTitle, color: Colors.white },
   end: { width: 20 },
 });

@@ -5,6 +5,8 @@ import Svg, { Circle, G, Line } from 'react-native-svg';
 import { ChangeNotifier, useModel } from '@/common/changeNotifier';
 import { WidgetUtil } from '@/util/widgetUtil';
 
+import { padPoint } from './signaturePadPoint';
+
 export interface StrokePoint {
   x: number;
   y: number;
@@ -116,9 +118,13 @@ interface ExportJob {
   done: (bytes: Uint8Array | null) => void;
 }
 
-/** The drawing surface; a finger draws black strokes that thin out with speed. */
-export function SignaturePad({ control, style }: { control: SignatureControl; style?: StyleProp<ViewStyle> }) {
+/**
+ * The drawing surface; a finger draws black strokes that thin out with speed. `quarterTurns` 1
+ * tells the pad that it is shown turned a quarter clockwise, so strokes follow the finger there.
+ */
+export function SignaturePad({ control, style, quarterTurns = 0 }: { control: SignatureControl; style?: StyleProp<ViewStyle>; quarterTurns?: 0 | 1 }) {
   useModel(control);
+  const padRef = useRef<View>(null);
   const [job, setJob] = useState<ExportJob | null>(null);
   const exportRef = useRef<View>(null);
 
@@ -150,11 +156,15 @@ export function SignaturePad({ control, style }: { control: SignatureControl; st
     return () => cancelAnimationFrame(frame);
   }, [job]);
 
-  const point = (e: GestureResponderEvent) => [e.nativeEvent.locationX, e.nativeEvent.locationY, e.nativeEvent.timestamp] as const;
+  const point = (e: GestureResponderEvent) => {
+    const p = padPoint(e, padRef, quarterTurns);
+    return [p.x, p.y, e.nativeEvent.timestamp] as const;
+  };
   const box = job ? exportViewBox(job.strokes) : null;
 
   return (
     <View
+      ref={padRef}
       testID="signature-pad"
       style={style}
       onStartShouldSetResponder={() => true}
