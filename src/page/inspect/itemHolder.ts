@@ -42,6 +42,7 @@ export interface ItemHolderInit {
   comment?: string | null;
   /** Id of the saved result item this answer continues. */
   id?: number | null;
+  /** Left out, it is found by the state; null means none was chosen. */
   optionIndex?: number | null;
   /** An earlier record carried into the new result. */
   record?: ResultItemRecord | null;
@@ -81,7 +82,7 @@ export class ItemHolder {
       const options = this.options;
       if (options === null) {
         this.state = ItemState.pass;
-      } else if (this.state !== ItemState.unset && (init.optionIndex === undefined || init.optionIndex === null)) {
+      } else if (this.state !== ItemState.unset && init.optionIndex === undefined) {
         const at = options.findIndex((o) => o.state === this.state);
         this.optionIndex = at >= 0 ? at : null;
       }

@@ -1,0 +1,726 @@
+import { App } from '@/app';
+import { Api } from '@/common/api';
+import { ChangeNotifier } from '@/common/changeNotifier';
+import { InspectMode, MediaState } from '@/common/constants';
+import { showToast } from '@/common/dialogs';
+import { EventBus } from '@/common/eventBus';
+import { ChannelMessageEvent, type RouteEvent, UpdateCommentEvent } from '@/common/events';
+import { AppException } from '@/common/exceptions';
+import { type Json, type JsonMap, isJsonMap, stringifyJson } from '@/common/json';
+import { Camera } from '@/common/model/camera';
+import type { Inspection } from '@/common/model/inspection';
+import { Media, hasProgress } from '@/common/model/media';
+import type { Result, ResultItem } from '@/common/model/result';
+import { ArchiveUtil } from '@/util/archiveUtil';
+import { ErrorUtil } from '@/util/errorUtil';
+import { Logger, myPrint } from '@/util/logger';
+import { randomUUID } from '@/util/uuid';
+
+import { ChannelMessages, type ChannelStream, type ChannelSubscription, InspectChannel } from './inspectChannel';
+import { ClusterHolder, GroupHolder, ItemHolder, ItemType } from './itemHolder';
+import { type CreateResultOptions, createResult } from './resultBuilder';
+
+export { InspectMode };
+
+/** The route name of the checklist screen; route events below it are compared with it. */
+export const INSPECT_ROUTE = 'InspectPage';
+
+const LOAD_FAILED = '加载数据失败';
+/** "下一步" and the self-check submit before the answers are there. */
+export const NOT_LOADED = '数据加载中，请稍候';
+const AUTO_SAVE_AFTER_MS = 5000;
+/** How long the screen waits for a submit before it shows the failure; the request goes on. */
+export const SUBMIT_WAIT_MS = 30000;
+
+/** A saved result the checklist cannot be built from (an item without its records). */
+class LoadError extends Error {}
+
+/** The submit is still running after SUBMIT_WAIT_MS; a second submit waits for it. */
+export class SubmitTimeoutError extends Error {
+  constructor() {
+    super('submit still running');
+    this.name = 'SubmitTimeoutError';
+  }
+}
+
+const isInt = (v: Json | undefined): v is number => typeof v === 'number' && Number.isInteger(v);
+const isTextOrNull = (v: Json | undefined): v is string | null => v === null || typeof v === 'string';
+const isStored = (m: Media) => !hasProgress(m) || m.state === MediaState.uploaded;
+
+function decodeMedia(v: Json | undefined): Media | null {
+  if (!isJsonMap(v)) return null;
+  try {
+    return Media.decode(v);
+  } catch {
+    return null;
+  }
+}
+
+/** The answer values of an "item_state" message or a snapshot entry, when they have the right types. */
+function answerOf(m: JsonMap): { state: number; score: number; bonus: number; comment: string | null } | null {
+  const { state, score, bonus, comment } = m;
+  if (!isInt(state) || !isInt(score) || !isInt(bonus)) return null;
+  if (comment !== undefined && !isTextOrNull(comment)) return null;
+  return { state, score, bonus, comment: comment ?? null };
+}
+
+/**
+ * The page model of the checklist screen: one per opened checklist. It builds the answers of
+ * every template item (`ItemHolder`s in `GroupHolder`s in `ClusterHolder`s), takes the answer
+ * changes of the screen, recounts and notifies, keeps the time spent, auto-saves the draft, builds
+ * the result and, in a multi-person inspection, keeps the answers in step over the channel.
+ *
+ * Lifetime: construct (no side effects), `start()` (or `setup()`) once, `dispose()` when the
+ * screen goes. Every answer change goes through the setters below, never by writing a holder.
+ */
+export class InspectModel extends ChangeNotifier {
+  readonly mode: InspectMode;
+  /** The holders are built; until then the screen shows its loading view. */
+  loaded = false;
+  clusters: ClusterHolder[] = [];
+  /** Shared with the screen, the sign page and the draft store. */
+  readonly inspection: Inspection;
+  /** Items whose `getMissing(mode)` is null, as of the last recount. */
+  finishedCount = 0;
+  totalCount = 0;
+  /** Seconds spent before this opening of the checklist. */
+  savedElapsed = 0;
+  clusterIndex = 0;
+  groupIndex = 0;
+  /** False while a page or a sheet lies over the checklist: no auto-save then. */
+  isTop = true;
+  timer: ReturnType<typeof setInterval> | null = null;
+  /** Wall-clock ms at which `setup` ran. */
+  sessionStart = 0;
+  /** Wall-clock ms of the last auto-save attempt. */
+  lastSaveTime = 0;
+  /** Whole seconds since `sessionStart`. */
+  elapsed = 0;
+  channelJoined = false;
+  /** State of the multi-person session: "submitting", "editing", "submitted" or the snapshot's. */
+  sessionState: string | null = null;
+  /** Participants as the server last listed them; entries carry "name" and "is_leader". */
+  users: JsonMap[] = [];
+  channelSubscription: ChannelSubscription | null = null;
+
+  private _saving: Promise<unknown> = Promise.resolve();
+  private _submit: Promise<Result> | null = null;
+  private _submitted: Result | null = null;
+  private _started = false;
+
+  constructor(inspection: Inspection, mode: InspectMode = InspectMode.normal) {
+    super();
+    this.inspection = inspection;
+    this.mode = mode;
+  }
+
+  // ---- loading and lifetime ------------------------------------------------------------
+
+  /** Called once by the screen's page-model hook; a load failure is shown, never thrown. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this.setup().catch((error: unknown) => Logger.log(`inspect setup failed ${String(error)}`));
+  }
+
+  /**
+   * Loads the template (and, when revising, the saved result), builds the holders, starts the
+   * 1 s timer and, for a multi-person inspection, the channel. A failed load is shown as
+   * "加载数据失败" and leaves `loaded` false; the timer and the channel start anyway.
+   */
+  async setup(): Promise<void> {
+    const inspection = this.inspection;
+    this.sessionStart = Date.now();
+    this.lastSaveTime = this.sessionStart;
+    this.savedElapsed = inspection.elapsedTime ?? 0;
+    if (inspection.startTime === null) inspection.startTime = this.sessionStart;
+    this.timer = setInterval(() => this._tick(), 1000);
+    try {
+      await this._load();
+    } catch (error) {
+      if (this.disposed) return;
+      if (error instanceof LoadError) {
+        Logger.log(`inspect load: ${error.message}`);
+        showToast(LOAD_FAILED);
+      } else {
+        ErrorUtil.handleDioError(error, LOAD_FAILED);
+      }
+    }
+    if (this.disposed) return;
+    if (inspection.multipleUser) this._startChannel();
+  }
+
+  private async _load(): Promise<void> {
+    const inspection = this.inspection;
+    if (inspection.template === null) throw new LoadError('no template');
+    if (inspection.template.clusters === null) {
+      inspection.template = await Api.getTemplateDetail(inspection.template.id ?? 0);
+    }
+    const template = inspection.template;
+    const defaultState = template.defaultState ?? 0;
+    myPrint(`template ${stringifyJson(template.encode())}`, 200);
+
+    const revising = this.mode === InspectMode.selfComment || this.mode === InspectMode.edit || this.mode === InspectMode.selfEdit;
+    if (inspection.result !== null && revising) {
+      if (inspection.result.id === null) throw new LoadError('saved result without id');
+      inspection.result = await Api.getResultDetail(inspection.result.id);
+    }
+    if (this.disposed) return;
+    const saved = new Map<number, ResultItem>();
+    if (inspection.result !== null) {
+      if (inspection.result.items === null) throw new LoadError('saved result without items');
+      // Of two answers to one item the later counts.
+      for (const it of inspection.result.items) if (it.itemId !== null) saved.set(it.itemId, it);
+    }
+
+    const clusters: ClusterHolder[] = [];
+    let total = 0;
+    for (const c of template.clusters ?? []) {
+      const groups: GroupHolder[] = [];
+      for (const g of c.groups) {
+        if (g.items.length === 0) continue;
+        const holders = g.items.map((item) => this._holderFor(item, item.id === null ? undefined : saved.get(item.id), defaultState));
+        groups.push(new GroupHolder(g, holders));
+        total += holders.length;
+      }
+      clusters.push(new ClusterHolder(c, groups));
+    }
+    this.clusters = clusters;
+    this.totalCount = total;
+    this._count();
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  private _holderFor(item: ItemHolder['item'], saved: ResultItem | undefined, defaultState: number): ItemHolder {
+    if (saved === undefined) return new ItemHolder({ item, state: defaultState, medias: [], score: 0, bonus: 0 });
+    const first = saved.records?.[0];
+    if (first === undefined) throw new LoadError(`saved item ${saved.id} without records`);
+    switch (this.mode) {
+      case InspectMode.selfEdit: {
+        const latest = saved.getLatestReviewRecord();
+        if (latest === null) throw new LoadError(`saved item ${saved.id} without an answered record`);
+        return new ItemHolder({
+          item,
+          state: latest.state,
+          medias: [...(latest.medias ?? [])],
+          comment: latest.comment,
+          score: saved.score,
+          bonus: saved.bonus,
+          record: first,
+          id: saved.id,
+          restored: true,
+        });
+      }
+      case InspectMode.selfComment:
+        return new ItemHolder({ item, state: defaultState, medias: [], score: 0, bonus: 0, record: first, id: saved.id });
+      default: {
+        let optionIndex: number | null | undefined;
+        const options = item.type === ItemType.advanced ? item.option.options : undefined;
+        if (Array.isArray(options) && options.length > 0) {
+          const at = options.findIndex((o) => isJsonMap(o) && o.name === first.option_name && o.state === saved.state);
+          optionIndex = at >= 0 ? at : null;
+        }
+        return new ItemHolder({
+          item,
+          state: saved.state,
+          medias: [...(first.medias ?? [])],
+          comment: first.comment,
+          score: saved.score,
+          bonus: saved.bonus,
+          id: saved.id,
+          optionIndex,
+          restored: true,
+        });
+      }
+    }
+  }
+
+  private _startChannel(): void {
+    const inspection = this.inspection;
+    let isNew = false;
+    if (inspection.sessionId === null) {
+      inspection.sessionId = randomUUID();
+      isNew = true;
+    }
+    InspectChannel.start((stream: ChannelStream) => {
+      this.channelSubscription?.cancel();
+      this.channelSubscription = stream.listen({
+        onData: (text) => {
+          let message: unknown;
+          try {
+            message = JSON.parse(text);
+          } catch (error) {
+            Logger.log(`channel error ${String(error)}`);
+            return;
+          }
+          if (isJsonMap(message)) this._handleChannelMessage(message);
+        },
+        onError: (error) => Logger.log(`channel error ${String(error)}`),
+        onDone: () => Logger.log('channel done'),
+      });
+      if (this.channelJoined) return;
+      const userId = App.user.id;
+      InspectChannel.send(
+        inspection.isLeader && isNew
+          ? ChannelMessages.start(inspection.shop?.id ?? null, inspection.template?.id ?? null, userId)
+          : ChannelMessages.join(userId),
+      );
+      this.channelJoined = true;
+    }, inspection.sessionId);
+  }
+
+  /** Ends the timer and the channel listener; the socket itself stays until a caller closes it. */
+  cleanUp(): void {
+    if (this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+    this.channelSubscription?.cancel();
+    this.channelSubscription = null;
+  }
+
+  override dispose(): void {
+    this.cleanUp();
+    super.dispose();
+  }
+
+  private _tick(): void {
+    const now = Date.now();
+    if (now - this.lastSaveTime > AUTO_SAVE_AFTER_MS) {
+      void this.autoSave();
+      this.lastSaveTime = now;
+    }
+    this.elapsed = Math.trunc((now - this.sessionStart) / 1000);
+  }
+
+  /** Seconds spent in the inspection, this opening included. */
+  get elapsedTotal(): number {
+    return this.savedElapsed + this.elapsed;
+  }
+
+  // ---- covering pages --------------------------------------------------------------------
+
+  /**
+   * The screen hands every `RouteEvent` here: a page or a sheet pushed right above the checklist
+   * pauses the auto-save until it is popped; dialogs change nothing.
+   */
+  onRouteEvent(event: RouteEvent): void {
+    if (event.previousRoute?.name !== INSPECT_ROUTE || event.route.isDialog) return;
+    this.setCovered(!event.isPop);
+  }
+
+  /** The screen is covered (true) or on top again (false). */
+  setCovered(covered: boolean): void {
+    this.isTop = !covered;
+  }
+
+  // ---- answer changes --------------------------------------------------------------------
+
+  setItemState(holder: ItemHolder, state: number, { ignoreSame = true }: { ignoreSame?: boolean } = {}): void {
+    if (ignoreSame && holder.state === state) return;
+    holder.setState(state);
+    this._sendItemState(holder);
+    this.recount();
+  }
+
+  setItemOption(holder: ItemHolder, index: number): void {
+    if (index === holder.optionIndex) return;
+    const option = holder.options?.[index];
+    if (option === undefined) return;
+    holder.optionIndex = index;
+    this.setItemState(holder, isInt(option.state) ? option.state : 0, { ignoreSame: false });
+  }
+
+  /** `value` is the score as shown (`showScore`). */
+  setItemScore(holder: ItemHolder, value: number): void {
+    holder.showScore = value;
+    this._sendItemState(holder);
+    this.recount();
+  }
+
+  setItemBonus(holder: ItemHolder, value: number): void {
+    holder.bonus = value;
+    this._sendItemState(holder);
+    this.recount();
+  }
+
+  /** While the user types: sends, but neither recounts nor notifies. */
+  onCommentChanged(holder: ItemHolder, text: string): void {
+    holder.comment = text;
+    this._sendItemState(holder);
+  }
+
+  /** When editing of the comment ends. */
+  setItemComment(holder: ItemHolder): void {
+    this._sendItemState(holder);
+    this.recount();
+  }
+
+  addMedias(holder: ItemHolder, medias: Media[]): void {
+    holder.medias.push(...medias);
+    for (const m of medias) if (isStored(m)) this._sendMedia('add_media', holder, m);
+    this.recount();
+  }
+
+  /** The media tile's upload finished: the others learn of it now. */
+  onMediaUploaded(holder: ItemHolder, media: Media): void {
+    this._sendMedia('add_media', holder, media);
+  }
+
+  removeMedia(holder: ItemHolder, media: Media): void {
+    const at = holder.medias.indexOf(media);
+    if (at >= 0) holder.medias.splice(at, 1);
+    if (isStored(media)) this._sendMedia('remove_media', holder, media);
+    this.recount();
+  }
+
+  private _sendItemState(holder: ItemHolder): void {
+    InspectChannel.send({
+      type: 'item_state',
+      user_id: App.user.id,
+      item_id: holder.item.id,
+      state: holder.state,
+      score: holder.score,
+      comment: holder.comment,
+      bonus: holder.bonus,
+    });
+  }
+
+  private _sendMedia(type: 'add_media' | 'remove_media', holder: ItemHolder, media: Media): void {
+    InspectChannel.send({ type, user_id: App.user.id, item_id: holder.item.id, media: media.encode() });
+  }
+
+  // ---- selection -------------------------------------------------------------------------
+
+  onSelectCluster(index: number): void {
+    this.clusterIndex = index;
+    this.groupIndex = 0;
+    this.notifyListeners();
+  }
+
+  onSelectGroup(index: number): void {
+    this.groupIndex = index;
+    this.notifyListeners();
+  }
+
+  // ---- counting --------------------------------------------------------------------------
+
+  private _count(): void {
+    let finished = 0;
+    for (const c of this.clusters) {
+      for (const g of c.groups) {
+        let n = 0;
+        for (const h of g.items) if (h.getMissing(this.mode) === null) n += 1;
+        g.finishedCount = n;
+        finished += n;
+      }
+    }
+    this.finishedCount = finished;
+  }
+
+  /** Counts the finished items again and notifies. */
+  recount(): void {
+    this._count();
+    this.notifyListeners();
+  }
+
+  // ---- results and drafts ----------------------------------------------------------------
+
+  /** The result of the answers so far; validation failures throw the AppException to show. */
+  async createResult(validate: boolean, options: CreateResultOptions = {}): Promise<Result> {
+    return createResult(
+      {
+        mode: this.mode,
+        clusters: this.clusters,
+        inspection: this.inspection,
+        totalCount: this.totalCount,
+        sessionStart: this.sessionStart,
+        savedElapsed: this.savedElapsed,
+        elapsed: this.elapsed,
+        user: App.user,
+      },
+      validate,
+      options,
+    );
+  }
+
+  /**
+   * Builds the result into the inspection and, in mode `normal`, stores the draft. Saves run
+   * one after another, so the last one asked for is the one left. Before the answers are loaded
+   * nothing is stored: a validating save refuses, a plain one does nothing.
+   */
+  saveArchive(validate: boolean): Promise<void> {
+    const run = this._saving.then(async () => {
+      if (!this.loaded) {
+        if (validate) throw new AppException(NOT_LOADED);
+        return;
+      }
+      const result = await this.createResult(validate);
+      this.inspection.result = result;
+      this.inspection.elapsedTime = this.savedElapsed + this.elapsed;
+      // Drafts carry no mode: one from another mode would come back as `normal`.
+      if (this.mode === InspectMode.normal) await ArchiveUtil.saveArchive(this.inspection);
+    });
+    this._saving = run.catch(() => {});
+    return run;
+  }
+
+  /** The timer's save: only a loaded, single-person `normal` session on top saves. */
+  async autoSave(): Promise<void> {
+    if (this.mode !== InspectMode.normal || !this.loaded || !this.isTop || this.inspection.multipleUser) return;
+    Logger.log('_autoSave');
+    try {
+      await this.saveArchive(false);
+    } catch (error) {
+      Logger.log(`auto save failed ${String(error)}`);
+    }
+  }
+
+  /**
+   * Discards the draft: the timer stops first and running saves finish, so nothing writes the
+   * draft again after it is gone.
+   */
+  async deleteArchive(): Promise<void> {
+    if (this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+    await this._saving;
+    await ArchiveUtil.deleteArchive(this.inspection);
+  }
+
+  /** Validates, saves and fills in the inspector and the rectifier of a self-check. */
+  async createSelfCheckResult(): Promise<Result> {
+    await this.saveArchive(true);
+    const result = this.inspection.result!;
+    const task = this.inspection.task?.task ?? null;
+    result.inspectorId = task?.inspectorId ?? task?.inspector?.id ?? App.user.id;
+    result.refinerId = App.user.id;
+    return result;
+  }
+
+  /**
+   * POSTs the self-check result. After SUBMIT_WAIT_MS it fails with SubmitTimeoutError for the
+   * screen to show, but the request goes on: a second call first waits for it and, when it
+   * created the result, gives that result without sending again.
+   */
+  async sendSelfCheckResult(result: Result): Promise<Result> {
+    if (this._submit !== null) await this._submit.catch(() => {});
+    if (this._submitted !== null) return this._submitted;
+    const request = Api.createResult(result).then((created) => {
+      this._submitted = created;
+      // Written at once, so that nothing sends this inspection as a new result again.
+      if (this.inspection.result !== null) this.inspection.result.id = created.id;
+      return created;
+    });
+    this._submit = request;
+    request.then(
+      () => {},
+      () => {
+        if (this._submit === request) this._submit = null;
+      },
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new SubmitTimeoutError()), SUBMIT_WAIT_MS);
+    });
+    try {
+      return await Promise.race([request, wait]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  // ---- getters ---------------------------------------------------------------------------
+
+  /** The template's name and the count of finished items. */
+  get subtitle(): string {
+    return `${this.inspection.template?.name ?? ''} (${this.finishedCount}/${this.totalCount})`;
+  }
+
+  /** The groups of the selected cluster. */
+  get selectedGroups(): GroupHolder[] {
+    return this.clusters[this.clusterIndex]?.groups ?? [];
+  }
+
+  /** The selected group, or null while the template-switch entry is selected. */
+  get selectedGroup(): GroupHolder | null {
+    return this.selectedGroups[this.groupIndex] ?? null;
+  }
+
+  /** Items of the selected group; 0 when the template-switch entry is selected. */
+  get itemCount(): number {
+    return this.selectedGroup?.items.length ?? 0;
+  }
+
+  /** Groups of the selected cluster, plus the template-switch entry when there is one. */
+  get groupCount(): number {
+    return this.selectedGroups.length + (this.canSwitchTemplate ? 1 : 0);
+  }
+
+  /** The shop's cameras as camera screens list them: a recorder gives one entry per channel. */
+  get cameras(): Camera[] {
+    const out: Camera[] = [];
+    for (const camera of this.inspection.shop?.cameras ?? []) {
+      if (camera.type === 'hk_nvr') {
+        for (const channel of camera.channels ?? []) out.push(new Camera({ ...camera, channel, parent: camera }));
+      } else {
+        out.push(camera);
+      }
+    }
+    return out;
+  }
+
+  get canSwitchShop(): boolean {
+    return this.inspection.method !== 2 && !this.inspection.multipleUser && this.mode !== InspectMode.selfCheck && this.mode !== InspectMode.selfComment;
+  }
+
+  get canSwitchTemplate(): boolean {
+    return this.inspection.task === null && !this.inspection.multipleUser;
+  }
+
+  get isRemote(): boolean {
+    return this.inspection.method === 2;
+  }
+
+  get isEdit(): boolean {
+    return this.mode === InspectMode.edit;
+  }
+
+  get isSelfCheck(): boolean {
+    return this.mode === InspectMode.selfCheck;
+  }
+
+  get isSelfComment(): boolean {
+    return this.mode === InspectMode.selfComment;
+  }
+
+  get isSelfEdit(): boolean {
+    return this.mode === InspectMode.selfEdit;
+  }
+
+  /** The first holder of the template item, in cluster, group and item order. */
+  _getItemHolderForItemId(id: unknown): ItemHolder | null {
+    for (const c of this.clusters) for (const g of c.groups) for (const h of g.items) if (h.item.id === id) return h;
+    return null;
+  }
+
+  // ---- the multi-person channel ------------------------------------------------------------
+
+  /** The leader's id where the participant list carries ids, else null (then anyone counts). */
+  private _leaderId(): number | null {
+    const leader = this.users.find((u) => u.is_leader === true);
+    const id = leader?.id ?? leader?.user_id;
+    return isInt(id) ? id : null;
+  }
+
+  /** Applies one message of the channel. Answers received are never sent on. */
+  _handleChannelMessage(message: JsonMap): void {
+    const type = message.type;
+    if (type === 'error') {
+      if (typeof message.message === 'string') showToast(message.message);
+      return;
+    }
+    if (type === 'data') {
+      this._applySnapshot(message.data);
+      return;
+    }
+    if (type === 'join' || type === 'leave') {
+      if (Array.isArray(message.users)) this.users = message.users.filter(isJsonMap);
+      this.notifyListeners();
+    }
+    if (message.user_id !== undefined && message.user_id === App.user.id) {
+      Logger.log('ignore message for myself');
+      return;
+    }
+    switch (type) {
+      case 'finish':
+      case 'submitting':
+      case 'editing': {
+        // A member's device can only be told by the leader (the server's "disconnect" has no sender).
+        const fromServer = type === 'finish' && message.reason === 'disconnect';
+        const leader = this._leaderId();
+        if (!fromServer && leader !== null && message.user_id !== leader) {
+          Logger.log(`ignore ${String(type)} from a member`);
+          return;
+        }
+        if (type === 'finish') {
+          if (message.reason === 'submitted') this.sessionState = 'submitted';
+        } else {
+          this.sessionState = type;
+        }
+        EventBus.post(new ChannelMessageEvent(message));
+        return;
+      }
+      case 'item_state': {
+        const holder = this._getItemHolderForItemId(message.item_id);
+        const answer = answerOf(message);
+        if (holder === null || answer === null) return;
+        this._applyAnswer(holder, answer);
+        EventBus.post(new UpdateCommentEvent(holder));
+        this.recount();
+        return;
+      }
+      case 'add_media': {
+        const holder = this._getItemHolderForItemId(message.item_id);
+        const media = decodeMedia(message.media);
+        if (holder === null || media === null) return;
+        if (holder.medias.some((m) => m.url === media.url)) return;
+        holder.medias.push(media);
+        this.recount();
+        return;
+      }
+      case 'remove_media': {
+        const holder = this._getItemHolderForItemId(message.item_id);
+        const media = decodeMedia(message.media);
+        if (holder === null || media === null) return;
+        const at = holder.medias.findIndex((m) => m.url === media.url);
+        if (at < 0) return;
+        holder.medias.splice(at, 1);
+        this.recount();
+        return;
+      }
+      default:
+        Logger.log(`unhandled message ${JSON.stringify(message)}`);
+    }
+  }
+
+  private _applyAnswer(holder: ItemHolder, answer: { state: number; score: number; bonus: number; comment: string | null }): void {
+    holder.state = answer.state;
+    holder.score = answer.score;
+    holder.bonus = answer.bonus;
+    holder.comment = answer.comment;
+    // The chosen option is not sent: keep it while it gives the received state, else take the
+    // first option that does.
+    const options = holder.options;
+    if (options !== null && holder.getSelectionOption()?.state !== answer.state) {
+      const at = options.findIndex((o) => o.state === answer.state);
+      holder.optionIndex = at >= 0 ? at : null;
+    }
+  }
+
+  private _applySnapshot(data: Json | undefined): void {
+    if (!isJsonMap(data)) return;
+    if (Array.isArray(data.users)) this.users = data.users.filter(isJsonMap);
+    this.sessionState = typeof data.state === 'string' ? data.state : null;
+    for (const entry of Array.isArray(data.items) ? data.items : []) {
+      if (!isJsonMap(entry)) continue;
+      const holder = this._getItemHolderForItemId(entry.item_id);
+      const answer = answerOf(entry);
+      if (holder === null || answer === null) continue;
+      this._applyAnswer(holder, answer);
+      const medias: Media[] = [];
+      const seen = new Set<string | null>();
+      for (const m of Array.isArray(entry.medias) ? entry.medias : []) {
+        const media = decodeMedia(m);
+        if (media === null || seen.has(media.url)) continue;
+        seen.add(media.url);
+        medias.push(media);
+      }
+      holder.medias = medias;
+      EventBus.post(new UpdateCommentEvent(holder));
+    }
+    this.recount();
+  }
+}
