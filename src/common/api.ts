@@ -6,13 +6,13 @@ import { Platform } from 'react-native';
 import { FormFile } from '@/platform/formFile';
 import { Upload } from '@/platform/upload';
 import { DateFormatters } from '@/util/dateUtil';
-import { Logger, tokenForLog } from '@/util/logger';
+import { Logger, myPrint, tokenForLog } from '@/util/logger';
 import { baseNameOf } from '@/util/mimeUtil';
 import { formEncode, uriComponentEncode } from '@/util/queryEncoding';
 import { type QueryValue, StringUtil } from '@/util/stringUtil';
 import { randomUUID } from '@/util/uuid';
 
-import { ApiError, SessionHandledError, isSessionHandled, toApiError } from './apiError';
+import { SessionHandledError, decodeBody } from './apiError';
 import { Config } from './config';
 import { API_VERSION } from './constants';
 import { FormatError, type Json, type JsonMap, asList, asMap, fractionText, stringifyJson } from './json';
@@ -25,13 +25,9 @@ import { ExpiredShopLicense, Shop, ShopDetail, ShopFieldConfig, ShopLicenseCount
 import { TaskItem, TodoPageData } from './model/task';
 import { Template } from './model/template';
 import { User } from './model/user';
-import { Session } from './session';
 import { Settings } from './settings';
-import { withStallWatch } from './stallWatch';
 
 export const TIMEOUT_MS = 30000;
-/** A request that carries files: connect, send (up to 15 minutes) and receive. */
-export const UPLOAD_TIMEOUT_MS = 2 * TIMEOUT_MS + 900000;
 
 /** What the app shell does when the server says the session expired or a right is missing. */
 export interface SessionHandler {
@@ -63,7 +59,6 @@ function createClient(): AxiosInstance {
   client.interceptors.response.use(undefined, (error: unknown) => {
     const response = axios.isAxiosError(error) ? error.response : undefined;
     if (response?.status === 401) {
-      Session.expire();
       sessionHandler.onUnauthorized();
       return Promise.reject(new SessionHandledError(401));
     }
@@ -71,18 +66,23 @@ function createClient(): AxiosInstance {
       sessionHandler.onForbidden();
       return Promise.reject(new SessionHandledError(403));
     }
-    const failure = toApiError(error) ?? ApiError.transport('other');
-    const config = axios.isAxiosError(error) ? error.config : undefined;
-    // Path and status only: queries and bodies may carry names, and the answer's text goes to
-    // the error, not to the log.
-    Logger.log(`onError ${config?.method?.toUpperCase() ?? ''} ${pathOf(config?.url)} ${failure.message}`);
-    return Promise.reject(failure);
+    const body = response?.data == null || response.data === '' ? 'null' : textOf(response.data);
+    const cause = axios.isAxiosError(error) ? textOrNull((error as { cause?: unknown }).cause) : String(error);
+    const url = axios.isAxiosError(error) && error.config ? axios.getUri(error.config) : 'null';
+    Logger.log(`onError ${body}  ${url} ${cause} ${response?.status ?? 'null'} ${body}`);
+    // Callers read the server's "detail" from the error, so hand them the decoded body.
+    if (response) response.data = decodeBody(response.data);
+    return Promise.reject(error);
   });
   return client;
 }
 
-function pathOf(url: string | undefined): string {
-  return (url ?? '').split('?')[0];
+function textOf(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+function textOrNull(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
 }
 
 /**
@@ -95,34 +95,7 @@ function json(data: unknown): Json {
   try {
     return JSON.parse(data) as Json;
   } catch {
-    throw ApiError.format('answer is not JSON');
-  }
-}
-
-/** Decoding an answer: a decoder's complaint becomes a format failure of the call. */
-function decoded<T>(decode: () => T): T {
-  try {
-    return decode();
-  } catch (e) {
-    if (e instanceof FormatError) throw ApiError.format(e.message);
-    throw e;
-  }
-}
-
-/**
- * Sends one request of the app server. An answer that arrives after the session it was sent
- * under ended (sign-out, expiry, another sign-in) is dropped as handled: nothing of an old
- * session shows on the sign-in screen.
- */
-async function exchange(config: AxiosRequestConfig): Promise<string | null> {
-  const generation = Session.generation;
-  try {
-    const res = await Api.instance.client.request<string>({ ...config, responseType: 'text' });
-    if (generation !== Session.generation) throw new SessionHandledError('ended');
-    return typeof res.data === 'string' ? res.data : res.data == null ? null : JSON.stringify(res.data);
-  } catch (e) {
-    if (generation !== Session.generation && !isSessionHandled(e)) throw new SessionHandledError('ended');
-    throw e;
+    throw new FormatError('answer is not JSON');
   }
 }
 
@@ -149,44 +122,32 @@ export class Api {
   // ---- answer kinds -------------------------------------------------------------------
 
   static async raw(config: AxiosRequestConfig): Promise<Json> {
-    return json(await exchange(config));
+    const res = await Api.instance.client.request({ ...config, responseType: 'text' });
+    return json(res.data);
   }
 
   static async rawObject(config: AxiosRequestConfig): Promise<JsonMap> {
-    const answer = await Api.raw(config);
-    return decoded(() => asMap(answer, 'answer'));
+    return asMap(await Api.raw(config), 'answer');
   }
 
   static async record<T>(config: AxiosRequestConfig, decode: (m: JsonMap) => T): Promise<T> {
-    const answer = await Api.rawObject(config);
-    return decoded(() => decode(answer));
+    return decode(await Api.rawObject(config));
   }
 
   static async list<T>(config: AxiosRequestConfig, decode: (m: JsonMap) => T): Promise<T[]> {
-    const answer = await Api.raw(config);
-    return decoded(() => asList(answer, 'answer').map((e, i) => decode(asMap(e, `answer[${i}]`))));
+    return asList(await Api.raw(config), 'answer').map((e, i) => decode(asMap(e, `answer[${i}]`)));
   }
 
   static async page<T>(config: AxiosRequestConfig, decode: (m: JsonMap) => T): Promise<Page<T>> {
-    const answer = await Api.rawObject(config);
-    return decoded(() => decodePage(answer, decode));
+    return decodePage(await Api.rawObject(config), decode);
   }
 
   static async pageOfRows(config: AxiosRequestConfig): Promise<Page<JsonMap>> {
-    return Api.page(config, (m) => m);
+    return decodePage(await Api.rawObject(config), (m) => m);
   }
 
-  /**
-   * A call whose answer the caller does not use. The answer must still be JSON (or empty): a
-   * captive portal's page with status 200 is no success.
-   */
   static async send(config: AxiosRequestConfig): Promise<void> {
-    await Api.raw(config);
-  }
-
-  /** A request that carries files: the upload allowance while bytes move, a stall after 30 s. */
-  private static withFiles(config: AxiosRequestConfig): Promise<JsonMap> {
-    return withStallWatch({ ...config, timeout: UPLOAD_TIMEOUT_MS, maxBodyLength: Infinity }, (c) => Api.rawObject(c));
+    await Api.instance.client.request({ ...config, responseType: 'text' });
   }
 
   // ---- session and app ----------------------------------------------------------------
@@ -259,8 +220,10 @@ export class Api {
     }
     form.append('data', stringifyJson(data));
     // The client's JSON content type would turn the form into JSON; each platform adds the boundary.
-    const answer = await Api.withFiles({ method: 'PUT', url: `shop/${id}/`, data: form, headers: { 'Content-Type': 'multipart/form-data' } });
-    return decoded(() => ShopDetail.decode(answer));
+    return Api.record(
+      { method: 'PUT', url: `shop/${id}/`, data: form, headers: { 'Content-Type': 'multipart/form-data' } },
+      ShopDetail.decode,
+    );
   }
 
   static updateShopFavorite(id: number, favorite: boolean): Promise<void> {
@@ -342,16 +305,15 @@ export class Api {
   }
 
   static async getResults(query: Record<string, QueryValue>): Promise<Page<Result>> {
-    const page = await Api.page({ method: 'GET', url: StringUtil.buildUrl('result/', query) }, Result.decode);
-    // Results carry names and comments: count and ids only.
-    Logger.log(`getResults ${page.count} ${page.results.map((r) => r.id).join(',')}`);
-    return page;
+    const answer = await Api.raw({ method: 'GET', url: StringUtil.buildUrl('result/', query) });
+    myPrint(`getResults ${stringifyJson(answer)}`, 200);
+    return decodePage(asMap(answer, 'answer'), Result.decode);
   }
 
   static async getResultDetail(id: number): Promise<Result> {
-    const result = await Api.record({ method: 'GET', url: `result/${id}/` }, Result.decode);
-    Logger.log(`result detail ${result.id ?? id}`);
-    return result;
+    const answer = await Api.raw({ method: 'GET', url: `result/${id}/` });
+    Logger.log(`result detail ${stringifyJson(answer)}`);
+    return Result.decode(asMap(answer, 'answer'));
   }
 
   /** `timeoutMs` lets a caller keep a submit going past the usual allowance (the server may still store it). */
@@ -391,9 +353,9 @@ export class Api {
   static async getTodos(scope: string, cursor: string | null | undefined, start: Date, end: Date, type: string): Promise<TodoPageData> {
     const after = cursor === null || cursor === undefined ? '' : `&cursor=${formEncode(cursor)}`;
     const url = `todo/?scope=${scope}${after}&type=${type}&from=${day(start)}&to=${day(end)}`;
-    const page = await Api.record({ method: 'GET', url }, TodoPageData.decode);
-    Logger.log(`getTodos ${scope}/${type}: ${page.results.length}`);
-    return page;
+    const answer = await Api.raw({ method: 'GET', url });
+    Logger.log(`getTodos ${stringifyJson(answer)}`);
+    return TodoPageData.decode(asMap(answer, 'answer'));
   }
 
   static getTodoCount(): Promise<Json> {
@@ -512,9 +474,8 @@ export class Api {
     });
     if (!Api.brenvoClient) {
       Api.brenvoClient = axios.create({
-        // The whole exchange may take the upload allowance; a dead host or a stalled upload is
-        // given up after 30 s without a byte moving (the stall watch below).
-        timeout: UPLOAD_TIMEOUT_MS,
+        // One time-out for the whole exchange: connect and receive 30 s each, and time to send.
+        timeout: 2 * TIMEOUT_MS + 900000,
         responseType: 'text',
         maxBodyLength: Infinity,
       });
@@ -524,19 +485,14 @@ export class Api {
         return Promise.reject(error);
       });
     }
-    const client = Api.brenvoClient;
-    const res = await withStallWatch(
-      {
-        method: 'POST',
-        url: Settings.brenvoUploadUrl,
-        data: file.data,
-        headers: { Token: Settings.brenvoUploadToken },
-        adapter: file.adapter,
-        onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? file.size ?? e.loaded),
-      },
-      (config) => client.request<string>(config),
-    );
-    return decoded(() => asMap(json(res.data), 'answer'));
+    const res = await Api.brenvoClient.post(Settings.brenvoUploadUrl, file.data, {
+      headers: { Token: Settings.brenvoUploadToken },
+      adapter: file.adapter,
+      onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? file.size ?? e.loaded),
+    });
+    const answer = asMap(json(res.data), 'answer');
+    console.log(JSON.stringify(answer));
+    return answer;
   }
 }
 
