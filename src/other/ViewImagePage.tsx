@@ -8,7 +8,7 @@ import { setImmersive } from '@/platform/systemUi';
 import { ZoomGallery } from '@/platform/zoomGallery';
 import { StringUtil } from '@/util/stringUtil';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, Sizes } from '@/widget/theme';
+import { Colors, Sizes, TextStyles } from '@/widget/theme';
 
 /** Where a stored link or a local path is loaded from. */
 export function imageSource(url: string): string {
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
   bar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   side: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 18 },
+  title: { ...TextStyles.appBarTitle, flex: 1, textAlign: 'center', color: Colors.white },
 });
 
 ViewImagePage.routeName = 'ViewImagePage';

@@ -15,6 +15,7 @@ interface PageProps {
   width: number;
   height: number;
   onTap: () => void;
+  onZoomed: (zoomed: boolean) => void;
 }
 
 /** Scale and offset of one page; moves stay inside what the zoomed picture covers. */
@@ -65,10 +66,16 @@ class ZoomState {
 }
 
 /** One picture, fitted inside the page; pinch or double-tap zooms, a pan moves it while zoomed. */
-function ZoomPage({ uri, width, height, onTap }: PageProps) {
+function ZoomPage({ uri, width, height, onTap, onZoomed }: PageProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [zoomed, setZoomed] = useState(false);
-  const [zoom] = useState(() => new ZoomState(width, height, setZoomed));
+  const [zoom] = useState(
+    () =>
+      new ZoomState(width, height, (z) => {
+        setZoomed(z);
+        onZoomed(z);
+      }),
+  );
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
@@ -88,7 +95,9 @@ function ZoomPage({ uri, width, height, onTap }: PageProps) {
 
   return (
     <View style={{ width, height }} testID="gallery-page">
-      <GestureDetector gesture={gesture}>
+      {/* In a browser the page's own swipe is the list's scrolling: leave horizontal moves to it
+          until the picture is zoomed, when a move pans the picture instead. */}
+      <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.tx }, { translateY: zoom.ty }, { scale: zoom.scale }] }]}>
           <Image
             source={{ uri }}
@@ -125,7 +134,9 @@ export interface ZoomGalleryProps {
 export function ZoomGallery({ uris, initialIndex, onPageChanged, onTap }: ZoomGalleryProps) {
   const { width, height } = useWindowDimensions();
   const current = useRef(initialIndex);
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const [zoomed, setZoomed] = useState(false);
+  // Followed while scrolling: browsers never report the end of a swipe's momentum.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
     if (index !== current.current && index >= 0 && index < uris.length) {
       current.current = index;
@@ -143,8 +154,10 @@ export function ZoomGallery({ uris, initialIndex, onPageChanged, onTap }: ZoomGa
       showsHorizontalScrollIndicator={false}
       initialScrollIndex={initialIndex}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      onMomentumScrollEnd={onScrollEnd}
-      renderItem={({ item }) => <ZoomPage uri={item} width={width} height={height} onTap={onTap} />}
+      scrollEnabled={!zoomed}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      renderItem={({ item }) => <ZoomPage uri={item} width={width} height={height} onTap={onTap} onZoomed={setZoomed} />}
     />
   );
 }

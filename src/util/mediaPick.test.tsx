@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { App } from '@/app';
 import { Media, MediaParams } from '@/common/model/media';
@@ -163,6 +163,16 @@ describe('viewing', () => {
     await step(() => MediaPick.viewMedia(medias, medias[4]));
     expect(await screen.findByText('3/3')).toBeTruthy();
     expect(setImmersive).toHaveBeenLastCalledWith(true);
+    // The title follows the scrolling itself, past half a page, not only the end of a swipe.
+    const { width, height } = Dimensions.get('window');
+    const scrollTo = (pages: number) =>
+      fireEvent.scroll(screen.getByTestId('gallery'), {
+        nativeEvent: { contentOffset: { x: width * pages, y: 0 }, layoutMeasurement: { width, height }, contentSize: { width: width * 3, height } },
+      });
+    for (const [pages, title] of [[1.4, '2/3'], [0.6, '2/3'], [0.4, '1/3']] as const) {
+      await step(() => scrollTo(pages));
+      expect(screen.getByText(title)).toBeTruthy();
+    }
     await step(() => fireEvent.press(screen.getByTestId('back-button')));
     await waitFor(() => expect(stackNames()).toEqual(['HomePage']));
     expect(setImmersive).toHaveBeenLastCalledWith(false);
