@@ -31,6 +31,8 @@ export const NOT_LOADED = '数据加载中，请稍候';
 const AUTO_SAVE_AFTER_MS = 5000;
 /** How long the screen waits for a submit before it shows the failure; the request goes on. */
 export const SUBMIT_WAIT_MS = 30000;
+/** The submit request itself keeps going this long, so a late answer still tells what happened. */
+const SUBMIT_ALLOWANCE_MS = 5 * 60000;
 
 /** A saved result the checklist cannot be built from (an item without its records). */
 class LoadError extends Error {}
@@ -508,7 +510,7 @@ export class InspectModel extends ChangeNotifier {
   async sendSelfCheckResult(result: Result): Promise<Result> {
     if (this._submit !== null) await this._submit.catch(() => {});
     if (this._submitted !== null) return this._submitted;
-    const request = Api.createResult(result).then((created) => {
+    const request = Api.createResult(result, SUBMIT_ALLOWANCE_MS).then((created) => {
       this._submitted = created;
       // Written at once, so that nothing sends this inspection as a new result again.
       if (this.inspection.result !== null) this.inspection.result.id = created.id;
