@@ -4,14 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/common/nav';
+import { fileUri } from '@/platform/localPath';
 import { StreamPlayerView } from '@/platform/videoPlayer';
 import { StringUtil } from '@/util/stringUtil';
 import { MyIcon } from '@/widget/MyIcon';
 import { Colors, Sizes } from '@/widget/theme';
 
-/** What the player plays: the signed form of a stored link, or the local file. */
+/** What the player plays: the signed form of a stored link, or the local file (a browser's own link as it is). */
 export function videoSource(url: string): string {
-  return StringUtil.isUrl(url) ? (StringUtil.getUrl(url) ?? url) : `file://${url}`;
+  return StringUtil.isUrl(url) ? (StringUtil.getUrl(url) ?? url) : fileUri(url);
 }
 
 /** A video from the network or a local file, played at once with the player's own controls. */
