@@ -9,11 +9,12 @@ describe('MimeUtil', () => {
     ['b.jpeg', 'image/jpeg'],
     ['c.PNG', 'image/png'],
     ['/data/x.y/clip.mp4', 'video/mp4'],
+    ['IMG_0001.MOV', 'video/quicktime'],
   ])('%s is stored as %s', (name, type) => {
     expect(MimeUtil.getMimeType(name)).toBe(type);
   });
 
-  it.each(['clip.mov', 'image.heic', 'notes.txt', 'noext', '/data/x.jpg/file', '.jpg'])('%s is refused', (name) => {
+  it.each(['image.heic', 'notes.txt', 'noext', '/data/x.jpg/file', '.jpg'])('%s is refused', (name) => {
     expect(() => MimeUtil.getMimeType(name)).toThrow(new FormatError('不支持的文件格式'));
   });
 

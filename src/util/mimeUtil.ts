@@ -5,6 +5,8 @@ const MIME_TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
   '.mp4': 'video/mp4',
+  // Phones compress a MOV clip to MP4 first; a browser has no compressor and sends it as picked.
+  '.mov': 'video/quicktime',
 };
 
 // What the media pipeline accepts before conversion (MOV becomes MP4, HEIC becomes JPEG).
