@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { type LoggedRequest, type RouteRequest, Router, sendAnswer } from './router';
 import { registerAll } from './routes';
 import { type Sessions, createSessions } from './sessions';
+import { type InspectSockets, attachInspectSockets } from './ws';
 
 /** A fault for the next matching requests. */
 export interface Fault {
@@ -41,6 +42,8 @@ export interface StandIn {
   port: number;
   router: Router;
   sessions: Sessions;
+  /** The multi-person inspection channel ("ws/inspect/<id>/"). */
+  inspectSockets: InspectSockets;
   requests: LoggedRequest[];
   faults: Fault[];
   addFault(fault: Fault): void;
@@ -186,6 +189,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!res.headersSent) sendAnswer(res, { status: 500, json: { detail: e.message } });
     });
   });
+  const inspectSockets = attachInspectSockets(server, sessions);
+  resets.push(() => inspectSockets.reset());
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
@@ -198,6 +203,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     port,
     router,
     sessions,
+    inspectSockets,
     requests,
     faults,
     addFault: (f) => faults.push({ ...f }),

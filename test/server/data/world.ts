@@ -118,10 +118,47 @@ function templates(): J[] {
   };
   // An older version of the daily table: no longer published, so its drafts cannot go on.
   const old = { ...clone(daily), id: 3, name: '门店日常巡检表(旧版)', clusters: [] as J[], item_count: 0 };
-  return [daily, self, old];
+  return [daily, self, old, largeTemplate()];
 }
 
-export const PUBLISHED_TEMPLATE_IDS = [1, 2];
+/** 2,000 items in 10 clusters of 10 groups: the size the checklist must stay quick with. */
+export function largeTemplate(): J {
+  const kinds: [number, number, string | null][] = [
+    [0, 5, PLAIN],
+    [0, 10, opt({ de: true, db1: 0, db2: 3 })],
+    [1, 3, opt({ ab1: 1, ab2: 3 })],
+    [2, 2, opt({ dc: true, dm: true })],
+    [3, 10, null],
+    [4, 10, opt({ dc: true, dm: true })],
+  ];
+  const clusters = Array.from({ length: 10 }, (_, c) => ({
+    id: 400 + c,
+    name: `大类${c + 1}`,
+    order: c + 1,
+    groups: Array.from({ length: 10 }, (_, g) => ({
+      id: 4000 + c * 10 + g,
+      name: `分组${c + 1}-${g + 1}`,
+      order: g + 1,
+      items: Array.from({ length: 20 }, (_, k) => {
+        const n = c * 200 + g * 20 + k;
+        // One orange and one red line per group at most; the rest mostly normal items.
+        const [type, score, option] = k === 19 ? kinds[4] : k === 18 && g === 0 ? kinds[5] : kinds[n % 4];
+        return item(40000 + n, `检查项${n + 1}`, k + 1, n + 1, type, score, option);
+      }),
+    })),
+  }));
+  return {
+    id: 4,
+    name: '旗舰店全面检查表(2000项)',
+    item_count: 2000,
+    default_state: 1,
+    master_id: 4,
+    category: { id: 1, name: '日常巡检' },
+    clusters,
+  };
+}
+
+export const PUBLISHED_TEMPLATE_IDS = [1, 2, 4];
 
 /** A template without its checklist, as lists and nested records carry it. */
 export function templateHead(t: J): J {
