@@ -1,15 +1,16 @@
 import { AppException } from '@/common/exceptions';
 import type { Json } from '@/common/json';
 import { Media, type MediaParams } from '@/common/model/media';
-import { answerScript, originOf, parseBridgeMessage } from '@/platform/webViewBridge';
+import { answerScript, decideNavigation, originOf, parseBridgeMessage } from '@/platform/webViewBridge';
 
-import { type HandlerContext, type VideoUploadHooks, addVideo, handleCall } from './inAppWebHandlers';
+import { type HandlerContext, type VideoUploadHooks, addVideo, handleCall, isInFront } from './inAppWebHandlers';
 
 const SITE = 'https://college.example.invalid/';
 
-function fakeContext() {
+function fakeContext(active = true) {
   const done: string[] = [];
   const ctx: HandlerContext = {
+    isActive: () => active,
     pop: () => done.push('pop'),
     openUrl: (url) => done.push(`open ${url}`),
     addVideo: async () => {
@@ -28,6 +29,7 @@ describe('calls from pages of another origin', () => {
   it.each([
     ['another host', 'https://evil.example.invalid/#/home'],
     ['a look-alike with the site as user info', 'https://college.example.invalid@evil.example.invalid/'],
+    ['a backslash before the site as user info', 'https://evil.example.invalid\\@college.example.invalid/'],
     ['a look-alike suffix', 'https://college.example.invalid.evil.example/'],
     ['plain http', 'http://college.example.invalid/'],
     ['another port', 'https://college.example.invalid:8443/'],
@@ -84,6 +86,48 @@ it.each([
   const { ctx, done } = fakeContext();
   await expect(handleCall(call(name, args as Json[]), SITE, ctx)).resolves.toBeNull();
   expect(done).toEqual(effects);
+});
+
+describe('"back"', () => {
+  it('pops only while the page is in front; otherwise it answers null and closes nothing', async () => {
+    for (const [active, effects] of [[true, ['pop']], [false, []]] as const) {
+      const { ctx, done } = fakeContext(active);
+      await expect(handleCall(call('back', []), SITE, ctx)).resolves.toBeNull();
+      expect(done).toEqual(effects);
+    }
+  });
+
+  const stack = [{ key: 'home' }, { key: 'video' }];
+  it.each([
+    ['a pushed page on top', true, 'video', stack, true],
+    ['a pushed page under another screen', true, 'home', stack, false],
+    ['the selected tab with nothing above the home screen', true, 'home', [{ key: 'home' }], true],
+    ['a hidden tab, even with the home screen on top', false, 'home', [{ key: 'home' }], false],
+    ['the selected tab under a pushed screen', true, 'home', stack, false],
+    ['a page outside any navigator', true, undefined, stack, true],
+  ])('%s: in front %p', (_name, selected, key, routes, expected) => {
+    expect(isInFront(selected, key, routes)).toBe(expected);
+  });
+});
+
+describe('what the web view shows', () => {
+  it.each([
+    ['https://college.example.invalid/#/plan', true, 'load'],
+    ['https://COLLEGE.example.invalid:443/other', true, 'load'],
+    ['about:blank', true, 'load'],
+    ['https://evil.example.invalid/', true, 'browser'],
+    ['https://evil.example.invalid\\@college.example.invalid/', true, 'browser'],
+    ['https://college.example.invalid@evil.example.invalid/', true, 'browser'],
+    ['http://college.example.invalid/', true, 'browser'],
+    ['https://college.example.invalid:8443/', true, 'browser'],
+    ['file:///data/page.html', true, 'block'],
+    ['data:text/html,<p>hi</p>', true, 'block'],
+    ['intent://scan#Intent;end', true, 'block'],
+    // A frame inside a site page (iOS tells frames apart; its camera check is by the page's host).
+    ['https://player.example.invalid/embed', false, 'load'],
+  ])('%s (top frame %p): %s', (url, top, decision) => {
+    expect(decideNavigation(url, top, SITE)).toBe(decision);
+  });
 });
 
 it('"addVideo" answers what the upload gave', async () => {
@@ -164,8 +208,11 @@ describe('bridge messages', () => {
     ['http://a.example.invalid:80/', 'http://a.example.invalid'],
     ['http://a.example.invalid:8080', 'http://a.example.invalid:8080'],
     ['https://user:pw@a.example.invalid/', 'https://a.example.invalid'],
+    ['https://evil.example.invalid\\@a.example.invalid/', 'https://evil.example.invalid'],
+    ['HTTPS://A.example.invalid', 'https://a.example.invalid'],
     ['ftp://a.example.invalid/', null],
     ['#/home', null],
+    ['', null],
   ])('origin of %s is %p', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });

@@ -5,6 +5,8 @@ import { type PageCall, originOf, sameOrigin } from '@/platform/webViewBridge';
 
 /** What the handlers do in the app; the page supplies the real ones, tests their own. */
 export interface HandlerContext {
+  /** Whether the page is the one the user sees: its tab selected, its screen on top. */
+  isActive(): boolean;
   pop(): void;
   openUrl(url: string): void;
   /** Picks and uploads one video; its JSON, or null when there is none. */
@@ -45,6 +47,15 @@ export async function addVideo(hooks: VideoUploadHooks): Promise<Json> {
   return video.encode();
 }
 
+/**
+ * Whether a page hosted by the route `routeKey` is in front: its tab (if it is one) selected
+ * and its route the top of the stack. Outside a navigator there is nothing above it.
+ */
+export function isInFront(selected: boolean, routeKey: string | undefined, stack: readonly { key: string }[]): boolean {
+  if (!selected) return false;
+  return routeKey === undefined || stack.length === 0 || stack[stack.length - 1].key === routeKey;
+}
+
 /** A first argument that is an http or https address, or null. */
 function webAddress(args: Json[]): string | null {
   const first = args[0];
@@ -65,7 +76,9 @@ export async function handleCall(call: PageCall, siteUrl: string, ctx: HandlerCo
       ctx.log(`DebugChannel ${JSON.stringify(call.args)}`);
       return null;
     case 'back':
-      ctx.pop();
+      // A hidden tab or a page under another screen would close what the user is looking at.
+      if (ctx.isActive()) ctx.pop();
+      else ctx.log('web call "back" ignored: the page is not in front');
       return null;
     case 'download':
     case 'link': {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { BRIDGE_TAG, originOf, parseBridgeMessage } from './webViewBridge';
+import { BRIDGE_TAG, originOf, parseBridgeMessage, sameOrigin } from './webViewBridge';
 import type { AppWebViewProps } from './webViewTypes';
 
 export type { AppWebViewProps };
@@ -9,13 +9,16 @@ export type { AppWebViewProps };
 /**
  * The page in a frame. A framed page reaches the app by posting to its parent; answers are
  * posted back to the frame, addressed to the caller's origin so no other page can read them.
+ * The browser lets a frame navigate where it likes, so the camera and microphone are allowed to
+ * the trusted origin only (the frame's permissions policy), and other pages' console lines are
+ * dropped.
  */
 export function AppWebView({ url, trustedOrigin, onCall, onConsoleMessage, style }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({ onCall, onConsoleMessage });
+  const handlers = useRef({ onCall, onConsoleMessage, trustedOrigin });
   useEffect(() => {
-    handlers.current = { onCall, onConsoleMessage };
-  }, [onCall, onConsoleMessage]);
+    handlers.current = { onCall, onConsoleMessage, trustedOrigin };
+  }, [onCall, onConsoleMessage, trustedOrigin]);
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -23,11 +26,11 @@ export function AppWebView({ url, trustedOrigin, onCall, onConsoleMessage, style
       if (!source || event.source !== source) return;
       const message = parseBridgeMessage(event.data);
       if (message === null) return;
+      const origin = event.origin;
       if (message.kind === 'console') {
-        handlers.current.onConsoleMessage(message.text);
+        if (sameOrigin(origin, handlers.current.trustedOrigin)) handlers.current.onConsoleMessage(message.text);
         return;
       }
-      const origin = event.origin;
       void handlers.current.onCall({ ...message.call, pageUrl: `${origin}/` }).then((answer) => {
         if (answer === undefined) return;
         source.postMessage({ bridge: BRIDGE_TAG, id: message.call.id, answer }, origin);

@@ -21,20 +21,44 @@ export interface PageCall extends BridgeCall {
 
 export const BRIDGE_TAG = 'app';
 
-/** Scheme, host and port of an http(s) address, lower-cased, default ports left out; null otherwise. */
+/**
+ * Scheme, host and port of an http(s) address as the URL parser reads it (default ports left
+ * out, host lower-cased), or null. The parser and not a pattern: a browser takes
+ * "https://evil.example\\@site/" to evil.example, and so must this. (On phones the global URL
+ * is Expo's standard one; React Native's own would read such a text differently.)
+ */
 export function originOf(url: string): string | null {
-  const m = /^(https?):\/\/(?:[^@/?#]*@)?([^/?#:]+|\[[^\]]+\])(?::(\d+))?(?:[/?#]|$)/i.exec(url);
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  const host = m[2].toLowerCase();
-  const port = m[3] && !((scheme === 'http' && m[3] === '80') || (scheme === 'https' && m[3] === '443')) ? `:${m[3]}` : '';
-  return `${scheme}://${host}${port}`;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (parsed.hostname === '') return null;
+  return `${parsed.protocol}//${parsed.host}`;
 }
 
 /** Whether the page at `pageUrl` belongs to the site whose root is `siteUrl`. */
 export function sameOrigin(pageUrl: string, siteUrl: string): boolean {
   const a = originOf(pageUrl);
   return a !== null && a === originOf(siteUrl);
+}
+
+/** What the web view does with a navigation it is asked about. */
+export type NavigationDecision = 'load' | 'browser' | 'block';
+
+/**
+ * Only the trusted site is shown in the app's web view, so no other page can reach the camera,
+ * the microphone or the app's handlers: another web page goes to the system browser, anything
+ * else (files, data, app schemes) goes nowhere. Frames inside the site's pages load as they are
+ * (where the platform tells frames apart); "about:" pages have no content of their own.
+ */
+export function decideNavigation(url: string, isTopFrame: boolean, trustedOrigin: string): NavigationDecision {
+  if (sameOrigin(url, trustedOrigin)) return 'load';
+  if (/^about:(blank|srcdoc)$/i.test(url)) return 'load';
+  if (!isTopFrame) return 'load';
+  return originOf(url) !== null ? 'browser' : 'block';
 }
 
 function parseJson(data: unknown): unknown {

@@ -16,38 +16,40 @@ interface Tab {
   label: string;
   icon: ImageSourcePropType;
   activeIcon: ImageSourcePropType;
-  page: ReactElement;
+  /** The tab's screen; `selected` tells it whether it is the tab shown. */
+  page: (selected: boolean) => ReactElement;
 }
 
 /** The tabs of the signed-in user, in their order; "门店" only with the right to the shop directory. */
 export function homeTabs(hasShop: boolean): Tab[] {
+  // Built from the session of this home screen's creation; a new sign-in makes a new one.
+  const college = trainingUrl('#/home');
   const tabs: (Tab | null)[] = [
     {
       label: '工作台',
       icon: require('../../assets/images/icon/tab_home.png'),
       activeIcon: require('../../assets/images/icon/tab_home_active.png'),
-      page: <DashboardPage />,
+      page: () => <DashboardPage />,
     },
     hasShop
       ? {
           label: '门店',
           icon: require('../../assets/images/icon/tab_store.png'),
           activeIcon: require('../../assets/images/icon/tab_store_active.png'),
-          page: <ShopListPlaceholder />,
+          page: () => <ShopListPlaceholder />,
         }
       : null,
     {
       label: '学习',
       icon: require('../../assets/images/icon/tab_learning.png'),
       activeIcon: require('../../assets/images/icon/tab_learning_active.png'),
-      // Built from the session of this home screen's creation; a new sign-in makes a new one.
-      page: <InAppWebPage url={trainingUrl('#/home')} />,
+      page: (selected) => <InAppWebPage url={college} selected={selected} />,
     },
     {
       label: '个人中心',
       icon: require('../../assets/images/icon/tab_user.png'),
       activeIcon: require('../../assets/images/icon/tab_user_active.png'),
-      page: <ProfilePage />,
+      page: () => <ProfilePage />,
     },
   ];
   return tabs.filter((t): t is Tab => t !== null);
@@ -64,7 +66,7 @@ export function HomePage() {
       <View style={styles.body}>
         {tabs.map((tab, i) => (
           <View key={tab.label} style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]} pointerEvents={i === index ? 'auto' : 'none'}>
-            {tab.page}
+            {tab.page(i === index)}
           </View>
         ))}
       </View>
