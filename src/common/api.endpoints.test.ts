@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import axios from 'axios';
 
 import { Api } from '@/common/api';
+import { isRefusal } from '@/common/apiError';
 import { Config } from '@/common/config';
-import { FormatError, type JsonMap, stringifyJson } from '@/common/json';
+import { type JsonMap, stringifyJson } from '@/common/json';
+import { SelfCheckReportRow } from '@/common/model/analyse';
 import { Camera } from '@/common/model/camera';
 import { InspectSession } from '@/common/model/inspection';
 import { Media } from '@/common/model/media';
@@ -245,19 +246,20 @@ describe('answers decode into their records', () => {
     expect(template).toBeInstanceOf(Template);
     expect(template.clusters?.map((c) => c.name)).toEqual(['食品安全', '门店形象']);
     expect(template.clusters?.flatMap((c) => c.groups.flatMap((g) => g.items.map((i) => i.type))).sort()).toEqual([0, 0, 1, 2, 3, 4, 5]);
-    expect((await Api.getTemplates()).map((t) => t.clusters)).toEqual([null, null]);
+    // The published list comes without the checklists themselves.
+    expect((await Api.getTemplates()).every((t) => t.clusters === null)).toBe(true);
 
     const task = await Api.getTaskItem(503);
     expect(task).toBeInstanceOf(TaskItem);
     expect(task.outdatedToExecute).toBe(true);
   });
 
-  it('rows stay as the server sent them, counts come back raw', async () => {
+  it('statistics rows and totals decode into their records, a missing figure as null', async () => {
     const rows = await Api.getSelfCheckReport({ ...reportQuery, sort: '-task_count', limit: 3 });
     expect(rows.count).toBe(3);
-    expect(rows.results[0]).toEqual({ shop_id: 11, name: '翎岚一店', task_count: 7, complete_count: 6, decline_count: 2 });
-    expect(await Api.getShopReportCount(may6, may31, true)).toHaveProperty('prev_result_count');
-    expect(await Api.getRefineReportCount(may6, may31)).toEqual(expect.objectContaining({ refined_count: expect.any(Number) }));
+    expect(rows.results[0]).toEqual(new SelfCheckReportRow('翎岚一店', 7, 6, null, 2));
+    expect((await Api.getShopReportCount(may6, may31, true)).prevResultCount).toEqual(expect.any(Number));
+    expect((await Api.getRefineReportCount(may6, may31)).refinedCount).toEqual(expect.any(Number));
     expect(await Api.getTodoCount()).toEqual({ to_refine: 0, to_review: 4, to_submit: 26 });
   });
 
@@ -287,26 +289,29 @@ describe('answers decode into their records', () => {
     expect(cursors).toEqual([null, 'bz0yMA==']);
     expect(tab.items).toHaveLength(30);
     expect(new Set(tab.items.map((t) => t.type))).toEqual(new Set(['task', 'refine']));
-    expect(logLines.some((l) => l.includes('getTodos {"results":['))).toBe(true);
+    // Entries carry names and comments: the log has counts only.
+    expect(logLines.some((l) => l.includes('getTodos todo/all: 20'))).toBe(true);
+    expect(logLines.join('\n')).not.toContain('"results"');
   });
 });
 
 describe('logs and failures', () => {
-  it('results are logged before decoding, the list in slices of 200 characters', async () => {
+  it('results are logged by count and ids, never with their names and comments', async () => {
     const page = await Api.getResults({ page: 1, scope: 'all', source: 'app' });
-    expect(logLines.length).toBeGreaterThan(1);
-    expect(logLines.every((l) => l.length <= 200)).toBe(true);
-    expect(JSON.parse(logLines.join('').slice('getResults '.length))).toMatchObject({ count: page.count });
+    expect(logLines).toEqual([expect.stringContaining(`getResults ${page.count} ${page.results.map((r) => r.id).join(',')}`)]);
+    const names = page.results.map((r) => r.shop?.name).filter((n): n is string => !!n);
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(logLines[0]).not.toContain(name);
 
     logLines = [];
     await Api.getResultDetail(101);
-    expect(logLines.join(' ')).toContain('result detail {"id":101,');
+    expect(logLines).toEqual([expect.stringContaining('result detail 101')]);
   });
 
   it('a refused draft reaches the caller as the client error with the server\'s detail', async () => {
     const error = await Api.checkArchive({ shop_id: 11, template_id: 3, task_id: null }).catch((e: unknown) => e);
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(400);
-    expect(axios.isAxiosError(error) && error.response?.data).toEqual({ detail: '检查表已更新，请重新巡店' });
+    expect(error).toMatchObject({ kind: 'answer', status: 400, detail: '检查表已更新，请重新巡店' });
+    expect(isRefusal(error)).toBe(true);
   });
 
   it.each([
@@ -315,7 +320,7 @@ describe('logs and failures', () => {
     ['rows', '/api/report/shop/', () => Api.getShopReport(reportQuery)],
   ])('an answer that is not JSON fails the %s call with a format error', async (_what, path, call) => {
     standIn.addFault({ path, malformed: true, times: 1 });
-    await expect(call()).rejects.toBeInstanceOf(FormatError);
+    await expect(call()).rejects.toMatchObject({ kind: 'format' });
   });
 });
 

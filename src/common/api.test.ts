@@ -1,9 +1,8 @@
 import { Platform } from 'react-native';
 
 import { Api, type SessionHandler } from '@/common/api';
-import { SessionHandledError } from '@/common/apiError';
+import { ApiError, SessionHandledError } from '@/common/apiError';
 import { Config } from '@/common/config';
-import { FormatError } from '@/common/json';
 import { Feedback, Media } from '@/common/model/media';
 import { Logger } from '@/util/logger';
 import { UserUtil } from '@/util/userUtil';
@@ -118,13 +117,14 @@ describe('401 and 403', () => {
 });
 
 describe('other failures', () => {
-  it('reach the caller as the HTTP error with the decoded body, and are logged without the token', async () => {
+  it('reach the caller as an answer failure with the decoded body, and are logged without the token', async () => {
     const token = await signIn();
     standIn.addFault({ path: '/api/version/', status: 400, detail: '版本错误' });
 
     const error = await Api.getApiVersion().catch((e: unknown) => e);
 
-    expect(error).toMatchObject({ isAxiosError: true, response: { status: 400, data: { detail: '版本错误' } } });
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'answer', status: 400, body: { detail: '版本错误' }, detail: '版本错误' });
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain(`onError {"detail":"版本错误"}  ${standIn.url}api/version/ null 400 {"detail":"版本错误"}`);
     expect(logged[0]).not.toContain(token);
@@ -132,22 +132,22 @@ describe('other failures', () => {
 
   it('an answer that is not JSON fails with a format error', async () => {
     standIn.addFault({ path: '/api/version/', malformed: true });
-    await expect(Api.getApiVersion()).rejects.toBeInstanceOf(FormatError);
+    await expect(Api.getApiVersion()).rejects.toMatchObject({ kind: 'format' });
   });
 
   it('an answer of another JSON type than the kind asks for fails with a format error', async () => {
     standIn.router.get('/api/probe/', () => ({ json: [1, 2] }));
-    await expect(Api.rawObject({ url: 'probe/' })).rejects.toBeInstanceOf(FormatError);
+    await expect(Api.rawObject({ url: 'probe/' })).rejects.toMatchObject({ kind: 'format' });
     await expect(Api.raw({ url: 'probe/' })).resolves.toEqual([1, 2]);
   });
 });
 
 describe('session and app endpoints', () => {
-  it('login posts the form and answers the session map', async () => {
+  it('login posts the form and answers the session', async () => {
     const answer = await Api.login(form);
 
     expect([last().method, last().path, last().json]).toEqual(['POST', '/api/user/login/cashier/', form]);
-    expect(answer).toMatchObject({ token: expect.any(String), store_id: STORE_ID, account: CHAIN_ACCOUNT });
+    expect(answer).toMatchObject({ token: expect.any(String), storeId: STORE_ID, account: CHAIN_ACCOUNT });
   });
 
   it('getApiVersion reads version/', async () => {
@@ -162,13 +162,14 @@ describe('session and app endpoints', () => {
     expect([last().method, last().path, last().json]).toEqual(['POST', '/api/error/', report]);
   });
 
-  it('createFeedback posts the encoded record and ignores whatever the server answers', async () => {
+  it('createFeedback posts the encoded record; a 200 answer that is not JSON is no success', async () => {
     await signIn();
     const feedback = new Feedback('无法上传', '13800000000', [new Media('image', 'a.jpg', 'https://x/a.jpg', null)]);
-    standIn.addFault({ path: '/api/feedback/', malformed: true });
-
     await expect(Api.createFeedback(feedback)).resolves.toBeUndefined();
     expect([last().method, last().path, last().body]).toEqual(['POST', '/api/feedback/', JSON.stringify(feedback.encode())]);
+
+    standIn.addFault({ path: '/api/feedback/', malformed: true });
+    await expect(Api.createFeedback(feedback)).rejects.toMatchObject({ kind: 'format' });
   });
 
   it('createOSSFile posts the JSON text of the path', async () => {

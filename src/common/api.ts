@@ -6,16 +6,26 @@ import { Platform } from 'react-native';
 import { FormFile } from '@/platform/formFile';
 import { Upload } from '@/platform/upload';
 import { DateFormatters } from '@/util/dateUtil';
-import { Logger, myPrint, tokenForLog } from '@/util/logger';
+import { Logger, tokenForLog } from '@/util/logger';
 import { baseNameOf } from '@/util/mimeUtil';
 import { formEncode, uriComponentEncode } from '@/util/queryEncoding';
 import { type QueryValue, StringUtil } from '@/util/stringUtil';
 import { randomUUID } from '@/util/uuid';
 
-import { SessionHandledError, decodeBody } from './apiError';
+import { ApiError, SessionHandledError, isSessionHandled, toApiError } from './apiError';
 import { Config } from './config';
 import { API_VERSION } from './constants';
 import { FormatError, type Json, type JsonMap, asList, asMap, fractionText, stringifyJson } from './json';
+import {
+  IssueReportRow,
+  RefineReportCount,
+  RefineReportRow,
+  SelfCheckReportCount,
+  SelfCheckReportRow,
+  ShopReportCount,
+  ShopReportRow,
+  ShopTraffic,
+} from './model/analyse';
 import { Camera } from './model/camera';
 import { InspectSession } from './model/inspection';
 import type { Feedback } from './model/media';
@@ -24,10 +34,14 @@ import { Result, ResultItem, ResultItemRecord, type ResultRecord } from './model
 import { ExpiredShopLicense, Shop, ShopDetail, ShopFieldConfig, ShopLicenseCount } from './model/shop';
 import { TaskItem, TodoPageData } from './model/task';
 import { Template } from './model/template';
-import { User } from './model/user';
+import { LoginAnswer, User } from './model/user';
+import { Session } from './session';
 import { Settings } from './settings';
+import { withStallWatch } from './stallWatch';
 
 export const TIMEOUT_MS = 30000;
+/** A request that carries files: connect, send (up to 15 minutes) and receive. */
+export const UPLOAD_TIMEOUT_MS = 2 * TIMEOUT_MS + 900000;
 
 /** What the app shell does when the server says the session expired or a right is missing. */
 export interface SessionHandler {
@@ -59,6 +73,7 @@ function createClient(): AxiosInstance {
   client.interceptors.response.use(undefined, (error: unknown) => {
     const response = axios.isAxiosError(error) ? error.response : undefined;
     if (response?.status === 401) {
+      Session.expire();
       sessionHandler.onUnauthorized();
       return Promise.reject(new SessionHandledError(401));
     }
@@ -70,9 +85,7 @@ function createClient(): AxiosInstance {
     const cause = axios.isAxiosError(error) ? textOrNull((error as { cause?: unknown }).cause) : String(error);
     const url = axios.isAxiosError(error) && error.config ? axios.getUri(error.config) : 'null';
     Logger.log(`onError ${body}  ${url} ${cause} ${response?.status ?? 'null'} ${body}`);
-    // Callers read the server's "detail" from the error, so hand them the decoded body.
-    if (response) response.data = decodeBody(response.data);
-    return Promise.reject(error);
+    return Promise.reject(toApiError(error) ?? ApiError.transport('other'));
   });
   return client;
 }
@@ -95,7 +108,34 @@ function json(data: unknown): Json {
   try {
     return JSON.parse(data) as Json;
   } catch {
-    throw new FormatError('answer is not JSON');
+    throw ApiError.format('answer is not JSON');
+  }
+}
+
+/** Decoding an answer: a decoder's complaint becomes a format failure of the call. */
+function decoded<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (e) {
+    if (e instanceof FormatError) throw ApiError.format(e.message);
+    throw e;
+  }
+}
+
+/**
+ * Sends one request of the app server. An answer that arrives after the session it was sent
+ * under ended (sign-out, expiry, another sign-in) is dropped as handled: nothing of an old
+ * session shows on the sign-in screen.
+ */
+async function exchange(config: AxiosRequestConfig): Promise<string | null> {
+  const generation = Session.generation;
+  try {
+    const res = await Api.instance.client.request<string>({ ...config, responseType: 'text' });
+    if (generation !== Session.generation) throw new SessionHandledError('ended');
+    return typeof res.data === 'string' ? res.data : res.data == null ? null : JSON.stringify(res.data);
+  } catch (e) {
+    if (generation !== Session.generation && !isSessionHandled(e)) throw new SessionHandledError('ended');
+    throw e;
   }
 }
 
@@ -122,39 +162,51 @@ export class Api {
   // ---- answer kinds -------------------------------------------------------------------
 
   static async raw(config: AxiosRequestConfig): Promise<Json> {
-    const res = await Api.instance.client.request({ ...config, responseType: 'text' });
-    return json(res.data);
+    return json(await exchange(config));
   }
 
   static async rawObject(config: AxiosRequestConfig): Promise<JsonMap> {
-    return asMap(await Api.raw(config), 'answer');
+    const answer = await Api.raw(config);
+    return decoded(() => asMap(answer, 'answer'));
   }
 
   static async record<T>(config: AxiosRequestConfig, decode: (m: JsonMap) => T): Promise<T> {
-    return decode(await Api.rawObject(config));
+    const answer = await Api.rawObject(config);
+    return decoded(() => decode(answer));
   }
 
   static async list<T>(config: AxiosRequestConfig, decode: (m: JsonMap) => T): Promise<T[]> {
-    return asList(await Api.raw(config), 'answer').map((e, i) => decode(asMap(e, `answer[${i}]`)));
+    const answer = await Api.raw(config);
+    return decoded(() => asList(answer, 'answer').map((e, i) => decode(asMap(e, `answer[${i}]`))));
   }
 
   static async page<T>(config: AxiosRequestConfig, decode: (m: JsonMap) => T): Promise<Page<T>> {
-    return decodePage(await Api.rawObject(config), decode);
+    const answer = await Api.rawObject(config);
+    return decoded(() => decodePage(answer, decode));
   }
 
   static async pageOfRows(config: AxiosRequestConfig): Promise<Page<JsonMap>> {
-    return decodePage(await Api.rawObject(config), (m) => m);
+    return Api.page(config, (m) => m);
   }
 
+  /**
+   * A call whose answer the caller does not use. The answer must still be JSON (or empty): a
+   * captive portal's page with status 200 is no success.
+   */
   static async send(config: AxiosRequestConfig): Promise<void> {
-    await Api.instance.client.request({ ...config, responseType: 'text' });
+    await Api.raw(config);
+  }
+
+  /** A request that carries files: the upload allowance while bytes move, a stall after 30 s. */
+  private static withFiles(config: AxiosRequestConfig): Promise<JsonMap> {
+    return withStallWatch({ ...config, timeout: UPLOAD_TIMEOUT_MS, maxBodyLength: Infinity }, (c) => Api.rawObject(c));
   }
 
   // ---- session and app ----------------------------------------------------------------
 
   /** Sign-in; goes out without session headers unless an earlier token is still held. */
-  static login(form: JsonMap): Promise<Json> {
-    return Api.raw({ method: 'POST', url: 'user/login/cashier/', data: form });
+  static login(form: JsonMap): Promise<LoginAnswer> {
+    return Api.record({ method: 'POST', url: 'user/login/cashier/', data: form }, LoginAnswer.decode);
   }
 
   static getApiVersion(): Promise<JsonMap> {
@@ -220,10 +272,8 @@ export class Api {
     }
     form.append('data', stringifyJson(data));
     // The client's JSON content type would turn the form into JSON; each platform adds the boundary.
-    return Api.record(
-      { method: 'PUT', url: `shop/${id}/`, data: form, headers: { 'Content-Type': 'multipart/form-data' } },
-      ShopDetail.decode,
-    );
+    const answer = await Api.withFiles({ method: 'PUT', url: `shop/${id}/`, data: form, headers: { 'Content-Type': 'multipart/form-data' } });
+    return decoded(() => ShopDetail.decode(answer));
   }
 
   static updateShopFavorite(id: number, favorite: boolean): Promise<void> {
@@ -239,9 +289,9 @@ export class Api {
     return Api.rawObject({ method: 'GET', url: `shop/${shopId}/summary/?month=${month}` });
   }
 
-  static getShopTraffic(shopId: number, start: Date, end: Date): Promise<JsonMap> {
+  static getShopTraffic(shopId: number, start: Date, end: Date): Promise<ShopTraffic> {
     const url = `shop/${shopId}/traffic/?order=true&start=${day(start)}&end=${day(end)}`;
-    return Api.rawObject({ method: 'GET', url });
+    return Api.record({ method: 'GET', url }, ShopTraffic.decode);
   }
 
   static getShopOptions(): Promise<JsonMap> {
@@ -305,15 +355,16 @@ export class Api {
   }
 
   static async getResults(query: Record<string, QueryValue>): Promise<Page<Result>> {
-    const answer = await Api.raw({ method: 'GET', url: StringUtil.buildUrl('result/', query) });
-    myPrint(`getResults ${stringifyJson(answer)}`, 200);
-    return decodePage(asMap(answer, 'answer'), Result.decode);
+    const page = await Api.page({ method: 'GET', url: StringUtil.buildUrl('result/', query) }, Result.decode);
+    // Results carry names and comments: count and ids only.
+    Logger.log(`getResults ${page.count} ${page.results.map((r) => r.id).join(',')}`);
+    return page;
   }
 
   static async getResultDetail(id: number): Promise<Result> {
-    const answer = await Api.raw({ method: 'GET', url: `result/${id}/` });
-    Logger.log(`result detail ${stringifyJson(answer)}`);
-    return Result.decode(asMap(answer, 'answer'));
+    const result = await Api.record({ method: 'GET', url: `result/${id}/` }, Result.decode);
+    Logger.log(`result detail ${result.id ?? id}`);
+    return result;
   }
 
   /** `timeoutMs` lets a caller keep a submit going past the usual allowance (the server may still store it). */
@@ -353,9 +404,9 @@ export class Api {
   static async getTodos(scope: string, cursor: string | null | undefined, start: Date, end: Date, type: string): Promise<TodoPageData> {
     const after = cursor === null || cursor === undefined ? '' : `&cursor=${formEncode(cursor)}`;
     const url = `todo/?scope=${scope}${after}&type=${type}&from=${day(start)}&to=${day(end)}`;
-    const answer = await Api.raw({ method: 'GET', url });
-    Logger.log(`getTodos ${stringifyJson(answer)}`);
-    return TodoPageData.decode(asMap(answer, 'answer'));
+    const page = await Api.record({ method: 'GET', url }, TodoPageData.decode);
+    Logger.log(`getTodos ${scope}/${type}: ${page.results.length}`);
+    return page;
   }
 
   static getTodoCount(): Promise<Json> {
@@ -364,32 +415,34 @@ export class Api {
 
   // ---- statistics ---------------------------------------------------------------------------
 
-  static getShopReport(query: JsonMap): Promise<Page<JsonMap>> {
-    return Api.pageOfRows({ method: 'POST', url: 'report/shop/', data: stringifyJson(query) });
+  static getShopReport(query: JsonMap): Promise<Page<ShopReportRow>> {
+    return Api.page({ method: 'POST', url: 'report/shop/', data: stringifyJson(query) }, ShopReportRow.decode);
   }
 
-  static getSelfCheckReport(query: JsonMap): Promise<Page<JsonMap>> {
-    return Api.pageOfRows({ method: 'POST', url: 'report/selfcheck/', data: stringifyJson(query) });
+  static getSelfCheckReport(query: JsonMap): Promise<Page<SelfCheckReportRow>> {
+    return Api.page({ method: 'POST', url: 'report/selfcheck/', data: stringifyJson(query) }, SelfCheckReportRow.decode);
   }
 
-  static getIssueReport(query: JsonMap): Promise<Page<JsonMap>> {
-    return Api.pageOfRows({ method: 'POST', url: 'report/issue/', data: stringifyJson(query) });
+  static getIssueReport(query: JsonMap): Promise<Page<IssueReportRow>> {
+    return Api.page({ method: 'POST', url: 'report/issue/', data: stringifyJson(query) }, IssueReportRow.decode);
   }
 
-  static getShopReportCount(start: Date, end: Date, compare: boolean): Promise<Json> {
-    return Api.raw({ method: 'GET', url: `report/shop/count/?start=${day(start)}&end=${day(end)}&compare=${compare}` });
+  static getShopReportCount(start: Date, end: Date, compare: boolean): Promise<ShopReportCount> {
+    const url = `report/shop/count/?start=${day(start)}&end=${day(end)}&compare=${compare}`;
+    return Api.record({ method: 'GET', url }, ShopReportCount.decode);
   }
 
-  static getSelfCheckReportCount(start: Date, end: Date, compare: boolean): Promise<Json> {
-    return Api.raw({ method: 'GET', url: `report/selfcheck/count/?start=${day(start)}&end=${day(end)}&compare=${compare}` });
+  static getSelfCheckReportCount(start: Date, end: Date, compare: boolean): Promise<SelfCheckReportCount> {
+    const url = `report/selfcheck/count/?start=${day(start)}&end=${day(end)}&compare=${compare}`;
+    return Api.record({ method: 'GET', url }, SelfCheckReportCount.decode);
   }
 
-  static getRefineReport(query: Record<string, QueryValue>): Promise<Page<JsonMap>> {
-    return Api.pageOfRows({ method: 'GET', url: StringUtil.buildUrl('report/analyse/', query) });
+  static getRefineReport(query: Record<string, QueryValue>): Promise<Page<RefineReportRow>> {
+    return Api.page({ method: 'GET', url: StringUtil.buildUrl('report/analyse/', query) }, RefineReportRow.decode);
   }
 
-  static getRefineReportCount(start: Date, end: Date): Promise<Json> {
-    return Api.raw({ method: 'GET', url: `report/analyse/count/?start=${day(start)}&end=${day(end)}` });
+  static getRefineReportCount(start: Date, end: Date): Promise<RefineReportCount> {
+    return Api.record({ method: 'GET', url: `report/analyse/count/?start=${day(start)}&end=${day(end)}` }, RefineReportCount.decode);
   }
 
   // ---- other hosts ---------------------------------------------------------------------------
@@ -474,8 +527,9 @@ export class Api {
     });
     if (!Api.brenvoClient) {
       Api.brenvoClient = axios.create({
-        // One time-out for the whole exchange: connect and receive 30 s each, and time to send.
-        timeout: 2 * TIMEOUT_MS + 900000,
+        // The whole exchange may take the upload allowance; a dead host or a stalled upload is
+        // given up after 30 s without a byte moving (the stall watch below).
+        timeout: UPLOAD_TIMEOUT_MS,
         responseType: 'text',
         maxBodyLength: Infinity,
       });
@@ -485,14 +539,19 @@ export class Api {
         return Promise.reject(error);
       });
     }
-    const res = await Api.brenvoClient.post(Settings.brenvoUploadUrl, file.data, {
-      headers: { Token: Settings.brenvoUploadToken },
-      adapter: file.adapter,
-      onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? file.size ?? e.loaded),
-    });
-    const answer = asMap(json(res.data), 'answer');
-    console.log(JSON.stringify(answer));
-    return answer;
+    const client = Api.brenvoClient;
+    const res = await withStallWatch(
+      {
+        method: 'POST',
+        url: Settings.brenvoUploadUrl,
+        data: file.data,
+        headers: { Token: Settings.brenvoUploadToken },
+        adapter: file.adapter,
+        onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? file.size ?? e.loaded),
+      },
+      (config) => client.request<string>(config),
+    );
+    return decoded(() => asMap(json(res.data), 'answer'));
   }
 }
 

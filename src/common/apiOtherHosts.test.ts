@@ -8,7 +8,6 @@ import { Platform } from 'react-native';
 
 import { Api } from '@/common/api';
 import { Config } from '@/common/config';
-import { FormatError } from '@/common/json';
 import { Settings } from '@/common/settings';
 import { Logger } from '@/util/logger';
 import { PushUtil } from '@/util/pushUtil';
@@ -88,7 +87,7 @@ describe('getAddress', () => {
 
   it('fails with a format error on a body that is not JSON', async () => {
     standIn.addFault({ path: '/amap/v3/geocode/regeo', malformed: true });
-    await expect(Api.getAddress(120.1, 30.2)).rejects.toBeInstanceOf(FormatError);
+    await expect(Api.getAddress(120.1, 30.2)).rejects.toMatchObject({ kind: 'format' });
   });
 });
 

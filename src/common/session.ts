@@ -13,9 +13,13 @@ export interface SessionState {
 }
 
 const listeners = new Set<() => void>();
+// Moves on with every sign-in, sign-out and expiry: an answer sent under an older value
+// belongs to a session that is over.
+let generation = 0;
 let snapshot: SessionState = { user: App.user, token: Config.apiToken, storeId: Config.storeId };
 
 function changed(): void {
+  generation += 1;
   snapshot = { user: App.user, token: Config.apiToken, storeId: Config.storeId };
   for (const l of [...listeners]) l();
 }
@@ -36,9 +40,14 @@ export const Session = {
     Session.signIn(User.empty(), null, null);
   },
 
-  /** True while `token` is still the session's: an answer of an older session is dropped. */
-  isCurrent(token: string | null): boolean {
-    return token !== null && token === Config.apiToken;
+  /** Changes whenever a session begins or ends; the client compares it around each call. */
+  get generation(): number {
+    return generation;
+  },
+
+  /** The server said the session expired: answers still on their way are of no use now. */
+  expire(): void {
+    generation += 1;
   },
 
   get(): SessionState {

@@ -4,9 +4,10 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import { App } from '@/app';
 import { Api } from '@/common/api';
+import { ApiError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import type { Json, JsonMap } from '@/common/json';
-import { User } from '@/common/model/user';
+import { LoginAnswer, User } from '@/common/model/user';
 import { Logger } from '@/util/logger';
 import { PushUtil } from '@/util/pushUtil';
 import { UserUtil } from '@/util/userUtil';
@@ -38,7 +39,7 @@ function answerLogin(answer: JsonMap | Error) {
   return jest.spyOn(Api, 'login').mockImplementation(async (form) => {
     sent.push(form);
     if (answer instanceof Error) throw answer;
-    return answer;
+    return LoginAnswer.decode(answer);
   });
 }
 
@@ -134,7 +135,7 @@ describe('signing in by hand', () => {
     answerLogin(answerFor(inspector));
     await signIn('linglan', 'inspector', 'pw');
     const logged = lines.find((l) => l.includes('login resp '));
-    expect(logged).toContain('"store_id":1024');
+    expect(logged).toContain('login resp user 1');
     expect(lines.join('\n')).not.toContain('secret-token-1');
   });
 
@@ -159,7 +160,8 @@ describe('signing in by hand', () => {
       e.response!.data = {};
       return e;
     })(), '账号或密码错误，请重新输入'],
-    ['a malformed answer shows its text', new Error('"user": expected object'), '"user": expected object'],
+    // The decoder's words are for the log; the user is told the server failed.
+    ['a malformed answer shows the hotline text', ApiError.format('"user": expected object'), `未知错误\n售后热线: ${Config.hotline}`],
   ])('%s and keeps the form', async (_name, error, toast) => {
     answerLogin(error);
     await signIn('linglan', 'inspector', 'pw');

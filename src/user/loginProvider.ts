@@ -1,14 +1,11 @@
-import axios from 'axios';
 import { createElement } from 'react';
 import { Linking } from 'react-native';
 
 import { Api } from '@/common/api';
-import { isSessionHandled } from '@/common/apiError';
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { Config } from '@/common/config';
 import { dismissLoadingDialog, showAlert, showLoadingDialog2, showToast } from '@/common/dialogs';
-import { type Json, type JsonMap, asMap, isJsonMap, read } from '@/common/json';
-import { User } from '@/common/model/user';
+import { type Json, type JsonMap, isJsonMap } from '@/common/json';
 import { Nav } from '@/common/nav';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Logger } from '@/util/logger';
@@ -21,13 +18,6 @@ import { VersionUtil } from '@/util/versionUtil';
 import { DemoPage, HomePage } from './pages';
 
 export const WRONG_LOGIN = '账号或密码错误，请重新输入';
-
-/** The sign-in answer as it may be logged: everything but the session token. */
-export function loggableAnswer(answer: Json): string {
-  if (!isJsonMap(answer)) return JSON.stringify(answer);
-  const { token: _token, ...rest } = answer;
-  return JSON.stringify(rest);
-}
 
 /** The first form problem, checked in the order the user reads the form, or null. */
 export function formProblem(agreed: boolean, username: string, password: string): string | null {
@@ -95,7 +85,20 @@ export class LoginModel extends ChangeNotifier {
     await this.doLogin(this.account, this.username, this.password);
   };
 
+  /** True while a sign-in runs: a second "登录" (the keyboard's Enter too) does nothing. */
+  private signingIn = false;
+
   async doLogin(account: string, username: string, password: string): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn(account, username, password);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(account: string, username: string, password: string): Promise<void> {
     await showLoadingDialog2(
       async () => {
         const answer = await Api.login({
@@ -105,23 +108,19 @@ export class LoginModel extends ChangeNotifier {
           device_id: PushUtil.deviceId ?? randomUUID(),
         });
         dismissLoadingDialog();
-        Logger.log(`login resp ${loggableAnswer(answer)}`);
-        const map = asMap(answer, 'answer');
-        const user = User.decode(read.map(map, 'user'));
-        if (!user.hasPermission('app_login')) {
+        // Never the answer itself: it carries the session token.
+        Logger.log(`login resp user ${answer.user.id ?? 'null'}`);
+        if (!answer.user.hasPermission('app_login')) {
           showAlert('您没有APP端登录权限');
           return;
         }
-        UserUtil.setLoginData(map);
+        UserUtil.setLoginData(answer);
         ignore(UserUtil.saveLoginInfo(account, username));
         ignore(UserUtil.saveLoginAccount(account, username, password));
         ignore(VersionUtil.checkNewVersion());
         void Nav.pushAndRemoveUntil(createElement(HomePage), () => false);
       },
-      (error) => {
-        if (axios.isAxiosError(error) || isSessionHandled(error)) ErrorUtil.handleDioError(error, WRONG_LOGIN);
-        else showToast(error instanceof Error ? error.message : String(error));
-      },
+      (error) => ErrorUtil.handleDioError(error, WRONG_LOGIN),
     );
   }
 

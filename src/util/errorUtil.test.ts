@@ -99,7 +99,8 @@ describe('ErrorUtil', () => {
     ['400 without detail, no message', versionFails({ status: 400 }), undefined, UNKNOWN, '网络错误'],
     ['500 with detail, no message', versionFails({ status: 500, detail: '服务器错误' }), undefined, '服务器错误', '网络错误'],
     ['receive time-out', timeout(), '加载数据失败', '加载数据失败', '连接超时'],
-    ['malformed answer', versionFails({ malformed: true }), '加载数据失败', '加载数据失败', null],
+    // An answer that does not decode is the server's fault, whatever the caller was doing.
+    ['malformed answer', versionFails({ malformed: true }), '加载数据失败', UNKNOWN, null],
     ['dropped connection', versionFails({ drop: true }), '加载数据失败', '网络错误', '网络错误'],
     // Linux numbers a refused connection 111; a BSD-numbering host (macOS) gives 61 as iOS does.
     ['refused on this host', closedPort(), '加载数据失败', REFUSED_HERE, '网络错误'],

@@ -1,14 +1,16 @@
 import { Api } from '@/common/api';
-import { classify, detailOf, isSessionHandled, type Failure } from '@/common/apiError';
+import { type ApiError, toApiError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import { showToast } from '@/common/dialogs';
+
+import { Logger } from './logger';
 
 // Socket error numbers as iOS gives them; other platforms number these differently.
 const NETWORK_UNREACHABLE = 51;
 const CONNECTION_REFUSED = 61;
 
-function socketText(failure: Failure): string {
-  switch (failure.socketError?.osErrorCode) {
+function socketText(failure: ApiError): string {
+  switch (failure.socketCode) {
     case NETWORK_UNREACHABLE:
       return '网络错误，请检查网络';
     case CONNECTION_REFUSED:
@@ -18,34 +20,50 @@ function socketText(failure: Failure): string {
   }
 }
 
+function hotlineText(): string {
+  return `未知错误\n售后热线: ${Config.hotline}`;
+}
+
 /** The text the user sees for a failed call, or null when nothing is to be shown. */
 function errorText(error: unknown, message?: string): string | null {
-  if (isSessionHandled(error)) return null;
-  const fallback = message ?? `未知错误\n售后热线: ${Config.hotline}`;
-  const failure = classify(error);
-  if (failure?.kind === 'other' && failure.socketError) return socketText(failure);
-  return detailOf(failure) ?? fallback;
+  const failure = toApiError(error);
+  if (failure === null) {
+    Logger.log(`not a server failure: ${error instanceof Error ? error.name : typeof error}`);
+    return message ?? hotlineText();
+  }
+  switch (failure.kind) {
+    case 'session':
+      return null;
+    case 'format':
+      // The decoder's words mean nothing to the user (and a captive portal's page is no answer).
+      Logger.log(failure.message);
+      return hotlineText();
+    case 'transport':
+      if (failure.reason === 'connection') return socketText(failure);
+      return message ?? hotlineText();
+    case 'answer':
+      return failure.detail ?? message ?? hotlineText();
+  }
 }
 
 /** The toast text for a failed media upload, or null when it shows none. */
 function uploadErrorText(error: unknown): string | null {
-  const failure = classify(error);
-  switch (failure?.kind) {
-    case 'connectTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-      return '连接超时';
-    case 'badResponse':
-      return '网络错误';
-    case 'other':
-      return failure.socketError ? '网络错误' : null;
-    default:
-      return null;
+  const failure = toApiError(error);
+  if (failure?.kind === 'transport') {
+    if (failure.reason === 'timeout') return '连接超时';
+    if (failure.reason === 'connection') return '网络错误';
+    return null;
   }
+  if (failure?.kind === 'answer') return '网络错误';
+  return null;
 }
 
 export class ErrorUtil {
-  /** One toast for a failed call; a 401/403 the client already handled shows nothing. */
+  /**
+   * The one way a failure reaches the user: one toast, with the caller's text where the failure
+   * has none of its own; a 401/403 the client already handled, or an answer of a session that
+   * is over, shows nothing.
+   */
   static handleDioError(error: unknown, message?: string): void {
     const text = errorText(error, message);
     if (text !== null) showToast(text);

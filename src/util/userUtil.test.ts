@@ -4,7 +4,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { App } from '@/app';
 import { Config } from '@/common/config';
 import { PrefKey } from '@/common/constants';
-import { Role, User } from '@/common/model/user';
+import { Role, LoginAnswer, User } from '@/common/model/user';
 import { PushUtil } from '@/util/pushUtil';
 import { UserUtil } from '@/util/userUtil';
 import { STORE_ID, sampleUsers } from '@test/fixtures/users';
@@ -27,7 +27,7 @@ beforeEach(async () => {
   Config.storeId = null;
 });
 
-const answer = { user: inspector, token: 'tok-1', store_id: STORE_ID, account: 'LingLan' };
+const answer = LoginAnswer.decode({ user: inspector, token: 'tok-1', store_id: STORE_ID, account: 'LingLan' } as never);
 
 describe('session', () => {
   it('sign-in fills the session at once and registers the answer account for push', () => {
@@ -38,7 +38,7 @@ describe('session', () => {
   });
 
   it('an answer without token or store id leaves both none', () => {
-    UserUtil.setLoginData({ user: inspector, account: 'linglan' });
+    UserUtil.setLoginData(LoginAnswer.decode({ user: inspector, account: 'linglan' } as never));
     expect([Config.apiToken, Config.storeId]).toEqual([null, null]);
   });
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { App } from '@/app';
 import { PrefKey } from '@/common/constants';
 import { type JsonMap, asMap, read } from '@/common/json';
-import { User } from '@/common/model/user';
+import { type LoginAnswer, type User } from '@/common/model/user';
 import { Session } from '@/common/session';
 import { SecureStore } from '@/platform/secureStore';
 import { PushUtil } from '@/util/pushUtil';
@@ -32,10 +32,10 @@ function ignore(task: Promise<unknown>): void {
 /** Fills and empties the session and keeps the saved sign-in. */
 export class UserUtil {
   /** Sets the session from the sign-in answer; the push registration runs on its own. */
-  static setLoginData(answer: JsonMap): void {
-    Session.signIn(User.decode(read.map(answer, 'user')), read.strOrNull(answer, 'token'), read.intOrNull(answer, 'store_id'));
+  static setLoginData(answer: LoginAnswer): void {
+    Session.signIn(answer.user, answer.token, answer.storeId);
     // The answer's account, not what was typed: the push registry knows the canonical one.
-    ignore(PushUtil.registerUser(`${String(answer.account ?? null)}#${App.user.username}@yg`));
+    ignore(PushUtil.registerUser(`${answer.account ?? 'null'}#${App.user.username}@yg`));
   }
 
   /** Empties the session at once; the returned promise only covers the legacy key's removal. */

@@ -75,3 +75,18 @@ export class User {
   }
 }
 
+
+/** The sign-in answer: the user, the session token and store, and the account as the server spells it. */
+export class LoginAnswer {
+  constructor(
+    readonly user: User,
+    readonly token: string | null,
+    readonly storeId: number | null,
+    /** The canonical chain account, which the push registry knows. */
+    readonly account: string | null,
+  ) {}
+
+  static decode(map: JsonMap): LoginAnswer {
+    return new LoginAnswer(User.decode(read.map(map, 'user')), read.strOrNull(map, 'token'), read.intOrNull(map, 'store_id'), read.strOrNull(map, 'account'));
+  }
+}
