@@ -32,7 +32,7 @@ export function ViewPDFPage({ url }: { url: string }) {
           <MyBackButton />
         </View>
       </View>
-      {path === null ? <Loading /> : <PdfView path={path} style={styles.doc} />}
+      {path === null ? <Loading /> : <PdfView path={path} style={styles.doc} placeholder={<Loading />} />}
     </View>
   );
 }

@@ -1,17 +1,20 @@
-import { fireEvent, render } from '@testing-library/react-native';
-import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { PdfView } from './pdfView';
 
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-pdf', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native') as typeof import('react-native');
+  return { __esModule: true, default: (props: object) => <View testID="pdf-renderer" {...props} /> };
+});
 
-describe('PdfView on Android', () => {
-  it('offers the downloaded file to another app instead of a blank web view', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const screen = render(<PdfView path="/cache/pdf/a.pdf" />);
-    fireEvent.press(screen.getByTestId('pdf-open-with'));
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/pdf/a.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
+it('phones show the downloaded file in the app, one page per screen, swiped sideways from page 1', () => {
+  render(<PdfView path="/cache/pdf/a.pdf" />);
+  expect(screen.getByTestId('pdf-renderer').props).toMatchObject({
+    source: { uri: 'file:///cache/pdf/a.pdf' },
+    horizontal: true,
+    enablePaging: true,
+    page: 1,
+    trustAllCerts: false,
   });
 });
