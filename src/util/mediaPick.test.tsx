@@ -11,7 +11,7 @@ import { playedUris } from '@/platform/videoPlayer.fake';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
 
 import { MediaPick } from './mediaPick';
-import { MediaUtil } from './mediaUtil';
+import { MediaPipeline } from './mediaPipeline';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/camera', () => require('@/platform/camera.fake'));
@@ -19,18 +19,18 @@ jest.mock('@/platform/camera', () => require('@/platform/camera.fake'));
 jest.mock('@/platform/videoPlayer', () => require('@/platform/videoPlayer.fake'));
 jest.mock('@/platform/gallery', () => ({ pickFromGallery: jest.fn() }));
 jest.mock('@/platform/systemUi', () => ({ setImmersive: jest.fn(), setLightStatusBar: jest.fn() }));
-jest.mock('./mediaUtil', () => ({
-  MediaUtil: {
+jest.mock('./mediaPipeline', () => ({
+  MediaPipeline: {
     _createMedia: jest.fn((path: string, isVideo: boolean) => {
       const { UploadingMedia: Uploading } = jest.requireActual('@/common/model/media');
       return new Uploading(path.split('/').pop() ?? null, isVideo ? 'video' : 'image', path);
     }),
-    getWatermarkText: jest.fn(async () => null),
   },
 }));
+jest.mock('./watermark', () => ({ getWatermarkText: jest.fn(async () => null) }));
 
 const Home = makePage('HomePage');
-const createMedia = MediaUtil._createMedia as jest.Mock;
+const createMedia = MediaPipeline._createMedia as jest.Mock;
 const gallery = pickFromGallery as jest.Mock;
 
 function userWith(permissions: string): User {

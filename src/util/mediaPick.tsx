@@ -1,5 +1,3 @@
-import { StyleSheet, View } from 'react-native';
-
 import { App } from '@/app';
 import { CameraMode } from '@/common/constants';
 import { dismissLoadingDialog, showBlockingDialog, showLoadingDialog, showToast } from '@/common/dialogs';
@@ -7,18 +5,14 @@ import { AppException, MediaException } from '@/common/exceptions';
 import type { Media, MediaParams } from '@/common/model/media';
 import { Nav } from '@/common/nav';
 import { GradualChangeRoute } from '@/common/routes';
-import { CameraPage } from '@/other/CameraPage';
-import { ViewImagePage } from '@/other/ViewImagePage';
-import { ViewVideoPage } from '@/other/ViewVideoPage';
+import { CameraPage, ViewImagePage, ViewVideoPage } from '@/other/pages';
 import { pickFromGallery } from '@/platform/gallery';
-import { MyButton } from '@/widget/MyButton';
-import { MyButtonGroup } from '@/widget/MyButtonGroup';
-import { SheetItem } from '@/widget/SheetItem';
-import { Colors } from '@/widget/theme';
+import { PickMediaSheet, type PickRow } from '@/widget/PickMediaSheet';
 
 import { Logger } from './logger';
-import { MediaUtil } from './mediaUtil';
+import { MediaPipeline } from './mediaPipeline';
 import { MimeUtil, extensionOf } from './mimeUtil';
+import { getWatermarkText } from './watermark';
 
 export type MediaCallback = (medias: Media[]) => void;
 
@@ -38,39 +32,10 @@ export interface PickOptions {
   params?: MediaParams | null;
 }
 
-/** Height of the pick sheet's panel: the short one when only camera rows are shown. */
-export function pickSheetHeight(canSelect: boolean, photoOnly: boolean): number {
-  return !canSelect || photoOnly ? 230 : 360;
-}
-
 /** Closes the blocking dialog of a pick; never a page, should the dialog already be gone. */
 function closeBlocking(): void {
   const top = Nav.routes[Nav.routes.length - 1];
   if (top?.isDialog) Nav.pop();
-}
-
-interface SheetProps {
-  maxCount: number;
-  callback: MediaCallback;
-  canSelect: boolean;
-  photoOnly: boolean;
-  params: MediaParams | null;
-  watermarkType: string | null;
-}
-
-function PickMediaSheet({ maxCount, callback, canSelect, photoOnly, params, watermarkType }: SheetProps) {
-  const pick = (fromCamera: boolean, isVideo: boolean, extra: { maxDuration?: number; watermarkType?: string | null } = {}) => () =>
-    void MediaPick._pickMediaCallback(callback, fromCamera, isVideo, maxCount, params, extra);
-  return (
-    <View testID="pick-sheet" style={[styles.panel, { height: pickSheetHeight(canSelect, photoOnly) }]}>
-      <SheetItem text="拍摄照片" onPressed={pick(true, false, { watermarkType })} />
-      {canSelect ? <SheetItem text="选择照片" onPressed={pick(false, false)} /> : null}
-      {!photoOnly ? <SheetItem text="拍摄视频" note="时长限2分钟" onPressed={pick(true, true, { maxDuration: 120 })} /> : null}
-      {canSelect && !photoOnly ? <SheetItem text="选择视频" noBorder onPressed={pick(false, true)} /> : null}
-      <View style={styles.spacer} />
-      <MyButtonGroup buttons={[<MyButton key="cancel" text="取消" theme="gray" width={Infinity} onPressed={() => Nav.pop()} />]} />
-    </View>
-  );
 }
 
 /** Taking and picking photos and videos for a record, and opening them in the viewers. */
@@ -78,16 +43,17 @@ export class MediaPick {
   /** Opens the pick sheet and returns at once; `callback` receives the new media of a pick. */
   static showPickMediaDialog(maxCount: number, callback: MediaCallback, opts: PickSheetOptions = {}): void {
     const canSelect = (opts.allowSelect ?? false) || App.user.hasPermission('app_pick');
-    void Nav.showSheet(
-      <PickMediaSheet
-        maxCount={maxCount}
-        callback={callback}
-        canSelect={canSelect}
-        photoOnly={opts.photoOnly ?? false}
-        params={opts.params ?? null}
-        watermarkType={opts.watermarkType ?? null}
-      />,
-    );
+    const params = opts.params ?? null;
+    // Only photos taken with the camera get a watermark; recordings are limited to 120 s.
+    const onPick = (row: PickRow) => {
+      const pick = (fromCamera: boolean, isVideo: boolean, extra: { maxDuration?: number; watermarkType?: string | null } = {}) =>
+        void MediaPick._pickMediaCallback(callback, fromCamera, isVideo, maxCount, params, extra);
+      if (row === 'takePhoto') pick(true, false, { watermarkType: opts.watermarkType ?? null });
+      else if (row === 'pickPhoto') pick(false, false);
+      else if (row === 'recordVideo') pick(true, true, { maxDuration: 120 });
+      else pick(false, true);
+    };
+    void Nav.showSheet(<PickMediaSheet canSelect={canSelect} photoOnly={opts.photoOnly ?? false} onPick={onPick} onCancel={() => Nav.pop()} />);
   }
 
   /**
@@ -135,7 +101,7 @@ export class MediaPick {
     const maxDuration = opts.maxDuration ?? 0;
     let paths: string[];
     if (fromCamera) {
-      const text = watermarkType ? await MediaUtil.getWatermarkText(watermarkType) : null;
+      const text = watermarkType ? await getWatermarkText(watermarkType) : null;
       const files = await Nav.push<string[]>(
         <CameraPage mode={isVideo ? CameraMode.video : CameraMode.photo} maxDuration={maxDuration} maxCount={maxCount} watermarkText={text ?? null} />,
       );
@@ -151,7 +117,7 @@ export class MediaPick {
     }
     const refused = paths.find((p) => !MimeUtil.isSupportedRawFormat(p));
     if (refused !== undefined) throw new AppException(`未知文件格式:${extensionOf(refused)}`);
-    return paths.map((path) => MediaUtil._createMedia(path, isVideo, { compress: true, maxDuration, params: opts.params ?? undefined }));
+    return paths.map((path) => MediaPipeline._createMedia(path, isVideo, { compress: true, maxDuration, params: opts.params ?? undefined }));
   }
 
   /** Opens the gallery of the list's images at `media`, or the player for a video. */
@@ -167,8 +133,3 @@ export class MediaPick {
     void Nav.pushRoute(GradualChangeRoute(() => <ViewVideoPage url={url} />));
   }
 }
-
-const styles = StyleSheet.create({
-  panel: { backgroundColor: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  spacer: { flex: 1 },
-});
