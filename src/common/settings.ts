@@ -56,9 +56,20 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/**
+ * The server root, ending in "/": the setting; without one, a web build's own origin. A phone
+ * build without the setting has no root ("") and must not start, rather than talk to some
+ * default address.
+ */
+export function serverRootOf(setting: string | undefined, platform: string, pageOrigin: string | undefined): string {
+  if (setting) return withSlash(setting);
+  if (platform === 'web' && pageOrigin) return withSlash(pageOrigin);
+  return '';
+}
+
 export const Settings = {
-  /** Server root ending in "/"; an empty setting on the web means the page's own origin. */
-  serverUrl: withSlash(env.serverUrl || sameOrigin() || 'http://127.0.0.1:8080/'),
+  /** Server root ending in "/"; an empty setting means the page's own origin on the web, none on phones. */
+  serverUrl: serverRootOf(env.serverUrl, Platform.OS, sameOrigin()),
   collegeUrl: env.collegeUrl ?? '',
   amapApiKey: env.amapApiKey ?? '',
   amapIosKey: env.amapIosKey ?? '',
