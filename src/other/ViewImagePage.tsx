@@ -7,6 +7,7 @@ import { fileUri } from '@/platform/localPath';
 import { setImmersive } from '@/platform/systemUi';
 import { ZoomGallery } from '@/platform/zoomGallery';
 import { StringUtil } from '@/util/stringUtil';
+import { Loading } from '@/widget/Loading';
 import { MyIcon } from '@/widget/MyIcon';
 import { Colors, Sizes, TextStyles } from '@/widget/theme';
 
@@ -34,7 +35,14 @@ export function ViewImagePage({ urls, index }: ViewImagePageProps) {
 
   return (
     <View style={styles.screen}>
-      <ZoomGallery uris={uris} initialIndex={index} onPageChanged={setCurrentPage} onTap={() => Nav.pop()} />
+      <ZoomGallery
+        uris={uris}
+        initialIndex={index}
+        onPageChanged={setCurrentPage}
+        onTap={() => Nav.pop()}
+        loading={<Loading />}
+        failed={<MyIcon name="cancel" size={48} color={Colors.grey} testID="gallery-error" />}
+      />
       <View style={[styles.bar, { top: insets.top }]}>
         <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={() => Nav.pop()}>
           <MyIcon name="chevronLeft" size={Sizes.backIcon} color={Colors.white} />

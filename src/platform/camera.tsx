@@ -2,7 +2,7 @@ import { Camera, CameraView, type FlashMode as ExpoFlash } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 import { Linking } from 'react-native';
 
-import { withFileName } from '@/util/mimeUtil';
+import { withFileName } from './fileName';
 
 import { localPath } from './localPath';
 import { CameraError, type CameraHandle, type CameraLayer, type CameraPreviewProps, type FlashMode, type Lens } from './cameraTypes';

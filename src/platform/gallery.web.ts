@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { extensionOf, withFileName } from '@/util/mimeUtil';
+import { extensionOf, withFileName } from './fileName';
 
 // Extensions for files whose name has none; the pipeline's format check decides the rest.
 const EXTENSIONS: Record<string, string> = {

@@ -1,7 +1,7 @@
 import { base64 } from '@scure/base';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { baseNameOf, withFileName } from '@/util/mimeUtil';
+import { baseNameOf, withFileName } from './fileName';
 
 import { renderImage } from './imageRender';
 import type { ImageBox, ImageCompressOptions, ImageToolsLayer } from './mediaToolsTypes';

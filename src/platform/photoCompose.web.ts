@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { Image, type View } from 'react-native';
 
-import { baseNameOf, withFileName } from '@/util/mimeUtil';
+import { baseNameOf, withFileName } from './fileName';
 
 import { captureNode } from './viewShot.web';
 

@@ -1,11 +1,11 @@
+import { base64 } from '@scure/base';
 import { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Line } from 'react-native-svg';
 
 import { ChangeNotifier, useModel } from '@/common/changeNotifier';
-import { WidgetUtil } from '@/util/widgetUtil';
-
 import { padPoint } from './signaturePadPoint';
+import { capturePngBase64 } from './viewShot';
 
 export interface StrokePoint {
   x: number;
@@ -149,8 +149,8 @@ export function SignaturePad({ control, style, quarterTurns = 0 }: { control: Si
     if (!job) return;
     // Captured after the frame that lays the export view out.
     const frame = requestAnimationFrame(() => {
-      WidgetUtil.takeScreenshot(exportRef, 1)
-        .then(job.done)
+      capturePngBase64(exportRef, 1)
+        .then((data) => job.done(data === null ? null : base64.decode(data)))
         .catch(() => job.done(null));
     });
     return () => cancelAnimationFrame(frame);

@@ -1,11 +1,7 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { Animated, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-
-import { Loading } from '@/widget/Loading';
-import { MyIcon } from '@/widget/MyIcon';
-import { Colors } from '@/widget/theme';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2.5;
@@ -16,6 +12,8 @@ interface PageProps {
   height: number;
   onTap: () => void;
   onZoomed: (zoomed: boolean) => void;
+  loading: ReactElement;
+  failed: ReactElement;
 }
 
 /** Scale and offset of one page; moves stay inside what the zoomed picture covers. */
@@ -66,7 +64,7 @@ class ZoomState {
 }
 
 /** One picture, fitted inside the page; pinch or double-tap zooms, a pan moves it while zoomed. */
-function ZoomPage({ uri, width, height, onTap, onZoomed }: PageProps) {
+function ZoomPage({ uri, width, height, onTap, onZoomed, loading, failed }: PageProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [zoomed, setZoomed] = useState(false);
   const [zoom] = useState(
@@ -110,12 +108,12 @@ function ZoomPage({ uri, width, height, onTap, onZoomed }: PageProps) {
       </GestureDetector>
       {status === 'loading' ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Loading />
+          {loading}
         </View>
       ) : null}
       {status === 'failed' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <MyIcon name="cancel" size={48} color={Colors.grey} testID="gallery-error" />
+          {failed}
         </View>
       ) : null}
     </View>
@@ -128,10 +126,13 @@ export interface ZoomGalleryProps {
   initialIndex: number;
   onPageChanged: (index: number) => void;
   onTap: () => void;
+  /** Shown on a page while its picture loads, and when it cannot be loaded. */
+  loading: ReactElement;
+  failed: ReactElement;
 }
 
 /** Pages of zoomable pictures swiped horizontally, with a bouncing edge. */
-export function ZoomGallery({ uris, initialIndex, onPageChanged, onTap }: ZoomGalleryProps) {
+export function ZoomGallery({ uris, initialIndex, onPageChanged, onTap, loading, failed }: ZoomGalleryProps) {
   const { width, height } = useWindowDimensions();
   const current = useRef(initialIndex);
   const [zoomed, setZoomed] = useState(false);
@@ -157,7 +158,7 @@ export function ZoomGallery({ uris, initialIndex, onPageChanged, onTap }: ZoomGa
       scrollEnabled={!zoomed}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      renderItem={({ item }) => <ZoomPage uri={item} width={width} height={height} onTap={onTap} onZoomed={setZoomed} />}
+      renderItem={({ item }) => <ZoomPage uri={item} width={width} height={height} onTap={onTap} onZoomed={setZoomed} loading={loading} failed={failed} />}
     />
   );
 }
