@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { Api, type SessionHandler } from '@/common/api';
 import { ApiError, SessionHandledError } from '@/common/apiError';
 import { Config } from '@/common/config';
+import { withStallWatch } from '@/common/stallWatch';
 import { Feedback, Media } from '@/common/model/media';
 import { Logger } from '@/util/logger';
 import { UserUtil } from '@/util/userUtil';
@@ -189,5 +190,46 @@ describe('session and app endpoints', () => {
       'address=%E4%B8%8A%E6%B5%B7%20%E5%A4%96%E6%BB%A9',
     ]);
     expect(answer).toMatchObject({ province: '上海市', city: '上海市', longitude: 121.473701, latitude: 31.230416 });
+  });
+});
+
+describe('answers of a session that is over', () => {
+  it.each([
+    ['a success', {}],
+    ['a failure', { status: 500, detail: '服务器错误' }],
+  ])('%s arriving after sign-out is dropped as handled, and ErrorUtil shows nothing for it', async (_name, fault) => {
+    await signIn();
+    standIn.addFault({ path: '/api/version/', delayMs: 150, ...fault });
+    const call = Api.getApiVersion().catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 30));
+    UserUtil.clearLoginData();
+    const error = await call;
+    expect(error).toBeInstanceOf(SessionHandledError);
+    expect((error as SessionHandledError).cause).toBe('ended');
+  });
+
+  it('a call made after a new sign-in is answered normally', async () => {
+    await signIn();
+    UserUtil.clearLoginData();
+    await signIn();
+    await expect(Api.getApiVersion()).resolves.toMatchObject({ api_version: 40 });
+  });
+});
+
+describe('stall watch', () => {
+  it('gives up an exchange when no byte has moved for the stall time, as a time-out', async () => {
+    standIn.addFault({ path: '/api/version/', delayMs: 1000 });
+    const started = Date.now();
+    const error = await withStallWatch({ url: 'version/', responseType: 'text' }, (c) => Api.instance.client.request(c), 200).catch(
+      (e: unknown) => e,
+    );
+    expect(Date.now() - started).toBeLessThan(900);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'transport', reason: 'timeout' });
+  });
+
+  it('lets an exchange that answers in time through', async () => {
+    const res = await withStallWatch({ url: 'version/', responseType: 'text' }, (c) => Api.instance.client.request<string>(c), 500);
+    expect(JSON.parse(res.data)).toMatchObject({ api_version: 40 });
   });
 });

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDisposeOnUnmount, useModel } from '@/common/changeNotifier';
+import { usePageModel } from '@/common/pageModel';
 import { Nav } from '@/common/nav';
 import { MediaUtil } from '@/util/mediaUtil';
 import { UIUtil } from '@/util/uiUtil';
@@ -31,9 +30,7 @@ export interface FeedbackPageProps {
 
 /** A problem report to the maker: description, up to five photos and a mobile number. */
 export function FeedbackPage({ media = pipelineMedia }: FeedbackPageProps) {
-  const [model] = useState(() => new FeedbackModel(media, () => void Nav.pushReplacement(<FeedbackSuccessPage />)));
-  useModel(model);
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new FeedbackModel(media, () => void Nav.pushReplacement(<FeedbackSuccessPage />)));
   const insets = useSafeAreaInsets();
 
   const tiles = [

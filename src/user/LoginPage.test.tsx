@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { App } from '@/app';
@@ -118,6 +119,36 @@ describe('signing in by hand', () => {
     await step(() => fireEvent.press(screen.getByTestId('login-submit')));
     await step();
   }
+
+  it('takes one sign-in at a time: "登录" and the keyboard\'s Enter while one runs send nothing more', async () => {
+    let answer: (a: LoginAnswer) => void = () => {};
+    const login = jest.spyOn(Api, 'login').mockImplementation(() => new Promise((r) => (answer = r)));
+    await showLogin();
+    await step(() => fireEvent.press(screen.getByRole('checkbox')));
+    await type('login-username', 'inspector');
+    await type('login-password', 'pw');
+    await step(() => fireEvent.press(screen.getByTestId('login-submit')));
+    // The loading dialog covers the form; a key press can still reach it.
+    const hidden = { includeHiddenElements: true };
+    await step(() => fireEvent(screen.getByTestId('login-password', hidden), 'submitEditing'));
+    await step(() => fireEvent.press(screen.getByTestId('login-submit', hidden)));
+    expect(login).toHaveBeenCalledTimes(1);
+    await step(() => answer(LoginAnswer.decode(answerFor(inspector))));
+    await step();
+    expect(stackNames()).toEqual(['HomePage']);
+  });
+
+  it('moves from field to field with the keyboard\'s "next"', async () => {
+    await showLogin();
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focused.push((this.props as { testID?: string }).testID);
+    });
+    const focused: (string | undefined)[] = [];
+    fireEvent(screen.getByTestId('login-account'), 'submitEditing');
+    fireEvent(screen.getByTestId('login-username'), 'submitEditing');
+    expect(focused).toEqual(['login-username', 'login-password']);
+    focus.mockRestore();
+  });
 
   it('sends the texts as typed, an empty account included, with the push device id', async () => {
     PushUtil.deviceId = 'push-device-1';

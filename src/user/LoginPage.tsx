@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDisposeOnUnmount, useModel } from '@/common/changeNotifier';
+import { usePageModel } from '@/common/pageModel';
 import { UIUtil } from '@/util/uiUtil';
 import { CircleCheckbox } from '@/widget/CircleCheckbox';
 import { MyButton } from '@/widget/MyButton';
@@ -34,13 +34,9 @@ function FormLabel({ text }: { text: string }) {
 
 /** The sign-in screen: pre-filled from the last sign-in, and signing in by itself with a saved one. */
 export function LoginPage() {
-  const [model] = useState(() => {
-    const m = new LoginModel();
-    void m.loadInfo();
-    return m;
-  });
-  useModel(model);
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new LoginModel());
+  const usernameField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
 
@@ -53,11 +49,32 @@ export function LoginPage() {
           <Text style={styles.welcome}>欢迎使用翎岚巡店</Text>
         </View>
         <FormLabel text="账号" />
-        <MyTextField testID="login-account" value={model.account} onChangeText={model.setAccount} textInputAction="next" />
+        <MyTextField
+          testID="login-account"
+          value={model.account}
+          onChangeText={model.setAccount}
+          textInputAction="next"
+          onSubmitEditing={() => usernameField.current?.focus()}
+        />
         <FormLabel text="员工账号" />
-        <MyTextField testID="login-username" value={model.username} onChangeText={model.setUsername} textInputAction="next" />
+        <MyTextField
+          ref={usernameField}
+          testID="login-username"
+          value={model.username}
+          onChangeText={model.setUsername}
+          textInputAction="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
         <FormLabel text="员工密码" />
-        <MyTextField testID="login-password" value={model.password} onChangeText={model.setPassword} isPassword onSubmitEditing={model.login} />
+        <MyTextField
+          ref={passwordField}
+          testID="login-password"
+          value={model.password}
+          onChangeText={model.setPassword}
+          isPassword
+          textInputAction="done"
+          onSubmitEditing={model.login}
+        />
         <View style={styles.agreement}>
           <CircleCheckbox value={model.agreed} onTap={model.toggleAgreed} />
           <Text style={styles.agreementText}>

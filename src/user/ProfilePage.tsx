@@ -1,9 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '@/app';
-import { useDisposeOnUnmount, useModel } from '@/common/changeNotifier';
+import { usePageModel } from '@/common/pageModel';
+import { useSession } from '@/common/session';
 import { showToast } from '@/common/dialogs';
 import { Nav } from '@/common/nav';
 import { AboutPage, InAppWebPage } from '@/other/pages';
@@ -62,15 +62,9 @@ function Card({ children }: { children: ReactNode }) {
 
 /** The "个人中心" tab: who is signed in, the training sections, about, feedback and sign-out. */
 export function ProfilePage() {
-  const [model] = useState(() => {
-    const m = new ProfileModel();
-    void m.loadData();
-    return m;
-  });
-  useModel(model);
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new ProfileModel());
   const insets = useSafeAreaInsets();
-  const user = App.user;
+  const { user } = useSession();
   const subline = [user.shop?.name, user.tel].filter((t): t is string => !!t).join('  ');
 
   return (

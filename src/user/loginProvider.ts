@@ -62,6 +62,10 @@ export class LoginModel extends ChangeNotifier {
     this.notifyListeners();
   };
 
+  start(): void {
+    void this.loadInfo();
+  }
+
   /** Pre-fills the accounts of the last sign-in, then signs in with the saved account if there is one. */
   async loadInfo(): Promise<void> {
     const info = await UserUtil.getLoginInfo().catch((): JsonMap => ({}));

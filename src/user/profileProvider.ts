@@ -25,6 +25,10 @@ export async function signOut(): Promise<void> {
 export class ProfileModel extends ChangeNotifier {
   versionText = '';
 
+  start(): void {
+    void this.loadData();
+  }
+
   async loadData(): Promise<void> {
     const text = await VersionUtil.versionName().catch(() => '');
     if (this.disposed) return;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { MyIcon } from './MyIcon';
@@ -13,6 +13,8 @@ export interface MyTextFieldProps {
   onSubmitEditing?: () => void;
   isPassword?: boolean;
   testID?: string;
+  /** The field itself, so a form can move the focus to it. */
+  ref?: Ref<TextInput>;
 }
 
 /** The underlined form field; a password field can show its text with the eye button. */
@@ -23,6 +25,7 @@ export function MyTextField({
   onSubmitEditing,
   isPassword = false,
   testID,
+  ref,
 }: MyTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [visible, setVisible] = useState(false);
@@ -30,7 +33,10 @@ export function MyTextField({
   return (
     <View style={[styles.row, { borderBottomColor: focused ? Colors.focusLine : Colors.fieldLine }]}>
       <TextInput
+        ref={ref}
         testID={testID}
+        // "next" keeps the keyboard up while the form moves the focus on.
+        submitBehavior={textInputAction === 'next' ? 'submit' : undefined}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
