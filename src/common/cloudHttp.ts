@@ -2,8 +2,8 @@ import axios, { type AxiosError, type AxiosInstance } from 'axios';
 
 import { Logger } from '@/util/logger';
 
-import { classify, decodeBody } from './apiError';
-import { FormatError, type Json, isJsonMap } from './json';
+import { ApiError, toApiError } from './apiError';
+import { type Json, isJsonMap } from './json';
 
 const TIMEOUT_MS = 30000;
 
@@ -37,16 +37,6 @@ function pathOf(error: AxiosError): string {
   return m ? (m[1] ?? '/') : bare;
 }
 
-/** Drops the bearer token and the signed query from an error before anyone can print it. */
-function scrubRequest(error: AxiosError): void {
-  const config = error.config;
-  if (!config) return;
-  const headers = config.headers;
-  if (headers && typeof headers.has === 'function' && headers.has('Authorization')) headers.set('Authorization', '***');
-  if (config.url) config.url = config.url.split('?')[0];
-  if (typeof config.data === 'string' && config.data.includes('client_secret')) config.data = '***';
-}
-
 /**
  * The HTTP client of one camera cloud: no base address, 30 s time-outs, JSON by default, and
  * one error hook that logs status, path and body (scrubbed) and hands the decoded body on.
@@ -59,16 +49,13 @@ export function createCloudClient(): AxiosInstance {
     transformResponse: [(data: unknown) => data],
     validateStatus: (s) => s >= 200 && s <= 299,
   });
+  // Failures leave as the ApiError family; the HTTP client's error (with the request's
+  // headers and signed address in it) goes no further than this hook.
   client.interceptors.response.use(undefined, (error: unknown) => {
-    if (axios.isAxiosError(error)) {
-      const response = error.response;
-      if (response) response.data = decodeBody(response.data);
-      Logger.log(`onError ${response?.status ?? 'null'} ${pathOf(error)} ${bodyText(response?.data)}`);
-      scrubRequest(error);
-    } else {
-      Logger.log(`onError null null null`);
-    }
-    return Promise.reject(error);
+    const path = axios.isAxiosError(error) ? pathOf(error) : 'null';
+    const failure = toApiError(error);
+    Logger.log(`onError ${failure?.status ?? 'null'} ${path} ${bodyText(failure?.body)}`);
+    return Promise.reject(failure ?? error);
   });
   return client;
 }
@@ -76,32 +63,22 @@ export function createCloudClient(): AxiosInstance {
 /** A success answer's body as JSON; anything else (an HTML page, a cut body) is a format error. */
 export function answerJson(data: unknown): Json {
   if (typeof data !== 'string') return (data ?? null) as Json;
-  if (data === '') throw new FormatError('empty answer');
+  if (data === '') throw ApiError.format('empty answer');
   try {
     return JSON.parse(data) as Json;
   } catch {
-    throw new FormatError('answer is not JSON');
+    throw ApiError.format('answer is not JSON');
   }
 }
 
-/**
- * The decoded body of a failed cloud answer, or null when there was no answer. Reads the
- * HTTP client's error as well as an error that carries its body itself.
- */
+/** The decoded body of a failed cloud answer, or null when there was no answer. */
 export function failedBody(error: unknown): unknown {
-  const failure = classify(error);
-  if (failure?.kind === 'badResponse') return failure.body ?? null;
-  if (error !== null && typeof error === 'object' && 'body' in error) return (error as { body: unknown }).body ?? null;
-  return null;
+  const failure = toApiError(error);
+  return failure?.kind === 'answer' ? (failure.body ?? null) : null;
 }
 
 /** The HTTP status of a failed cloud answer, or null when there was none. */
 export function failedStatus(error: unknown): number | null {
-  const failure = classify(error);
-  if (failure?.kind === 'badResponse') return failure.status ?? null;
-  if (error !== null && typeof error === 'object' && 'status' in error) {
-    const status = (error as { status: unknown }).status;
-    return typeof status === 'number' ? status : null;
-  }
-  return null;
+  const failure = toApiError(error);
+  return failure?.kind === 'answer' ? (failure.status ?? null) : null;
 }

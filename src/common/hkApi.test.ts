@@ -37,8 +37,8 @@ const calls = () => standIn.requests.filter((r) => r.path !== '/hkcloud/oauth/to
 
 describe('token', () => {
   it('asks once with the form in order, then sends it as a lower-case bearer token', async () => {
-    await HKApi.getDevice('HK0001');
-    await HKApi.getChannels('HK0001');
+    await HKApi.getDevice('ABCDEF');
+    await HKApi.getChannels('ABCDEF');
     expect(tokenRequests()).toHaveLength(1);
     const auth = tokenRequests()[0];
     expect(auth.method).toBe('POST');
@@ -51,49 +51,49 @@ describe('token', () => {
   });
 
   it('calls started together share one token request', async () => {
-    await Promise.all([HKApi.getDevice('HK0001'), HKApi.getDevice('NVR0001'), HKApi.getChannels('HK0001')]);
+    await Promise.all([HKApi.getDevice('ABCDEF'), HKApi.getDevice('GHIJKL'), HKApi.getChannels('ABCDEF')]);
     expect(tokenRequests()).toHaveLength(1);
   });
 
   it('renews the token before its lifetime runs out', async () => {
     hk().tokenLifetime = 3600;
-    await HKApi.getDevice('HK0001');
+    await HKApi.getDevice('ABCDEF');
     now += 3000 * 1000;
-    await HKApi.getDevice('HK0001');
+    await HKApi.getDevice('ABCDEF');
     now += 400 * 1000; // still inside the lifetime, but within the last five minutes of it
-    await HKApi.getDevice('HK0001');
+    await HKApi.getDevice('ABCDEF');
     expect(tokenRequests()).toHaveLength(2);
     expect(calls().map((r) => r.headers.authorization)).toEqual(['bearer hk-token-1', 'bearer hk-token-1', 'bearer hk-token-2']);
   });
 
   it.each(['code', 'status'] as const)('a refused token (%s) is renewed and the call sent once more', async (refuseWith) => {
-    await HKApi.getDevice('HK0001');
+    await HKApi.getDevice('ABCDEF');
     hk().refuseWith = refuseWith;
     hk().expireTokens();
-    const answer = await HKApi.getDevice('HK0001');
+    const answer = await HKApi.getDevice('ABCDEF');
     expect(answer).toMatchObject({ code: 200, data: { deviceStatus: 1 } });
     expect(tokenRequests()).toHaveLength(2);
     expect(calls()).toHaveLength(3);
   });
 
   it('a call is sent at most twice, and other failures never again', async () => {
-    await HKApi.getDevice('HK0001');
+    await HKApi.getDevice('ABCDEF');
     standIn.addFault({ path: '/hkcloud/api/v1/open/basic/presets/actions/move', status: 500 });
-    await expect(HKApi.gotoPreset('HK0001', 1, 1)).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(HKApi.gotoPreset('ABCDEF', 1, 1)).rejects.toMatchObject({ kind: 'answer', status: 500 });
     expect(calls().filter((r) => r.path.endsWith('/move'))).toHaveLength(1);
 
     // The cloud refuses every token: one renewal, then the refusal is the answer.
     standIn.addFault({ path: '/hkcloud/api/v1/open/basic/devices/get', status: 401 });
-    const error = await HKApi.getDevice('HK0001').catch((e: unknown) => e);
+    const error = await HKApi.getDevice('ABCDEF').catch((e: unknown) => e);
     expect(failedStatus(error)).toBe(401);
     expect(calls().filter((r) => r.path.endsWith('/devices/get'))).toHaveLength(3);
   });
 
   it('a failed token request stores nothing, and the next call asks again', async () => {
     Settings.hkClientSecret = '00000000000000000000000000000000';
-    await expect(HKApi.getDevice('HK0001')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(HKApi.getDevice('ABCDEF')).rejects.toMatchObject({ kind: 'answer', status: 401 });
     Settings.hkClientSecret = cloudSettings(standIn.url).hkClientSecret;
-    await HKApi.getDevice('HK0001');
+    await HKApi.getDevice('ABCDEF');
     expect(tokenRequests()).toHaveLength(2);
     // The error line names status and path, never the form with the secret.
     expect(logged.join('\n')).toContain('onError 401 /hkcloud/oauth/token');
@@ -101,47 +101,47 @@ describe('token', () => {
   });
 
   it('never logs the token', async () => {
-    await HKApi.getDevice('HK0001');
+    await HKApi.getDevice('ABCDEF');
     standIn.addFault({ path: '/hkcloud/api/v1/open/basic/devices/get', status: 502 });
-    await HKApi.getDevice('HK0001').catch(() => undefined);
+    await HKApi.getDevice('ABCDEF').catch(() => undefined);
     expect(logged.join('\n')).not.toContain('hk-token');
   });
 });
 
 describe('requests', () => {
   it('sends "channelNo" as text beside numeric direction, index and speed, keys in order', async () => {
-    await HKApi.startPtz('HK0001', 1, 2);
-    await HKApi.stopPtz('HK0001', 1, 2);
-    await HKApi.gotoPreset('HK0001', 1, 1);
-    await HKApi.updatePreset('HK0001', 1, 1, '门口');
-    const created = await HKApi.createPreset('HK0001', 1, '货架');
-    await HKApi.deletePreset('HK0001', 1, 1);
+    await HKApi.startPtz('ABCDEF', 1, 2);
+    await HKApi.stopPtz('ABCDEF', 1, 2);
+    await HKApi.gotoPreset('ABCDEF', 1, 1);
+    await HKApi.updatePreset('ABCDEF', 1, 1, '门口');
+    const created = await HKApi.createPreset('ABCDEF', 1, '货架');
+    await HKApi.deletePreset('ABCDEF', 1, 1);
     expect(calls().map((r) => [r.path.replace('/hkcloud/api/v1/open/basic/', ''), r.body])).toEqual([
-      ['channels/actions/ptz/start', '{"deviceSerial":"HK0001","channelNo":"1","direction":2,"speed":1}'],
-      ['channels/actions/ptz/stop', '{"deviceSerial":"HK0001","channelNo":"1","direction":2}'],
-      ['presets/actions/move', '{"deviceSerial":"HK0001","channelNo":"1","index":1}'],
-      ['presets/update', '{"deviceSerial":"HK0001","channelNo":"1","index":1,"name":"门口"}'],
-      ['presets/create', '{"deviceSerial":"HK0001","channelNo":"1","name":"货架"}'],
-      ['presets/delete', '{"deviceSerial":"HK0001","channelNo":"1","index":1}'],
+      ['channels/actions/ptz/start', '{"deviceSerial":"ABCDEF","channelNo":"1","direction":2,"speed":1}'],
+      ['channels/actions/ptz/stop', '{"deviceSerial":"ABCDEF","channelNo":"1","direction":2}'],
+      ['presets/actions/move', '{"deviceSerial":"ABCDEF","channelNo":"1","index":1}'],
+      ['presets/update', '{"deviceSerial":"ABCDEF","channelNo":"1","index":1,"name":"门口"}'],
+      ['presets/create', '{"deviceSerial":"ABCDEF","channelNo":"1","name":"货架"}'],
+      ['presets/delete', '{"deviceSerial":"ABCDEF","channelNo":"1","index":1}'],
     ]);
     expect(created).toMatchObject({ code: 200, data: { index: 2 } });
     expect(calls()[0].headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
   it('asks for the channel list and the live address with the query in order', async () => {
-    await HKApi.getChannels('NVR0001');
-    const live = await HKApi.getLiveStream('NVR0001', 4, 2);
+    await HKApi.getChannels('GHIJKL');
+    const live = await HKApi.getLiveStream('GHIJKL', 4, 2);
     expect(calls().map((r) => r.query)).toEqual([
-      'deviceSerial=NVR0001&pageNo=1&pageSize=100',
-      'deviceSerial=NVR0001&channelNo=4&protocol=3&quality=2',
+      'deviceSerial=GHIJKL&pageNo=1&pageSize=100',
+      'deviceSerial=GHIJKL&channelNo=4&protocol=3&quality=2',
     ]);
     expect(live.data).toEqual({ url: expect.stringMatching(/^rtmp:\/\//) });
   });
 
   it('asks for playback with the verification code and the window', async () => {
-    await HKApi.getPlaybackStream('HK0001', 'ABCDEF', 1, '2024-03-01 23:45:00', 2);
+    await HKApi.getPlaybackStream('ABCDEF', 'ABCDEF', 1, '2024-03-01 23:45:00', 2);
     expect(calls()[0].query).toBe(
-      'deviceSerial=HK0001&channelNo=1&protocol=3&quality=2&code=ABCDEF' +
+      'deviceSerial=ABCDEF&channelNo=1&protocol=3&quality=2&code=ABCDEF' +
         '&startTime=2024-03-01+23%3A45%3A00&stopTime=2024-03-02+00%3A15%3A00&type=2',
     );
   });
@@ -152,7 +152,7 @@ describe('requests', () => {
   });
 
   it('a time text that is not a date-time fails after the token, sending no playback request', async () => {
-    await expect(HKApi.getPlaybackStream('HK0001', 'ABCDEF', 1, 'yesterday', 2)).rejects.toBeInstanceOf(FormatError);
+    await expect(HKApi.getPlaybackStream('ABCDEF', 'ABCDEF', 1, 'yesterday', 2)).rejects.toBeInstanceOf(FormatError);
     expect(tokenRequests()).toHaveLength(1);
     expect(calls()).toHaveLength(0);
   });

@@ -1,9 +1,10 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { DateFormatters } from '@/util/dateUtil';
 import { formEncode } from '@/util/queryEncoding';
 import { StringUtil } from '@/util/stringUtil';
 
+import { ApiError, toApiError } from './apiError';
 import { answerJson, createCloudClient } from './cloudHttp';
 import { FormatError, type Json, type JsonMap, isJsonMap } from './json';
 import { Settings } from './settings';
@@ -105,7 +106,7 @@ export class HKApi {
     });
     const body = answerJson(answer.data);
     const token = isJsonMap(body) ? body.access_token : undefined;
-    if (typeof token !== 'string' || token === '') throw new Error('the token answer carries no access_token');
+    if (typeof token !== 'string' || token === '') throw ApiError.format('the token answer carries no access_token');
     const lifetime = isJsonMap(body) ? body.expires_in : undefined;
     const now = HKApi.clock();
     if (typeof lifetime === 'number' && lifetime > 0) {
@@ -125,8 +126,8 @@ export class HKApi {
       const body = await HKApi._once(config, token);
       if (!isTokenRefused(undefined, body)) return HKApi.asAnswer(body);
     } catch (error) {
-      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-      if (!isTokenRefused(status, undefined)) throw error;
+      const failure = toApiError(error);
+      if (!isTokenRefused(failure?.kind === 'answer' ? failure.status : undefined, undefined)) throw error;
     }
     if (HKApi.accessToken === token) HKApi.forgetToken();
     const fresh = await HKApi._getAccessToken();
@@ -142,7 +143,7 @@ export class HKApi {
   }
 
   private static asAnswer(body: Json): HKAnswer {
-    if (!isJsonMap(body)) throw new FormatError('answer is not an object');
+    if (!isJsonMap(body)) throw ApiError.format('answer is not an object');
     return body;
   }
 

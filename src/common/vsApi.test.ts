@@ -92,7 +92,7 @@ function VSApiSignature(params: [string, string][], secret: string): string {
 
 describe('requests against the stand-in service', () => {
   it('sends common parameters, action parameters and the signature last, in that order', async () => {
-    const answer = await VSApi.describeStreams('34020000001320000001');
+    const answer = await VSApi.describeStreams('31011500991320000011');
     expect(answer.Streams).toEqual([expect.objectContaining({ Id: 'stream-1' })]);
     const pairs = sentPairs();
     expect(pairs.map(([k]) => k)).toEqual([
@@ -127,9 +127,9 @@ describe('requests against the stand-in service', () => {
     [9, '0.0', '0.0'],
   ])('moves in direction %p with Pan %p and Tilt %p', async (direction, pan, tilt) => {
     expect(panTilt(direction)).toEqual({ pan, tilt });
-    await VSApi.continuousMove('34020000001320000001', direction);
+    await VSApi.continuousMove('31011500991320000011', direction);
     expect(cameraClouds(standIn.router).vs.actions[0].params.slice(-3)).toEqual([
-      ['Id', '34020000001320000001'],
+      ['Id', '31011500991320000011'],
       ['Pan', pan],
       ['Tilt', tilt],
     ]);
@@ -150,22 +150,22 @@ describe('requests against the stand-in service', () => {
 
   it('signs the other actions so the service accepts them', async () => {
     await VSApi.describeStreamURL('stream-1');
-    await VSApi.stopMove('34020000001320000001');
-    await VSApi.gotoPreset('34020000001320000001', '1');
-    await VSApi.setPreset('34020000001320000001', '7');
+    await VSApi.stopMove('31011500991320000011');
+    await VSApi.gotoPreset('31011500991320000011', '1');
+    await VSApi.setPreset('31011500991320000011', '7');
     expect(cameraClouds(standIn.router).vs.actions.map((a) => a.params.slice(7))).toEqual([
       [['Action', 'DescribeStreamURL'], ['Id', 'stream-1'], ['OutProtocol', 'flv']],
-      [['Action', 'StopMove'], ['Id', '34020000001320000001'], ['Pan', 'true'], ['Tilt', 'true']],
-      [['Action', 'GotoPreset'], ['Id', '34020000001320000001'], ['PresetId', '1']],
-      [['Action', 'SetPreset'], ['Id', '34020000001320000001'], ['PresetId', '7']],
+      [['Action', 'StopMove'], ['Id', '31011500991320000011'], ['Pan', 'true'], ['Tilt', 'true']],
+      [['Action', 'GotoPreset'], ['Id', '31011500991320000011'], ['PresetId', '1']],
+      [['Action', 'SetPreset'], ['Id', '31011500991320000011'], ['PresetId', '7']],
     ]);
   });
 
   it('takes a fresh nonce for every request, so two in the same millisecond both pass', async () => {
     VSApi.nonce = () => 'same';
-    await VSApi.describeStreams('34020000001320000001');
-    const second = VSApi.describeStreams('34020000001320000001');
-    await expect(second).rejects.toMatchObject({ response: { status: 400 } });
+    await VSApi.describeStreams('31011500991320000011');
+    const second = VSApi.describeStreams('31011500991320000011');
+    await expect(second).rejects.toMatchObject({ kind: 'answer', status: 400 });
     expect(failedBody(await second.catch((e: unknown) => e))).toMatchObject({ Code: 'SignatureNonceUsed' });
     expect(realNonce()).not.toBe(realNonce());
   });
@@ -180,13 +180,13 @@ describe('requests against the stand-in service', () => {
   });
 
   it('signs a space as %20 and sends it as "+"', async () => {
-    await expect(VSApi.describeStreams('dev 1')).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(VSApi.describeStreams('dev 1')).rejects.toMatchObject({ kind: 'answer', status: 404 });
     expect(Object.fromEntries(sentPairs()).DeviceId).toBe('dev+1');
   });
 
   it('a wrong secret is refused by the service', async () => {
     Settings.ossAccessKeySecret = 'WRONGSECRET0000000000000000000';
-    const error = await VSApi.describeStreams('34020000001320000001').catch((e: unknown) => e);
+    const error = await VSApi.describeStreams('31011500991320000011').catch((e: unknown) => e);
     expect(failedBody(error)).toMatchObject({ Code: 'SignatureDoesNotMatch' });
     expect(logged.join('\n')).not.toContain('string to sign');
   });

@@ -7,8 +7,9 @@ import { DateFormat } from '@/util/dateUtil';
 import { formEncode } from '@/util/queryEncoding';
 import { randomUUID } from '@/util/uuid';
 
+import { ApiError } from './apiError';
 import { answerJson, createCloudClient } from './cloudHttp';
-import { FormatError, type JsonMap, fractionText, isJsonMap } from './json';
+import { type JsonMap, fractionText, isJsonMap } from './json';
 import { Settings } from './settings';
 
 const API_VERSION = '2018-12-12';
@@ -96,7 +97,7 @@ export class VSApi {
     const url = VSApi._buildUrl([...VSApi._commonQueries(), ...action]);
     const answer = await VSApi.instance.client.request<string>({ method: 'POST', url });
     const body = answerJson(answer.data);
-    if (!isJsonMap(body)) throw new FormatError('answer is not an object');
+    if (!isJsonMap(body)) throw ApiError.format('answer is not an object');
     return body;
   }
 

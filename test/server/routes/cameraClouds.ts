@@ -1,4 +1,4 @@
-// Stand-ins for the two camera clouds: the Hikvision open API under /hkcloud/ and the
+// Stand-ins for the two camera clouds, knowing the devices of the app server's sample cameras: the Hikvision open API under /hkcloud/ and the
 // video-surveillance service under /vscloud/. Both check what a real cloud would refuse: the
 // token flow and bearer header of the one, the request signature and nonce of the other.
 import { createHmac, timingSafeEqual } from 'node:crypto';
@@ -96,7 +96,7 @@ function same(a: string, b: string): boolean {
 function sampleHK(): Map<string, HKDevice> {
   return new Map([
     [
-      'HK0001',
+      'ABCDEF',
       {
         deviceStatus: 1,
         channels: [{ channelNo: 1, channelName: '大门', isUse: 1, channelStatus: 1 }],
@@ -104,7 +104,7 @@ function sampleHK(): Map<string, HKDevice> {
       },
     ],
     [
-      'NVR0001',
+      'GHIJKL',
       {
         deviceStatus: '1',
         channels: [
@@ -117,6 +117,17 @@ function sampleHK(): Map<string, HKDevice> {
         presets: new Map(),
       },
     ],
+    [
+      'MNOPQR',
+      {
+        deviceStatus: 1,
+        channels: [
+          { channelNo: 1, channelName: '通道1', isUse: 1, channelStatus: 1 },
+          { channelNo: 2, channelName: '通道2', isUse: 1, channelStatus: 1 },
+        ],
+        presets: new Map(),
+      },
+    ],
     ['HKOFF', { deviceStatus: 0, channels: [{ channelNo: 1, isUse: 0, channelStatus: 0 }], presets: new Map() }],
   ]);
 }
@@ -124,7 +135,7 @@ function sampleHK(): Map<string, HKDevice> {
 function sampleVS(): Map<string, VSDevice> {
   return new Map([
     [
-      '34020000001320000001',
+      '31011500991320000011',
       {
         streams: ['stream-1'],
         records: [
