@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 
 import { App } from '@/app';
 import { Api } from '@/common/api';
-import { SessionHandledError } from '@/common/apiError';
+import { isRefusal } from '@/common/apiError';
 import * as dialogs from '@/common/dialogs';
 import { Config } from '@/common/config';
 import { EventBus } from '@/common/eventBus';
@@ -75,6 +74,7 @@ describe('drafts on the device', () => {
 
   it('drops only an entry that does not decode and keeps the other drafts; saving goes on', async () => {
     await ArchiveUtil.saveArchive(draft(1, todayAt(8)));
+    await ArchiveUtil.whenWritten();
     const list = JSON.parse((await AsyncStorage.getItem('SAVED_ARCHIVE_1'))!) as string[];
     const broken = [JSON.stringify({ key: '1', inspection: { method: 1 } }), 'not json', 42];
     await AsyncStorage.setItem('SAVED_ARCHIVE_1', JSON.stringify([...list, ...broken]));
@@ -91,6 +91,7 @@ describe('drafts on the device', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full')).mockRejectedValueOnce(new Error('disk full'));
     try {
       await ArchiveUtil.saveArchive(draft(1, todayAt(8)));
+      await ArchiveUtil.whenWritten();
       await ArchiveUtil.saveArchive(draft(2, todayAt(9)));
       await ArchiveUtil.whenWritten();
       expect(toast.mock.calls).toEqual([[ARCHIVE_WRITE_FAILED]]);
@@ -190,7 +191,8 @@ describe('asking the server whether a draft may go on', () => {
   ])('is no refusal after %s', async (_name, fault) => {
     standIn.addFault({ path: '/api/result/check/', ...fault });
     const error: unknown = await ArchiveUtil.checkArchive(draft(1, todayAt(8), false, 1)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(AppException);
-    expect(axios.isAxiosError(error) || error instanceof SessionHandledError).toBe(true);
+    expect(isRefusal(error)).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { ArchiveUpdatedEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
 import { asList, asMap, isJsonMap } from '@/common/json';
 import { Inspection } from '@/common/model/inspection';
+import { archiveEntryText } from '@/util/archiveEntry';
 import { Logger } from '@/util/logger';
 
 /** Shown once when drafts could not be written; the next save writes them again. */
@@ -97,6 +98,9 @@ function writeList(prefKey: string, entries: Entry[]): Promise<void> {
     const list = mirror.get(prefKey);
     if (!list || versions.get(prefKey) !== version) return; // a newer write follows and carries it
     try {
+      // The list's text is built in a task of its own, not in the frame that built the draft.
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (versions.get(prefKey) !== version) return;
       await AsyncStorage.setItem(prefKey, JSON.stringify(list.map((e) => e.text)));
       failureShown = false;
       if (versions.get(prefKey) === version) mirror.delete(prefKey);
@@ -122,9 +126,8 @@ export class ArchiveUtil {
       Logger.log('save archive skipped: no template');
       return;
     }
-    const key = keyOf(inspection);
-    Logger.log(`save archive ${key}`);
-    const text = JSON.stringify({ key, inspection: inspection.encode() });
+    Logger.log(`save archive ${inspection.startTime}`);
+    const { key, text } = archiveEntryText(inspection);
     const prefKey = storeKey();
     const list = await readList(prefKey);
     const at = list.findIndex((e) => e.key === key);

@@ -8,6 +8,7 @@ import { Inspection } from '../../src/common/model/inspection';
 import { ResultItem } from '../../src/common/model/result';
 import { Shop } from '../../src/common/model/shop';
 import * as fx from '../fixtures/records';
+import { printInspectBench } from './inspect';
 
 const WARMUP = 5;
 const RUNS = 31;
@@ -129,3 +130,6 @@ const width = Math.max(...rows.map((r) => r.what.length));
 for (const r of rows) {
   console.log(`${r.what.padEnd(width)}  ${r.ms.toFixed(2).padStart(8)} ms  ${r.baseMs.toFixed(2).padStart(8)} ms ${r.base.padEnd(14)}  x${r.ratio.toFixed(2)}`);
 }
+
+console.log('');
+if (!printInspectBench()) process.exitCode = 1;

@@ -192,7 +192,8 @@ describe('time and auto-save', () => {
     const { m, saves } = await timed(inspection);
     await jest.advanceTimersByTimeAsync(5000);
     expect(saves).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1000);
+    // The draft is written a task after the result is built.
+    await jest.advanceTimersByTimeAsync(1001);
     expect(saves).toHaveBeenCalledTimes(1);
     // The save runs after the tick that started it has counted its second.
     expect(inspection.elapsedTime).toBe(812 + 6);
@@ -213,7 +214,7 @@ describe('time and auto-save', () => {
     // The attempt under the sheet counted: the next falls six ticks later.
     await jest.advanceTimersByTimeAsync(5000);
     expect(saves).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(1001);
     expect(saves).toHaveBeenCalledTimes(1);
     m.onRouteEvent(new RouteEvent(route('ViewImagePage', 'page'), checklist, false));
     expect(m.isTop).toBe(false);
@@ -266,7 +267,7 @@ describe('saving and the self-check', () => {
       .mockImplementationOnce(async () => void log.push('second'));
     const first = n.saveArchive(false);
     const second = n.saveArchive(false);
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 20));
     expect(log).toEqual(['first']);
     release();
     await Promise.all([first, second]);

@@ -17,7 +17,7 @@ import { Logger, myPrint } from '@/util/logger';
 import { randomUUID } from '@/util/uuid';
 
 import { ChannelMessages, type ChannelStream, type ChannelSubscription, InspectChannel } from './inspectChannel';
-import { ClusterHolder, GroupHolder, ItemHolder, ItemType } from './itemHolder';
+import { ClusterHolder, GroupHolder, ItemHolder, ItemType, countFinished } from './itemHolder';
 import { type CreateResultOptions, createResult } from './resultBuilder';
 
 export { InspectMode };
@@ -44,6 +44,8 @@ export class SubmitTimeoutError extends Error {
     this.name = 'SubmitTimeoutError';
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const isInt = (v: Json | undefined): v is number => typeof v === 'number' && Number.isInteger(v);
 const isTextOrNull = (v: Json | undefined): v is string | null => v === null || typeof v === 'string';
@@ -409,16 +411,7 @@ export class InspectModel extends ChangeNotifier {
   // ---- counting --------------------------------------------------------------------------
 
   private _count(): void {
-    let finished = 0;
-    for (const c of this.clusters) {
-      for (const g of c.groups) {
-        let n = 0;
-        for (const h of g.items) if (h.getMissing(this.mode) === null) n += 1;
-        g.finishedCount = n;
-        finished += n;
-      }
-    }
-    this.finishedCount = finished;
+    this.finishedCount = countFinished(this.clusters, this.mode);
   }
 
   /** Counts the finished items again and notifies. */
@@ -462,7 +455,11 @@ export class InspectModel extends ChangeNotifier {
       this.inspection.result = result;
       this.inspection.elapsedTime = this.savedElapsed + this.elapsed;
       // Drafts carry no mode: one from another mode would come back as `normal`.
-      if (this.mode === InspectMode.normal) await ArchiveUtil.saveArchive(this.inspection);
+      if (this.mode !== InspectMode.normal) return;
+      // Building the result and writing the draft each take a good part of a frame on a large
+      // template: let a frame pass between them.
+      await nextTask();
+      await ArchiveUtil.saveArchive(this.inspection);
     });
     this._saving = run.catch(() => {});
     return run;

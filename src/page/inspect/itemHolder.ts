@@ -281,6 +281,23 @@ export class GroupHolder {
   ) {}
 }
 
+/**
+ * Counts the finished answers of every group into its `finishedCount`; gives the sum. Walks every
+ * holder each time: answers change rarely enough that keeping counts up to date is not worth it.
+ */
+export function countFinished(clusters: readonly ClusterHolder[], mode: InspectMode): number {
+  let finished = 0;
+  for (const c of clusters) {
+    for (const g of c.groups) {
+      let n = 0;
+      for (const h of g.items) if (h.getMissing(mode) === null) n += 1;
+      g.finishedCount = n;
+      finished += n;
+    }
+  }
+  return finished;
+}
+
 /** The groups of one template cluster that hold items. */
 export class ClusterHolder {
   constructor(
