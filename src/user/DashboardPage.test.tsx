@@ -5,6 +5,8 @@ import { App } from '@/app';
 import { Api } from '@/common/api';
 import { EventBus } from '@/common/eventBus';
 import { PushNotificationEvent, ResultUpdatedEvent } from '@/common/events';
+import { RefineReportCount, SelfCheckReportCount, ShopReportCount } from '@/common/model/analyse';
+import { Page } from '@/common/model/page';
 import { User } from '@/common/model/user';
 import { Logger } from '@/util/logger';
 import { sampleUsers } from '@test/fixtures/users';
@@ -34,7 +36,13 @@ beforeEach(() => {
   Logger.setSink(() => {});
   App.pushNotification = null;
   jest.spyOn(Api, 'getTodoCount').mockResolvedValue({ to_refine: 1, to_review: 2, to_submit: 3 });
-  jest.spyOn(Api, 'getRefineReportCount').mockResolvedValue({ shop_count: 4, inspect_count: 5, decline_count: 6 });
+  jest.spyOn(Api, 'getRefineReportCount').mockResolvedValue(RefineReportCount.decode({ shop_count: 4, inspect_count: 5, decline_count: 6 }));
+  // The statistics cards load their own figures.
+  jest.spyOn(Api, 'getShopReport').mockResolvedValue(new Page(0, []));
+  jest.spyOn(Api, 'getSelfCheckReport').mockResolvedValue(new Page(0, []));
+  jest.spyOn(Api, 'getIssueReport').mockResolvedValue(new Page(0, []));
+  jest.spyOn(Api, 'getShopReportCount').mockResolvedValue(new ShopReportCount());
+  jest.spyOn(Api, 'getSelfCheckReportCount').mockResolvedValue(new SelfCheckReportCount());
 });
 
 describe('what each user sees', () => {

@@ -18,10 +18,12 @@ import { useDisposeOnUnmount, useModel } from '@/common/changeNotifier';
 import { InspectMethod } from '@/common/constants';
 import { useEvent } from '@/common/eventBus';
 import { PushNotificationEvent, ResultUpdatedEvent } from '@/common/events';
+import { InspectAnalyseWidget, IssueAnalyseWidget, SelfCheckAnalyseWidget } from '@/page/analyse/widgets';
 import { DateUtil } from '@/util/dateUtil';
 import { GridLayout } from '@/widget/GridLayout';
 import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
 import { MyInfoCard } from '@/widget/MyInfoCard';
+import { RefineChart } from '@/widget/RefineChart';
 import { Colors } from '@/widget/theme';
 
 import {
@@ -102,17 +104,8 @@ function MenuTile({ entry, badge, onPress }: { entry: MenuEntry; badge: string |
   );
 }
 
-// Stand-ins for the licence banner and the statistics cards until their features land; they keep
-// the dashboard's gating and refresh wiring in place.
-function PendingCard({ title, ref }: { title: string; ref: Ref<Refreshable> }) {
-  useImperativeHandle(ref, () => ({ refresh() {} }), []);
-  return (
-    <View style={styles.pendingCard} testID="pending-card">
-      <Text style={styles.pendingTitle}>{title}</Text>
-    </View>
-  );
-}
-
+// Stand-in for the licence banner until its feature lands; it keeps the dashboard's gating and
+// refresh wiring in place.
 function PendingBanner({ ref }: { ref: Ref<Refreshable> }) {
   useImperativeHandle(ref, () => ({ refresh() {} }), []);
   return <View testID="license-banner" />;
@@ -208,10 +201,11 @@ export function DashboardPage() {
               title="我的巡店"
               subtitle="本月"
               items={[
-                <InfoCardValueItem key="shop" caption="巡店数量" value={countText(month, 'shop_count')} />,
-                <InfoCardValueItem key="inspect" caption="巡店次数" value={countText(month, 'inspect_count')} />,
-                <InfoCardValueItem key="decline" caption="发现问题" value={countText(month, 'decline_count')} />,
+                <InfoCardValueItem key="shop" caption="巡店数量" value={String(month?.shopCount ?? 0)} />,
+                <InfoCardValueItem key="inspect" caption="巡店次数" value={String(month?.inspectCount ?? 0)} />,
+                <InfoCardValueItem key="decline" caption="发现问题" value={String(month?.declineCount ?? 0)} />,
               ]}
+              chart={<RefineChart data={month} />}
             />
           )}
           <MyInfoCard
@@ -224,17 +218,17 @@ export function DashboardPage() {
           />
           {sections.inspectAnalyse && (
             <View style={styles.gap}>
-              <PendingCard title="门店巡检分析" ref={inspectRef} />
+              {InspectAnalyseWidget.createWidget(inspectRef)}
             </View>
           )}
           {sections.selfCheckAnalyse && (
             <View style={styles.gap}>
-              <PendingCard title="门店自检分析" ref={selfCheckRef} />
+              {SelfCheckAnalyseWidget.createWidget(selfCheckRef)}
             </View>
           )}
           {sections.issueAnalyse && (
             <View style={styles.gap}>
-              <PendingCard title="整改问题排行" ref={issueRef} />
+              {IssueAnalyseWidget.createWidget(issueRef)}
             </View>
           )}
         </View>
@@ -277,6 +271,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: Colors.white, fontSize: 10 },
   gap: { marginTop: 12 },
-  pendingCard: { marginHorizontal: 10, padding: 10, backgroundColor: Colors.divider, borderRadius: 4 },
-  pendingTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.black },
 });

@@ -6,6 +6,7 @@ import { Api } from '@/common/api';
 import { SessionHandledError } from '@/common/apiError';
 import { AppException } from '@/common/exceptions';
 import type { JsonMap } from '@/common/json';
+import { RefineReportCount } from '@/common/model/analyse';
 import { Inspection } from '@/common/model/inspection';
 import { User } from '@/common/model/user';
 import { ArchiveUtil } from '@/util/archiveUtil';
@@ -39,7 +40,7 @@ beforeEach(async () => {
   App.user = inspectorUser();
   App.pushNotification = null;
   jest.spyOn(Api, 'getTodoCount').mockResolvedValue({ to_refine: 1, to_review: 2, to_submit: 3 });
-  jest.spyOn(Api, 'getRefineReportCount').mockResolvedValue({ shop_count: 4 });
+  jest.spyOn(Api, 'getRefineReportCount').mockResolvedValue(RefineReportCount.decode({ shop_count: 4 }));
   targets = Object.fromEntries(
     Object.keys(DashboardTargets).map((k) => [k, jest.spyOn(DashboardTargets, k as keyof typeof DashboardTargets)]),
   ) as typeof targets;

@@ -8,6 +8,7 @@ import { InspectMethod } from '@/common/constants';
 import { showConfirm } from '@/common/dialogs';
 import { AppException } from '@/common/exceptions';
 import { type Json, type JsonMap, asMap, isJsonMap } from '@/common/json';
+import type { RefineReportCount } from '@/common/model/analyse';
 import { Inspection } from '@/common/model/inspection';
 import type { User } from '@/common/model/user';
 import { ArchiveUtil } from '@/util/archiveUtil';
@@ -107,7 +108,7 @@ export function pushDestination(notification: JsonMap, userId: number | null): P
 
 interface CountsAnswer {
   todo?: JsonMap;
-  month?: JsonMap;
+  month?: RefineReportCount;
   error?: unknown;
 }
 
@@ -118,7 +119,7 @@ async function loadCounts(withMonth: boolean): Promise<CountsAnswer> {
     if (withMonth) {
       const now = new Date();
       const start = new Date(now.getFullYear(), now.getMonth(), 1);
-      out.month = asMap(await Api.getRefineReportCount(start, now), 'month count');
+      out.month = await Api.getRefineReportCount(start, now);
     }
   } catch (error) {
     out.error = error;
@@ -134,7 +135,7 @@ export class DashboardModel extends ChangeNotifier {
   /** The answer of "todo/count/"; null until the first one. */
   todoCount: JsonMap | null = null;
   /** This month's counts; null until the first answer, never loaded without an inspection right. */
-  monthCount: JsonMap | null = null;
+  monthCount: RefineReportCount | null = null;
 
   private readonly _serial = new Serial();
   private _starting = false;

@@ -5,6 +5,7 @@ import type { Inspection } from '@/common/model/inspection';
 import type { Shop } from '@/common/model/shop';
 import { dialogRoute } from '@/common/routes';
 import { ComingSoonPage } from '@/other/ComingSoonPage';
+import { RefineAnalysePage } from '@/page/analyse/pages';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { Colors, Sizes } from '@/widget/theme';
@@ -89,9 +90,8 @@ export const DashboardTargets = {
   resultList(): void {
     comingSoon('巡店记录');
   },
-  /** Nav.pushRoute(RefineAnalysePage.createRoute()). */
   refineAnalyse(): void {
-    comingSoon('巡店统计');
+    void Nav.pushRoute(RefineAnalysePage.createRoute());
   },
   /** Nav.pushRoute(RefineListPage.createRoute()). */
   refineList(): void {

@@ -1,0 +1,140 @@
+// Screen pieces the statistics pages and cards share: the period segment, the card frame, the
+// totals tiles and the sideways-scrolling table.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useModel } from '@/common/changeNotifier';
+import { GridLayout } from '@/widget/GridLayout';
+import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
+import { MyHeaderCell, type SortableLike } from '@/widget/MyHeaderCell';
+import { MyIcon } from '@/widget/MyIcon';
+import { MyRowCell } from '@/widget/MyRowCell';
+import { MySegment } from '@/widget/MySegment';
+import { pickDateRange } from '@/widget/SheetTimeRange';
+import { Colors, TextStyles } from '@/widget/theme';
+
+import { CUSTOM_INDEX, type PeriodModel } from './analyseFrame';
+
+/** The periods under a page's title; "自定义" opens the range picker, a dismissed picker changes nothing. */
+export function PeriodSegment({ model }: { model: PeriodModel }) {
+  useModel(model);
+  return (
+    <View style={styles.segment} testID="period-segment">
+      <MySegment
+        items={model.ranges.map((r) => r.name)}
+        selectedIndex={model.rangeIndex}
+        onSelect={(i) => {
+          if (i === CUSTOM_INDEX) pickDateRange(model.customRange, (range) => model.setCustomRange(range));
+          else model.setRangeIndex(i);
+        }}
+      />
+    </View>
+  );
+}
+
+/** A dashboard card: the title with " (本月)", its content and the "查看更多" row. */
+export function AnalyseCard({ title, children, onMore, testID }: { title: string; children: ReactNode; onMore: () => void; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.cardTitleRow}>
+        <Text style={TextStyles.cardTitle}>{title}</Text>
+        <Text style={styles.cardSubtitle}> (本月)</Text>
+      </View>
+      {children}
+      <Pressable accessibilityRole="button" onPress={onMore} style={styles.more} testID="view-more">
+        <Text style={styles.moreText}>查看更多</Text>
+        <MyIcon name="chevronRight" size={16} color={Colors.textGrey} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface Tile {
+  caption: string;
+  value: string;
+  /** The comparison text; cards only. */
+  change?: string;
+}
+
+/** The three totals of a period. */
+export function CountTiles({ tiles }: { tiles: readonly Tile[] }) {
+  return (
+    <GridLayout columns={3}>
+      {tiles.map((t) => (
+        <InfoCardValueItem key={t.caption} caption={t.caption} value={t.value} change={t.change} />
+      ))}
+    </GridLayout>
+  );
+}
+
+export interface Column<Row> {
+  title: string;
+  /** The JSON key the server (or the device) sorts by. */
+  key: string;
+  value: (row: Row) => unknown;
+}
+
+const SHOP_COLUMN_WIDTH = 160;
+
+/** The header of a shop table: "门店", then one cell per column, sortable only when asked. */
+export function ShopTableHeader<Row>({ model, columns, sortable }: { model: SortableLike; columns: readonly Column<Row>[]; sortable: boolean }) {
+  return (
+    <View style={styles.tableRow}>
+      <View style={styles.shopCell}>
+        <Text style={styles.headText}>门店</Text>
+      </View>
+      {columns.map((c) => (
+        <MyHeaderCell key={c.key} model={model} title={c.title} sortField={sortable ? c.key : undefined} flex={1} />
+      ))}
+    </View>
+  );
+}
+
+export function ShopTableRow<Row>({ row, name, columns }: { row: Row; name: string | null; columns: readonly Column<Row>[] }) {
+  return (
+    <View style={styles.tableRow} testID="shop-row">
+      <View style={styles.shopCell}>
+        <Text style={styles.cellText} numberOfLines={2}>
+          {name ?? ''}
+        </Text>
+      </View>
+      {columns.map((c) => (
+        <MyRowCell key={c.key} value={c.value(row)} flex={1} />
+      ))}
+    </View>
+  );
+}
+
+/** A table block of a fixed width that scrolls sideways on a narrower screen. */
+export function SideScroll({ width, children }: { width: number; children: ReactNode }) {
+  return (
+    <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.fillHeight} bounces={false}>
+      <View style={[styles.fillHeight, { width }]}>{children}</View>
+    </ScrollView>
+  );
+}
+
+/** The window's width, for the parts of a wide table block that stay on screen. */
+export function useScreenWidth(): number {
+  return useWindowDimensions().width;
+}
+
+export const analyseStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  section: { fontSize: 16, fontWeight: 'bold', color: Colors.black, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
+});
+
+const styles = StyleSheet.create({
+  segment: { paddingHorizontal: 12, paddingBottom: 8 },
+  card: { backgroundColor: Colors.white, padding: 10, marginHorizontal: 10 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 6 },
+  cardSubtitle: { fontSize: 13, color: Colors.textGrey },
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  moreText: { fontSize: 13, color: Colors.textGrey },
+  tableRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.pale },
+  shopCell: { width: SHOP_COLUMN_WIDTH, padding: 8, justifyContent: 'center' },
+  headText: { fontSize: 14, color: Colors.dark },
+  cellText: { fontSize: 14, color: Colors.dark },
+  fill: { flex: 1 },
+  fillHeight: { flexGrow: 1 },
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { GridLayout } from '@/widget/GridLayout';
+import { type IconName, MyIcon } from '@/widget/MyIcon';
+import { Colors } from '@/widget/theme';
+
+import { type TrafficSummary, dealRate, entryRate } from './trafficAnalyseProvider';
+
+function TrafficItem({ label, value, unit, icon, highlighted }: { label: string; value: string; unit: string; icon: IconName; highlighted: boolean }) {
+  return (
+    <View style={[styles.tile, !highlighted && styles.plain]} testID={highlighted ? 'traffic-tile-highlighted' : 'traffic-tile'}>
+      {highlighted && (
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id="trafficTile" x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor="#eaf2ff" />
+              <Stop offset="1" stopColor="#d3e3ff" />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#trafficTile)" />
+        </Svg>
+      )}
+      <View style={styles.picture}>
+        <MyIcon name={icon} size={44} color={highlighted ? 'rgba(40, 120, 255, 0.18)' : 'rgba(0, 0, 0, 0.08)'} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.valueRow}>
+        <Text style={styles.value}>{value}</Text>
+        <Text style={styles.unit}>{unit}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The four traffic figures; all highlighted once anyone passed by. */
+export function TrafficTiles({ summary }: { summary: TrafficSummary }) {
+  const highlighted = summary.passBy >= 1;
+  return (
+    <View style={styles.grid} testID="traffic-tiles">
+      <GridLayout columns={2}>
+        {[
+          <TrafficItem key="out" label="店外客流" value={String(summary.passBy)} unit="人" icon="directionsWalk" highlighted={highlighted} />,
+          <TrafficItem key="enter" label="进店客流" value={String(summary.enter)} unit="人" icon="store" highlighted={highlighted} />,
+          <TrafficItem key="rate" label="进店率" value={entryRate(summary)} unit="%" icon="percent" highlighted={highlighted} />,
+          <TrafficItem key="deal" label="成交率" value={dealRate(summary)} unit="%" icon="shoppingCart" highlighted={highlighted} />,
+        ]}
+      </GridLayout>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: 5 },
+  tile: { margin: 5, padding: 12, borderRadius: 6, overflow: 'hidden', minHeight: 76 },
+  plain: { backgroundColor: Colors.divider },
+  picture: { position: 'absolute', right: 6, bottom: 4 },
+  label: { fontSize: 13, color: Colors.textGrey },
+  valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+  value: { fontSize: 22, fontWeight: 'bold', color: Colors.dark },
+  unit: { fontSize: 12, color: Colors.textGrey, marginLeft: 2, marginBottom: 3 },
+});
