@@ -7,7 +7,7 @@ import { EventBus } from '@/common/eventBus';
 import { ChannelMessageEvent, type RouteEvent, UpdateCommentEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
 import { type Json, type JsonMap, isJsonMap, stringifyJson } from '@/common/json';
-import { Camera } from '@/common/model/camera';
+import type { Camera } from '@/common/model/camera';
 import type { Inspection } from '@/common/model/inspection';
 import { Media, hasProgress } from '@/common/model/media';
 import type { Result, ResultItem } from '@/common/model/result';
@@ -561,12 +561,10 @@ export class InspectModel extends ChangeNotifier {
   /** The shop's cameras as camera screens list them: a recorder gives one entry per channel. */
   get cameras(): Camera[] {
     const out: Camera[] = [];
+    // As CameraUtil.flattenCameras, without pulling the camera controllers into the session model.
     for (const camera of this.inspection.shop?.cameras ?? []) {
-      if (camera.type === 'hk_nvr') {
-        for (const channel of camera.channels ?? []) out.push(new Camera({ ...camera, channel, parent: camera }));
-      } else {
-        out.push(camera);
-      }
+      if (!camera.isNvr) out.push(camera);
+      else for (const channel of camera.channels ?? []) out.push(camera.forChannel(channel));
     }
     return out;
   }
