@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Media, hasProgress } from '@/common/model/media';
 
 import { ProgressBar } from './MediaView';
-import { Colors } from './theme';
+import { TextStyles } from './theme';
 import { useMediaTicks } from './useMediaTicks';
 
 export interface MediaUploadViewProps {
@@ -30,5 +30,5 @@ export function MediaUploadView({ media, onFinish }: MediaUploadViewProps) {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 6 },
-  text: { color: Colors.black, fontSize: 16, marginBottom: 4 },
+  text: { ...TextStyles.title, marginBottom: 4 },
 });
