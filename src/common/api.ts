@@ -32,7 +32,7 @@ import type { Feedback } from './model/media';
 import { Page } from './model/page';
 import { Result, ResultItem, ResultItemRecord, type ResultRecord } from './model/result';
 import { ExpiredShopLicense, Shop, ShopDetail, ShopFieldConfig, ShopLicenseCount } from './model/shop';
-import { TaskItem, TodoPageData } from './model/task';
+import { TaskItem, TodoCount, TodoPageData } from './model/task';
 import { Template } from './model/template';
 import { LoginAnswer, User } from './model/user';
 import { Session } from './session';
@@ -409,8 +409,8 @@ export class Api {
     return page;
   }
 
-  static getTodoCount(): Promise<Json> {
-    return Api.raw({ method: 'GET', url: 'todo/count/' });
+  static getTodoCount(): Promise<TodoCount> {
+    return Api.record({ method: 'GET', url: 'todo/count/' }, TodoCount.decode);
   }
 
   // ---- statistics ---------------------------------------------------------------------------

@@ -7,9 +7,10 @@ import { ChangeNotifier } from '@/common/changeNotifier';
 import { InspectMethod } from '@/common/constants';
 import { showConfirm } from '@/common/dialogs';
 import { AppException } from '@/common/exceptions';
-import { type Json, type JsonMap, asMap, isJsonMap } from '@/common/json';
+import { type Json, type JsonMap, isJsonMap } from '@/common/json';
 import type { RefineReportCount } from '@/common/model/analyse';
 import { Inspection } from '@/common/model/inspection';
+import type { TodoCount } from '@/common/model/task';
 import type { User } from '@/common/model/user';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ErrorUtil } from '@/util/errorUtil';
@@ -107,7 +108,7 @@ export function pushDestination(notification: JsonMap, userId: number | null): P
 }
 
 interface CountsAnswer {
-  todo?: JsonMap;
+  todo?: TodoCount;
   month?: RefineReportCount;
   error?: unknown;
 }
@@ -115,7 +116,7 @@ interface CountsAnswer {
 async function loadCounts(withMonth: boolean): Promise<CountsAnswer> {
   const out: CountsAnswer = {};
   try {
-    out.todo = asMap(await Api.getTodoCount(), 'todo count');
+    out.todo = await Api.getTodoCount();
     if (withMonth) {
       const now = new Date();
       const start = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -133,7 +134,7 @@ function afterNextFrame(fn: () => void): void {
 
 export class DashboardModel extends ChangeNotifier {
   /** The answer of "todo/count/"; null until the first one. */
-  todoCount: JsonMap | null = null;
+  todoCount: TodoCount | null = null;
   /** This month's counts; null until the first answer, never loaded without an inspection right. */
   monthCount: RefineReportCount | null = null;
 

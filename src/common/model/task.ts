@@ -240,14 +240,27 @@ export class Todo {
 export class TodoPageData {
   constructor(
     public results: Todo[],
-    /** What to send for the next page. */
-    public cursor: string,
+    /** What to send for the next page; none on the last page. */
+    public cursor: string | null,
   ) {}
 
   static decode(map: JsonMap): TodoPageData {
-    return new TodoPageData(read.list(map, 'results', Todo.decode), read.str(map, 'cursor'));
+    return new TodoPageData(read.list(map, 'results', Todo.decode), read.strOrNull(map, 'cursor'));
   }
 }
+
+/** The counts behind the dashboard's to-do badge; a count the server leaves out is 0. */
+export type TodoCount = { to_refine: number; to_review: number; to_submit: number };
+
+export const TodoCount = {
+  decode(map: JsonMap): TodoCount {
+    return {
+      to_refine: read.intOrNull(map, 'to_refine') ?? 0,
+      to_review: read.intOrNull(map, 'to_review') ?? 0,
+      to_submit: read.intOrNull(map, 'to_submit') ?? 0,
+    };
+  },
+};
 
 /** Paging state of one to-do tab. */
 export class TodoLoadData {
@@ -259,6 +272,7 @@ export class TodoLoadData {
   addList(page: TodoPageData): void {
     this.items.push(...page.results);
     this.cursor = page.cursor;
-    if (page.results.length < 20) this.noMore = true;
+    // Without a cursor there is nothing to ask for, even after a full page.
+    this.noMore = page.results.length < 20 || page.cursor === null;
   }
 }
