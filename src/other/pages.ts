@@ -9,6 +9,7 @@ import type * as Images from './ViewImagePage';
 import type * as Signature from './SignaturePage';
 
 export const AboutPage = lazyPage<object>('AboutPage', () => import('./AboutPage').then((m) => m.AboutPage));
+export const ComingSoonPage = lazyPage<{ title: string }>('ComingSoonPage', () => import('./ComingSoonPage').then((m) => m.ComingSoonPage));
 export const CameraPage = lazyPage<ComponentProps<typeof Camera.CameraPage>>('CameraPage', () =>
   import('./CameraPage').then((m) => m.CameraPage),
 );
