@@ -1,36 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { Nav } from '@/common/nav';
 import type { Inspection } from '@/common/model/inspection';
 import type { Shop } from '@/common/model/shop';
-import { dialogRoute } from '@/common/routes';
 import { ComingSoonPage } from '@/other/ComingSoonPage';
 import { RefineAnalysePage } from '@/page/analyse/pages';
-import { MyButton } from '@/widget/MyButton';
-import { MyButtonGroup } from '@/widget/MyButtonGroup';
-import { Colors, Sizes } from '@/widget/theme';
+import { InspectSessionListPage } from '@/page/inspect/pages';
 
 import { HomePage } from './pages';
 
 
 function comingSoon(title: string): void {
   void Nav.push(<ComingSoonPage title={title} />);
-}
-
-function MultipleDialog({ verb, rules, onWait, onConfirm }: { verb: string; rules: string; onWait: () => void; onConfirm: () => void }) {
-  return (
-    <View style={styles.panel} testID="multiple-dialog">
-      <Text style={styles.question}>{`确认${verb}多人巡店吗？`}</Text>
-      <Text style={styles.rules}>{rules}</Text>
-      <MyButtonGroup
-        color={Colors.white}
-        buttons={[
-          <MyButton key="wait" text="再等等" theme="gray" width={Infinity} onPressed={onWait} />,
-          <MyButton key="go" text={verb} width={Infinity} onPressed={onConfirm} />,
-        ]}
-      />
-    </View>
-  );
 }
 
 /**
@@ -58,9 +37,8 @@ export const DashboardTargets = {
   chooseShop(_inspection: Inspection): void {
     comingSoon('选择门店');
   },
-  /** Nav.push(<InspectSessionListPage inspection={inspection} />). */
-  joinSession(_inspection: Inspection): void {
-    comingSoon('多人巡店');
+  joinSession(inspection: Inspection): void {
+    void Nav.push(<InspectSessionListPage inspection={inspection} />);
   },
   /** The checklist of a resumed draft, with only the home screen below it. */
   resume(_draft: Inspection): void {
@@ -70,21 +48,8 @@ export const DashboardTargets = {
   checkCamera(_method: number, callback: () => void, _shop: Shop | null): void {
     callback();
   },
-  /** InspectSessionListPage.showMultipleDialog(verb, rules, onConfirm). */
   showMultipleDialog(verb: string, rules: string, onConfirm: () => void): void {
-    const route = dialogRoute(
-      <MultipleDialog
-        verb={verb}
-        rules={rules}
-        onWait={() => Nav.removeRoute(route)}
-        onConfirm={() => {
-          if (!Nav.contains(route)) return;
-          Nav.removeRoute(route);
-          onConfirm();
-        }}
-      />,
-    );
-    void Nav.pushRoute(route);
+    InspectSessionListPage.showMultipleDialog(verb, rules, onConfirm);
   },
   /** Nav.pushRoute(ResultListPage.createRoute()). */
   resultList(): void {
@@ -102,9 +67,3 @@ export const DashboardTargets = {
     comingSoon('检查报告');
   },
 };
-
-const styles = StyleSheet.create({
-  panel: { width: 400, maxWidth: '100%', backgroundColor: Colors.white, borderRadius: Sizes.radius, overflow: 'hidden' },
-  question: { paddingTop: 20, paddingHorizontal: 20, textAlign: 'center', fontSize: 18, fontWeight: '500', color: Colors.black },
-  rules: { padding: 20, fontSize: 14, lineHeight: 22, color: Colors.textGrey },
-});
