@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 import { defineConfig } from '@playwright/test';
 
@@ -12,6 +13,11 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8765);
+// The stand-in's control routes answer only this run's tests: a fresh password, handed to the
+// server through its environment (the workers inherit it) and sent by the tests' request
+// context when the stand-in asks for it.
+process.env.STANDIN_CONTROL_SECRET ||= randomBytes(18).toString('base64url');
+const controlSecret = process.env.STANDIN_CONTROL_SECRET;
 // A separate export folder lets two people run browser tests side by side.
 const staticDir = process.env.E2E_STATIC ?? 'dist';
 
@@ -29,6 +35,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
+    httpCredentials: { username: 'tests', password: controlSecret, origin: `http://127.0.0.1:${port}` },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     viewport: { width: 420, height: 860 },
@@ -40,6 +47,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx test/server/main.ts --port ${port} --static ${staticDir}`,
+    env: { STANDIN_CONTROL_SECRET: controlSecret },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { timingSafeEqual } from 'node:crypto';
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 import { type LoggedRequest, type RouteRequest, Router, sendAnswer } from './router';
 import { registerAll } from './routes';
@@ -35,6 +36,13 @@ export interface StandInOptions {
   staticDir?: string;
   /** Quiet by default; the demo prints each request. */
   verbose?: boolean;
+  /**
+   * The password the control routes ("/__control/…") ask for (HTTP Basic, any user name); without
+   * one they answer nobody. The browser tests get a fresh one per run; the demo has none.
+   */
+  controlSecret?: string;
+  /** Largest request body taken; a longer one is answered 413 (64 MiB when not given). */
+  maxBodyBytes?: number;
 }
 
 export interface StandIn {
@@ -67,13 +75,42 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+const DEFAULT_MAX_BODY = 64 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+/** The whole body, or BodyTooLarge as soon as it is known to pass `limit` (nothing more is kept). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((ok, fail) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      fail(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        chunks.length = 0;
+        req.removeAllListeners('data');
+        fail(new BodyTooLarge());
+        return;
+      }
+      chunks.push(c);
+    });
     req.on('end', () => ok(Buffer.concat(chunks)));
     req.on('error', fail);
   });
+}
+
+/** Whether the request carries HTTP Basic credentials whose password is `secret`. */
+function hasControlSecret(req: IncomingMessage, secret: string): boolean {
+  const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(req.headers.authorization ?? '');
+  if (!m) return false;
+  const decoded = Buffer.from(m[1], 'base64').toString('utf8');
+  const given = Buffer.from(decoded.slice(decoded.indexOf(':') + 1));
+  const expected = Buffer.from(secret);
+  return decoded.includes(':') && given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 function faultMatches(f: Fault, method: string, path: string): boolean {
@@ -81,15 +118,36 @@ function faultMatches(f: Fault, method: string, path: string): boolean {
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
 }
 
-function serveStatic(dir: string, path: string, res: ServerResponse): boolean {
+/** Whether `file` is `root` itself or lies below it (compared by path, not by text prefix). */
+function inside(root: string, file: string): boolean {
+  const rel = relative(root, file);
+  return rel === '' || (rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel));
+}
+
+/** The file of a request path inside the web folder (symbolic links resolved), or null. */
+export function staticFileOf(dir: string, path: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const root = resolve(dir);
-  let file = normalize(join(root, decodeURIComponent(path)));
-  if (!file.startsWith(root)) return false;
+  let file = resolve(root, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
+  if (!inside(root, file)) return null;
   if (!existsSync(file) || statSync(file).isDirectory()) {
     const index = join(file, 'index.html');
+    // An unknown path inside the folder is the single-page app's.
     file = existsSync(index) ? index : join(root, 'index.html');
   }
-  if (!existsSync(file)) return false;
+  if (!existsSync(file)) return null;
+  return inside(realpathSync(root), realpathSync(file)) ? file : null;
+}
+
+function serveStatic(dir: string, path: string, res: ServerResponse): boolean {
+  const file = staticFileOf(dir, path);
+  if (file === null) return false;
   res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
   return true;
@@ -111,10 +169,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const q = full.indexOf('?');
     const path = q < 0 ? full : full.slice(0, q);
     const query = q < 0 ? '' : full.slice(q + 1);
-    const rawBody = await readBody(req);
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req, options.maxBodyBytes ?? DEFAULT_MAX_BODY);
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      res.on('finish', () => req.destroy());
+      return sendAnswer(res, { status: 413, json: { detail: 'request body too large' }, headers: { Connection: 'close' } });
+    }
     const body = rawBody.toString('utf8');
 
-    if (path.startsWith('/__control/')) return control(path, method, body, res);
+    if (path.startsWith('/__control/')) {
+      if (!options.controlSecret) return sendAnswer(res, { status: 403, json: { detail: 'control routes are off' } });
+      if (!hasControlSecret(req, options.controlSecret)) {
+        return sendAnswer(res, { status: 401, json: { detail: 'control routes are for the tests' }, headers: { 'WWW-Authenticate': 'Basic realm="stand-in control", charset="UTF-8"' } });
+      }
+      return control(path, method, body, res);
+    }
 
     const logged: LoggedRequest = { method, path, query, headers: req.headers, body };
     if ((req.headers['content-type'] ?? '').includes('json') && body) {
