@@ -1,0 +1,150 @@
+import { type Page, expect, test } from '@playwright/test';
+
+import { recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+/** A photo drawn by the browser itself, in a colour of its own so the pages can be told apart. */
+async function jpeg(page: Page, colour: string): Promise<Buffer> {
+  const dataUrl = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 600;
+    const g = canvas.getContext('2d');
+    if (g) {
+      g.fillStyle = fill;
+      g.fillRect(0, 0, 800, 600);
+    }
+    return canvas.toDataURL('image/jpeg', 0.9);
+  }, colour);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** A second of a moving canvas recorded by the browser as MP4, so it plays as a filmed clip would. */
+async function mp4Clip(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const type = ['video/mp4;codecs=avc1', 'video/mp4;codecs=vp9', 'video/mp4'].find((t) => MediaRecorder.isTypeSupported(t));
+    if (!type) throw new Error('no MP4 recording in this browser');
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    let frame = 0;
+    const draw = () => {
+      g.fillStyle = '#2878ff';
+      g.fillRect(0, 0, 320, 240);
+      g.fillStyle = '#ffffff';
+      g.fillRect((frame++ * 8) % 320, 80, 80, 80);
+    };
+    draw();
+    const timer = setInterval(draw, 40);
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: type });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start(250);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    const bytes = new Uint8Array(await new Blob(chunks, { type }).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Picks `name` through the training site's "addVideo" and gives back the media record the site receives. */
+async function uploadFromTrainingSite(page: Page, name: string, mimeType: string, clip: Buffer) {
+  await page.getByRole('tab', { name: '学习' }).click();
+  const site = page.frameLocator('iframe[title="web"]');
+  const chooser = page.waitForEvent('filechooser');
+  await site.getByText('上传视频', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer: clip });
+  const answer = site.locator('#answer');
+  await expect(answer).not.toBeEmpty({ timeout: 30_000 });
+  return JSON.parse(await answer.innerText()) as { type: string; name: string; url: string; thumbnail: string } | null;
+}
+
+test.describe('image viewer on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('its "n/m" title follows the photo that a swipe brings in', async ({ page }) => {
+    await signInAsDemoInspector(page);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByTestId('profile-row-帮助与反馈').click();
+    const photos = await Promise.all(['#ff6451', '#29c692', '#2878ff'].map((c) => jpeg(page, c)));
+    await page.getByTestId('add-media').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('选择照片', { exact: true }).click();
+    await (await chooser).setFiles(photos.map((buffer, i) => ({ name: `door-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer })));
+    const tiles = page.getByTestId('feedback-photo');
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 30_000 });
+
+    await tiles.nth(0).getByTestId('media-item').click();
+    const title = page.getByText(/^\d\/3$/);
+    await expect(title).toHaveText('1/3');
+
+    // A finger's swipe across the picture, through the browser's own touch input.
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 430 }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y: 430 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(350, 50);
+    await expect(title).toHaveText('2/3');
+    await swipe(350, 50);
+    await expect(title).toHaveText('3/3');
+    await swipe(50, 350);
+    await expect(title).toHaveText('2/3');
+    // A swipe is no tap: the viewer is still open.
+    await expect(page.getByTestId('gallery')).toBeVisible();
+  });
+});
+
+test('the video viewer fills the screen keeping the clip\'s shape and starts by itself', async ({ page }) => {
+  await signInAsDemoInspector(page);
+  const clip = await mp4Clip(page);
+  const media = await uploadFromTrainingSite(page, 'clip.mp4', 'video/mp4', clip);
+  expect(media?.url).toMatch(/\.mp4$/);
+
+  // The training site asks the app to play it, as its "playVideo" handler does.
+  const site = page.frames().find((f) => f.url().includes('/college/'));
+  expect(site).toBeDefined();
+  await site?.evaluate((url) => parent.postMessage({ bridge: 'app', id: 2, name: 'playVideo', args: [url] }, location.origin), media?.url ?? '');
+
+  const video = page.getByTestId('video-player');
+  await expect(video).toBeVisible();
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const box = await video.boundingBox();
+  expect(box).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  expect(await video.evaluate((v) => getComputedStyle(v).objectFit)).toBe('contain');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 }).toBe(true);
+  // The clip is 4:3 and keeps that shape inside the tall screen.
+  expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth / v.videoHeight)).toBeCloseTo(4 / 3, 2);
+
+  await page.getByTestId('back-button').click();
+  await expect(video).toHaveCount(0);
+});
+
+test('a ".mov" clip picked in the browser goes to the object store as video/quicktime', async ({ page, request }) => {
+  await signInAsDemoInspector(page);
+  const clip = await mp4Clip(page);
+  const media = await uploadFromTrainingSite(page, 'IMG_0042.MOV', 'video/quicktime', clip);
+  expect(media).toMatchObject({ type: 'video', name: 'IMG_0042.MOV' });
+  expect(media?.url).toMatch(/\.MOV$/);
+
+  const puts = (await recordedRequests(request)).filter((r) => r.method === 'PUT' && r.path.startsWith('/oss/'));
+  const put = puts.find((r) => media?.url.endsWith(r.path));
+  expect(put?.headers['content-type']).toBe('video/quicktime');
+  // One upload each for the clip and its thumbnail: nothing had to be retried.
+  expect(puts).toHaveLength(2);
+});
