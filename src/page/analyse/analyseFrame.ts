@@ -1,13 +1,10 @@
 // What every statistics screen shares: the periods, the sort rule, the comparison with the
 // previous period and how a failed load ends.
-import axios from 'axios';
 import { startOfDay, startOfMonth, subDays } from 'date-fns';
 
-import { isSessionHandled } from '@/common/apiError';
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { DateFormatters, type DateTimeRange } from '@/util/dateUtil';
 import { ErrorUtil } from '@/util/errorUtil';
-import { Logger } from '@/util/logger';
 import { roundHalfAway } from '@/widget/pieSlices';
 
 export { roundHalfAway };
@@ -81,13 +78,10 @@ export function compareText(cur: number | null | undefined, prev: number | null 
 export const LOAD_FAILED = '加载数据失败';
 
 /**
- * Shows a failed statistics load. A server or network failure gets its toast; an answer that
- * does not decode is logged as well, and shows the fallback text.
+ * Shows a failed statistics load once; ErrorUtil logs an answer that did not decode and shows
+ * nothing for a session the client already handled. The load ends as failed either way.
  */
-export function showLoadFailure(error: unknown, what: string): void {
-  if (!axios.isAxiosError(error) && !isSessionHandled(error)) {
-    Logger.log(`${what} failed ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-  }
+export function showLoadFailure(error: unknown): void {
   ErrorUtil.handleDioError(error, LOAD_FAILED);
 }
 

@@ -10,7 +10,6 @@ export { DateSelect, SortableModel } from './analyseFrame';
 
 /** "门店巡检分析": inspections, inspectors and issues of a period, in total and per shop. */
 export class InspectAnalyseModel extends ShopTableModel<ShopReportRow, ShopReportCount> {
-  protected readonly name = 'inspection analysis';
   protected readonly cardSort = '-result_count';
 
   protected fetchRows(query: JsonMap): Promise<Page<ShopReportRow>> {

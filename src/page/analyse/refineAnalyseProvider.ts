@@ -1,10 +1,11 @@
 import { Api } from '@/common/api';
 import type { RefineReportCount, RefineReportRow } from '@/common/model/analyse';
-import { PagedListModel } from '@/util/pagedListModel';
+import type { PagedListModel } from '@/util/pagedListModel';
 import { Serial } from '@/util/serial';
 import type { QueryValue } from '@/util/stringUtil';
 
 import { MONTH_INDEX, PeriodModel, type SortState, dayText, nextSort, roundHalfAway, showLoadFailure, sortParam } from './analyseFrame';
+import { pagedRows } from './pagedRows';
 
 /** "巡店统计": the user's inspections of a period and how far their rectification has come. */
 export class RefineAnalyseModel extends PeriodModel implements SortState {
@@ -17,9 +18,9 @@ export class RefineAnalyseModel extends PeriodModel implements SortState {
 
   constructor(now?: Date) {
     super(MONTH_INDEX, now);
-    this.list = PagedListModel.pages(
+    this.list = pagedRows(
       (page) => Api.getRefineReport(this.query(page)),
-      (error) => showLoadFailure(error, 'rectification rows'),
+      (error) => showLoadFailure(error),
     );
   }
 
@@ -63,7 +64,7 @@ export class RefineAnalyseModel extends PeriodModel implements SortState {
         this.countData = count;
         this.notifyListeners();
       },
-      (error) => showLoadFailure(error, 'rectification totals'),
+      (error) => showLoadFailure(error),
     );
   }
 

@@ -8,7 +8,6 @@ import { ShopTableModel } from './shopTableModel';
 
 /** "门店自检分析": the shops' self-check tasks of a period, in total and per shop. */
 export class SelfCheckAnalyseModel extends ShopTableModel<SelfCheckReportRow, SelfCheckReportCount> {
-  protected readonly name = 'self-check analysis';
   protected readonly cardSort = '-task_count';
 
   protected fetchRows(query: JsonMap): Promise<Page<SelfCheckReportRow>> {

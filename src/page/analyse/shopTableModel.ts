@@ -1,9 +1,10 @@
 import type { JsonMap } from '@/common/json';
 import type { Page } from '@/common/model/page';
-import { PagedListModel } from '@/util/pagedListModel';
+import type { PagedListModel } from '@/util/pagedListModel';
 import { Serial } from '@/util/serial';
 
 import { MONTH_INDEX, SortableModel, dayText, showLoadFailure, sortParam } from './analyseFrame';
+import { pagedRows } from './pagedRows';
 
 /**
  * A per-shop statistics table with the totals of its period: a page (period segment, sortable
@@ -22,9 +23,9 @@ export abstract class ShopTableModel<Row, Count> extends SortableModel {
     now?: Date,
   ) {
     super(MONTH_INDEX, now);
-    this.list = PagedListModel.pages(
+    this.list = pagedRows(
       (page) => this.fetchRows(this.query(page)),
-      (error) => showLoadFailure(error, `${this.name} rows`),
+      (error) => showLoadFailure(error),
     );
   }
 
@@ -32,8 +33,6 @@ export abstract class ShopTableModel<Row, Count> extends SortableModel {
     return this.limit !== null;
   }
 
-  /** For the log. */
-  protected abstract readonly name: string;
   /** The card's fixed order. */
   protected abstract readonly cardSort: string;
   protected abstract fetchRows(query: JsonMap): Promise<Page<Row>>;
@@ -76,7 +75,7 @@ export abstract class ShopTableModel<Row, Count> extends SortableModel {
         this.countData = count;
         this.notifyListeners();
       },
-      (error) => showLoadFailure(error, `${this.name} totals`),
+      (error) => showLoadFailure(error),
     );
   }
 

@@ -123,7 +123,7 @@ export class TrafficAnalyseModel extends SortableModel {
         this.summary = summarise(answer, period);
         this.notifyListeners();
       },
-      (error) => showLoadFailure(error, 'traffic'),
+      (error) => showLoadFailure(error),
     );
     return true;
   }

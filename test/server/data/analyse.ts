@@ -60,23 +60,26 @@ function sum(rows: J[], key: string): number {
   return rows.reduce((s, r) => s + ((r[key] as number | undefined) ?? 0), 0);
 }
 
-/** Totals of the inspection table; with compare also the previous period's under "prev_". */
-export function shopCount(compare: boolean): J {
+/**
+ * Totals of the inspection table; with compare also the previous period's under "prev_". The
+ * totals grow with the period's days, so an answer shows which period it belongs to.
+ */
+export function shopCount(compare: boolean, days = 1): J {
   const rows = shopRows();
-  const cur = { result_count: sum(rows, 'result_count'), inspector_count: 6, decline_count: sum(rows, 'decline_count') };
+  const cur = { result_count: sum(rows, 'result_count') * days, inspector_count: 6, decline_count: sum(rows, 'decline_count') * days };
   return compare ? { ...cur, prev_result_count: cur.result_count - 8, prev_inspector_count: 5, prev_decline_count: cur.decline_count + 3 } : cur;
 }
 
-export function selfCheckCount(compare: boolean): J {
-  const cur = { average_score: 86.5, complete_percent: 0.875, decline_count: sum(selfCheckRows(), 'decline_count') };
+export function selfCheckCount(compare: boolean, days = 1): J {
+  const cur = { average_score: 86.5, complete_percent: 0.875, decline_count: sum(selfCheckRows(), 'decline_count') * days };
   return compare ? { ...cur, prev_average_score: 88.25, prev_complete_percent: 0.8, prev_decline_count: cur.decline_count } : cur;
 }
 
-export function refineCount(): J {
+export function refineCount(_compare = false, days = 1): J {
   const rows = refineRows();
   return {
     shop_count: rows.length,
-    inspect_count: sum(shopRows(), 'result_count'),
+    inspect_count: sum(shopRows(), 'result_count') * days,
     decline_count: sum(rows, 'total'),
     refined_count: sum(rows, 'refined'),
     to_refine_count: sum(rows, 'to_refine'),

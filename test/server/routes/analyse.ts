@@ -24,11 +24,20 @@ function table(rows: () => J[]) {
   };
 }
 
-function counts(answer: (compare: boolean) => J) {
+/** Calendar days from start to end, both included. */
+function daysOf(start: string | null, end: string | null): number {
+  const s = parseDay(start);
+  const e = parseDay(end);
+  return s && e ? Math.round((e.getTime() - s.getTime()) / 86_400_000) + 1 : 1;
+}
+
+function counts(answer: (compare: boolean, days: number) => J) {
   return (req: RouteRequest): RouteAnswer => {
-    const bad = period(req.searchParams.get('start'), req.searchParams.get('end'));
+    const start = req.searchParams.get('start');
+    const end = req.searchParams.get('end');
+    const bad = period(start, end);
     if (bad) return detail(400, bad);
-    return { json: answer(req.searchParams.get('compare') === 'true') };
+    return { json: answer(req.searchParams.get('compare') === 'true', daysOf(start, end)) };
   };
 }
 
