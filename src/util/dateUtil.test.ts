@@ -39,13 +39,17 @@ describe('DateFormatters', () => {
   });
 });
 
+// The constructor would take the year 99 as 1999.
+const year99 = new Date(2000, 0, 2);
+year99.setFullYear(99);
+
 // Records decode their date fields with the same parse, so these cases cover them too.
 describe('DateUtil.tryParseDate and the record date readers', () => {
   it.each([
     ['2024-05-06', new Date(2024, 4, 6)],
     ['20240506', new Date(2024, 4, 6)],
     ['+002024-05-06', new Date(2024, 4, 6)],
-    ['0099-01-02', (() => { const d = new Date(2000, 0, 2); d.setFullYear(99); return d; })()],
+    ['0099-01-02', year99],
     ['2024-05-06 12:30:00', FIXED],
     ['2024-05-06T12:30:00', FIXED],
     ['20240506T123000', FIXED],
