@@ -40,6 +40,7 @@ function useAnimatedFractions(target: Fractions): Fractions {
       shownRef.current = f;
       setShown(f);
     };
+    if (SLICE_NAMES.every((n) => from[n] === target[n])) return;
     if (typeof requestAnimationFrame !== 'function') {
       set(target);
       return;

@@ -1,0 +1,80 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Api } from '@/common/api';
+import { IssueReportRow, ShopReportCount, ShopReportRow } from '@/common/model/analyse';
+import { Page } from '@/common/model/page';
+import { Nav } from '@/common/nav';
+import { renderNav, stackNames, step } from '@test/fixtures/navHarness';
+
+import { IssueEntry } from './IssueEntry';
+import { InspectAnalysePage } from './pages';
+import { InspectAnalyseWidget } from './widgets';
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => new ShopReportRow(`门店${i + 1}`, 10 - i, 2, i === 0 ? null : i));
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(Api, 'getShopReport').mockImplementation(async (query) => {
+    const limit = query.limit;
+    return new Page(12, rows(typeof limit === 'number' ? limit : 10));
+  });
+  jest.spyOn(Api, 'getShopReportCount').mockImplementation(async (_s, _e, compare) =>
+    compare ? new ShopReportCount(12, 5, 3, 8, 5, 0) : new ShopReportCount(12, 5, 3),
+  );
+});
+
+const sortOf = (call: number) => (jest.mocked(Api.getShopReport).mock.calls[call][0] as { sort: string }).sort;
+
+describe('the inspection card and page', () => {
+  it('the card shows this month against the previous period and 3 rows without sort marks; "查看更多" opens the page', async () => {
+    await InspectAnalysePage.preload();
+    renderNav(<InspectAnalyseWidget />);
+    await step();
+    const card = within(screen.getByTestId('inspect-analyse-card'));
+    expect(card.getByText('(本月)', { exact: false })).toBeTruthy();
+    expect(card.getAllByText('较上月')).toHaveLength(3);
+    expect(['+50%', '+0%', '-'].map((t) => card.queryByText(t) !== null)).toEqual([true, true, true]);
+    expect(card.getAllByTestId('shop-row')).toHaveLength(3);
+    // A missing count shows 0 in this table.
+    expect(within(card.getAllByTestId('shop-row')[0]).getAllByText('0')).toHaveLength(1);
+    expect(card.queryAllByTestId(/^sort-mark-/)).toHaveLength(0);
+    expect(sortOf(0)).toBe('-result_count');
+
+    await step(() => fireEvent.press(card.getByTestId('view-more')));
+    expect(stackNames().at(-1)).toBe('InspectAnalysePage');
+    const page = within(screen.getByTestId('inspect-analyse-page'));
+    expect(page.queryByText('较上月')).toBeNull();
+    expect(page.getAllByTestId('sort-mark-sort')).toHaveLength(3);
+
+    await step(() => fireEvent.press(page.getByText('问题数')));
+    expect(page.getAllByTestId('sort-mark-sortAsc')).toHaveLength(1);
+    await step(() => fireEvent.press(page.getByText('问题数')));
+    expect(page.getAllByTestId('sort-mark-sortDesc')).toHaveLength(1);
+    const calls = jest.mocked(Api.getShopReport).mock.calls.length;
+    expect([sortOf(calls - 2), sortOf(calls - 1)]).toEqual(['decline_count', '-decline_count']);
+
+    // A dismissed range picker changes nothing and asks nothing.
+    const totals = jest.mocked(Api.getShopReportCount).mock.calls.length;
+    await step(() => fireEvent.press(page.getByText('自定义')));
+    expect(screen.getByTestId('date-range-picker')).toBeTruthy();
+    await step(() => Nav.pop());
+    expect(page.getByRole('button', { name: '本月', selected: true })).toBeTruthy();
+    expect([jest.mocked(Api.getShopReport).mock.calls.length, jest.mocked(Api.getShopReportCount).mock.calls.length]).toEqual([calls, totals]);
+    expect(page.getAllByTestId('sort-mark-sortDesc')).toHaveLength(1);
+  });
+});
+
+describe('an issue entry', () => {
+  it.each([
+    [new IssueReportRow('冷柜温度符合要求', 7, 0.125), 2, '冷柜温度符合要求', '不合格数 7 ｜ 占比 13%', 12.5],
+    [new IssueReportRow(null, null, null), 0, '-', '不合格数 - ｜ 占比 -%', 0],
+  ])('%#: an entry reads its name, count and share', async (row, index, name, line, width) => {
+    renderNav(<IssueEntry index={index} row={row} />);
+    await step();
+    expect(screen.getByText(`TOP${index + 1}`)).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe(width);
+  });
+});
