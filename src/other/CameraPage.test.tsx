@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraMode } from '@/common/constants';
@@ -164,6 +165,21 @@ describe('a recording the camera refuses', () => {
       process.off('unhandledRejection', unhandled);
     }
   });
+});
+
+it('keeps working under StrictMode\'s double mount', async () => {
+  render(
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        <CameraPage mode={CameraMode.photo} maxDuration={0} maxCount={2} watermarkText={null} />
+      </SafeAreaProvider>
+    </StrictMode>,
+  );
+  await act(async () => {});
+  await act(async () => center());
+  expect(screen.getByText('拍下一张')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('重拍')));
+  expect(screen.getByText('取消')).toBeTruthy();
 });
 
 describe('recorded clip', () => {
