@@ -42,7 +42,9 @@ class WebStreamPlayer extends StreamPlayerCore {
     v.setAttribute('data-testid', 'stream-player-video');
     Object.assign(v.style, { width: '100%', height: '100%', objectFit: 'contain', background: 'transparent', display: 'block' });
     this.element = v;
-    const on = (name: string, fn: () => void) => v.addEventListener(name, () => this.live() && fn());
+    // A stream that failed stays failed until the next source: the element still fires its
+    // pause and the like as it winds down.
+    const on = (name: string, fn: () => void) => v.addEventListener(name, () => this.live() && this.value.state !== 'error' && fn());
     on('loadstart', () => this.update({ state: 'asyncPreparing' }));
     on('loadedmetadata', () => this.update({ state: 'prepared' }));
     on('playing', () => this.update({ state: 'started' }));

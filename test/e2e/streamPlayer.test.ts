@@ -1,0 +1,99 @@
+// The web stream player against the stand-in: the FLV clip that both camera clouds hand out
+// plays through mpegts.js, its first frame is reported and a snapshot of it is a JPEG.
+import { resolve } from 'node:path';
+
+import { type Page, expect, test } from '@playwright/test';
+import { build } from 'esbuild';
+
+import type { StreamPlayer } from '../../src/platform/streamPlayer.types';
+
+declare global {
+  interface Window {
+    harness: { player: StreamPlayer; changes: string[] };
+  }
+}
+
+let bundle = '';
+
+test.beforeAll(async () => {
+  const root = resolve(__dirname, '..', '..');
+  const out = await build({
+    entryPoints: [resolve(__dirname, 'harness', 'streamPlayerHarness.tsx')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    absWorkingDir: root,
+    tsconfig: resolve(root, 'tsconfig.json'),
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
+    logLevel: 'silent',
+  });
+  bundle = out.outputFiles[0].text;
+});
+
+async function openHarness(page: Page): Promise<void> {
+  // Served on the stand-in's own origin, beside the stream, so the snapshot's canvas stays readable.
+  await page.route('**/__harness/**', (route) => {
+    const url = route.request().url();
+    if (url.endsWith('.js')) return route.fulfill({ body: bundle, contentType: 'application/javascript' });
+    return route.fulfill({
+      body: '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/__harness/player.js"></script></body></html>',
+      contentType: 'text/html',
+    });
+  });
+  await page.goto('/__harness/index.html');
+  await page.waitForFunction(() => window.harness !== undefined);
+}
+
+test('an FLV stream plays, reports its first frame, and snapshots as a JPEG', async ({ page }) => {
+  await openHarness(page);
+  const before = await page.evaluate(async () => {
+    const { player } = window.harness;
+    try {
+      await player.takeSnapShot();
+      return 'taken';
+    } catch (e) {
+      return (e as { code?: string }).code;
+    }
+  });
+  expect(before).toBe('snapshot');
+
+  await page.evaluate(async () => {
+    const { player } = window.harness;
+    await player.setOption('player', 'enable-snapshot', 1);
+    await player.setDataSource('/vscloud/live/stream-1.flv', { autoPlay: true });
+  });
+  await page.waitForFunction(() => window.harness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
+  const shot = await page.evaluate(async () => Array.from((await window.harness.player.takeSnapShot()).slice(0, 3)));
+  expect(shot).toEqual([0xff, 0xd8, 0xff]);
+  const changes = await page.evaluate(() => window.harness.changes);
+  expect(changes[0]).toBe('initialized');
+  expect(changes).toContain('started frame');
+  await expect(page.getByTestId('stream-player-video')).toBeVisible();
+
+  await page.evaluate(() => window.harness.player.reset());
+  expect(await page.evaluate(() => window.harness.player.value)).toEqual({ state: 'idle', videoRenderStart: false });
+
+  // Ready for the next stream, which reports its own first frame.
+  await page.evaluate(() => window.harness.player.setDataSource('/hkcloud/stream/1/playback.flv', { autoPlay: true }));
+  await page.waitForFunction(() => window.harness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
+});
+
+test('an RTMP address fails as a stream, and the view says the browser cannot play it', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness.player.setDataSource('rtmp://127.0.0.1/live/ABCDEF_1_2', { autoPlay: true }));
+  await page.waitForFunction(() => window.harness.player.value.state === 'error');
+  await expect(page.getByText('浏览器无法播放 RTMP 视频流')).toBeVisible();
+});
+
+test('a stream that does not exist ends in the error state without a frame', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness.player.setDataSource('/vscloud/missing/none.flv', { autoPlay: true }));
+  await page.waitForFunction(() => window.harness.player.value.state === 'error', undefined, { timeout: 15_000 });
+  // Stays failed while the element winds down.
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.harness.player.value)).toEqual({ state: 'error', videoRenderStart: false });
+});
