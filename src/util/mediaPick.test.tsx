@@ -151,11 +151,15 @@ describe('viewing', () => {
     expect(stackNames()).toEqual(['HomePage']);
   });
 
-  it('a video opens the player even when the list holds no image; a local path plays as a file', async () => {
-    const video = new Media('video', 'v.mp4', '/cache/v.mp4');
+  it.each([
+    ['/cache/v.mp4', 'file:///cache/v.mp4'],
+    // A clip picked in a browser is the browser's own link, played as it is.
+    ['blob:http://127.0.0.1/0f8e1c2a#v.mp4', 'blob:http://127.0.0.1/0f8e1c2a#v.mp4'],
+  ])('a video opens the player even when the list holds no image; %s plays as %s', async (url, played) => {
+    const video = new Media('video', 'v.mp4', url);
     await step(() => MediaPick.viewMedia([video], video));
     expect(stackNames()).toEqual(['HomePage', 'fade']);
-    expect(playedUris[playedUris.length - 1]).toBe('file:///cache/v.mp4');
+    expect(playedUris[playedUris.length - 1]).toBe(played);
   });
 
   it('an image opens the gallery of the list\'s images at its place, immersive until closed', async () => {
