@@ -104,6 +104,7 @@ describe('opening a checklist', () => {
     expect(toast).toHaveBeenCalledWith('加载数据失败');
     await m.saveArchive(false);
     await expect(m.saveArchive(true)).rejects.toBeInstanceOf(AppException);
+    await expect(m.createResult(true, { onlyUploadedMedia: false })).rejects.toBeInstanceOf(AppException);
     expect(save).not.toHaveBeenCalled();
     expect(m.timer).not.toBeNull();
   });

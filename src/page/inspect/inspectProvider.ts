@@ -422,8 +422,12 @@ export class InspectModel extends ChangeNotifier {
 
   // ---- results and drafts ----------------------------------------------------------------
 
-  /** The result of the answers so far; validation failures throw the AppException to show. */
+  /**
+   * The result of the answers so far; validation failures throw the AppException to show. A
+   * validating call before the answers are loaded is refused: an empty checklist would pass.
+   */
   async createResult(validate: boolean, options: CreateResultOptions = {}): Promise<Result> {
+    if (validate && !this.loaded) throw new AppException(NOT_LOADED);
     return createResult(
       {
         mode: this.mode,
