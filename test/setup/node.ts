@@ -24,6 +24,9 @@ jest.mock('@/platform/imageTools', () => ({ ImageTools: require('@/platform/medi
 jest.mock('@/platform/videoTools', () => ({ VideoTools: require('@/platform/mediaTools.fake').mediaTools.videoTools }));
 jest.mock('@/platform/videoThumbnail', () => ({ VideoThumbnail: require('@/platform/mediaTools.fake').mediaTools.thumbnail }));
 jest.mock('@/platform/fileInfo', () => ({ FileInfo: require('@/platform/mediaTools.fake').mediaTools.fileInfo }));
+// Camera controllers made in page models play nothing here: the player and the vendor channel are fakes.
+jest.mock('@/platform/streamPlayer', () => require('@/platform/streamPlayer.fake'));
+jest.mock('@/platform/vstarcam', () => require('@/platform/vstarcam.fake'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The pick sheet opens screens, which node cannot load; the pipeline only passes calls on to it.

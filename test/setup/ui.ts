@@ -21,4 +21,7 @@ jest.mock('@/platform/fileInfo', () => ({ FileInfo: require('@/platform/mediaToo
 // The pipeline reaches the pick sheet, and through it the capture screen and the player.
 jest.mock('@/platform/camera', () => require('@/platform/camera.fake'));
 jest.mock('@/platform/videoPlayer', () => require('@/platform/videoPlayer.fake'));
+// Camera pictures: the network stream player and the vendor camera's channel.
+jest.mock('@/platform/streamPlayer', () => require('@/platform/streamPlayer.fake'));
+jest.mock('@/platform/vstarcam', () => require('@/platform/vstarcam.fake'));
 /* eslint-enable @typescript-eslint/no-require-imports */
