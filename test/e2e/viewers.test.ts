@@ -86,9 +86,13 @@ test.describe('image viewer on a touch screen', () => {
     await expect(tiles).toHaveCount(3);
     await expect(tiles.getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 30_000 });
 
-    await tiles.nth(0).getByTestId('media-item').click();
+    // Opened at the last photo, then swiped back and forth.
+    await tiles.nth(2).getByTestId('media-item').click();
     const title = page.getByText(/^\d\/3$/);
-    await expect(title).toHaveText('1/3');
+    await expect(title).toHaveText('3/3');
+    const gallery = page.getByTestId('gallery');
+    const width = page.viewportSize()?.width ?? 0;
+    await expect.poll(() => gallery.evaluate((g) => g.scrollLeft)).toBe(2 * width);
 
     // A finger's swipe across the picture, through the browser's own touch input.
     const cdp = await page.context().newCDPSession(page);
@@ -99,14 +103,15 @@ test.describe('image viewer on a touch screen', () => {
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    await swipe(350, 50);
-    await expect(title).toHaveText('2/3');
-    await swipe(350, 50);
-    await expect(title).toHaveText('3/3');
     await swipe(50, 350);
     await expect(title).toHaveText('2/3');
+    await swipe(50, 350);
+    await expect(title).toHaveText('1/3');
+    await swipe(350, 50);
+    await expect(title).toHaveText('2/3');
+    await expect.poll(() => gallery.evaluate((g) => g.scrollLeft)).toBe(width);
     // A swipe is no tap: the viewer is still open.
-    await expect(page.getByTestId('gallery')).toBeVisible();
+    await expect(gallery).toBeVisible();
   });
 });
 
