@@ -12,12 +12,26 @@ import { type CameraCallbacks, CameraController } from './cameraController';
  * player per controller plays it. The kinds only find the address and call `setDataSource`.
  */
 export abstract class CloudCameraController extends CameraController {
-  /** Made with the controller; its owner (the live or playback view) releases it. */
-  readonly player: StreamPlayer = StreamPlayers.create();
+  private _player: StreamPlayer | null = null;
   private listener: (() => void) | null = null;
 
   constructor(camera: Camera, callbacks: CameraCallbacks = {}) {
     super(camera, callbacks);
+  }
+
+  /**
+   * The controller's one player, made when first needed: a controller made only to list
+   * channels, save or delete a record never makes one. Its owner (the live or playback view)
+   * releases it.
+   */
+  get player(): StreamPlayer {
+    this._player ??= StreamPlayers.create();
+    return this._player;
+  }
+
+  /** Whether the player exists and has shown a frame of the current stream. */
+  get videoRendered(): boolean {
+    return this._player?.value.videoRenderStart ?? false;
   }
 
   /** Plays the stream; the first frame or a failure of it is reported once. */
@@ -48,7 +62,7 @@ export abstract class CloudCameraController extends CameraController {
   }
 
   private detach(): void {
-    if (this.listener) this.player.removeListener(this.listener);
+    if (this.listener) this._player?.removeListener(this.listener);
     this.listener = null;
   }
 
@@ -60,16 +74,16 @@ export abstract class CloudCameraController extends CameraController {
   async stopPlay(): Promise<void> {
     this.onStopPlay?.();
     this.detach();
-    await this.player.reset();
+    await this._player?.reset();
   }
 
   async stop(): Promise<void> {
     this.detach();
-    await this.player.reset();
+    await this._player?.reset();
   }
 
   async takeScreenShot(): Promise<Uint8Array | null> {
-    if (!this.player.value.videoRenderStart) {
+    if (!this.videoRendered) {
       Logger.log('video not rendered');
       throw new AppException('截图失败');
     }
@@ -88,6 +102,6 @@ export abstract class CloudCameraController extends CameraController {
   /** For the owner, once it is done with this controller. */
   async releasePlayer(): Promise<void> {
     this.detach();
-    await this.player.release();
+    await this._player?.release();
   }
 }

@@ -4,6 +4,7 @@ import { VStarCamController } from '@/camera/vstarcam/vstarCamController';
 import { showToast } from '@/common/dialogs';
 import { AppException } from '@/common/exceptions';
 import { Shop } from '@/common/model/shop';
+import { madePlayers } from '@/platform/streamPlayer.fake';
 import { CameraUtil } from '@/util/cameraUtil';
 import { camera, setUpCameraClouds } from '@test/fixtures/cameraHarness';
 
@@ -46,8 +47,11 @@ describe('getController', () => {
 });
 
 describe('getCameras', () => {
-  it('loads the list with every recorder\'s usable channels', async () => {
+  it('loads the list with every recorder\'s usable channels, making no player for it', async () => {
+    const players = madePlayers.length;
     const cameras = await CameraUtil.getCameras(new Shop(11, '测试门店'));
+    await CameraUtil.getController(camera('hk_nvr', { deviceId: 'E00000003' })).saveCamera();
+    expect(madePlayers).toHaveLength(players);
     expect(cameras.map((c) => c.type)).toEqual(['gb', 'hk', 'hk_nvr', 'vstarcam']);
     expect(cameras[2].channels?.map((c) => c.channelNo)).toEqual([1, 4, 5]);
     expect(h.requestsTo(CAMERA_LIST)[0].query).toBe('force=true');
