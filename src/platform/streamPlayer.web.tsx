@@ -104,15 +104,22 @@ class WebStreamPlayer extends StreamPlayerCore {
       player.attachMediaElement(v);
       player.load();
       this.engine = player;
-    } else if (kind === 'hls' && !v.canPlayType('application/vnd.apple.mpegurl')) {
+    } else if (kind === 'hls') {
+      // hls.js wherever Media Source Extensions exist, so every browser takes the same road;
+      // the element's own HLS only where they do not (older iPhones).
       const Hls = (await import('hls.js')).default;
       if (generation !== this.generation) return;
-      if (!Hls.isSupported()) throw new PlatformException('unsupported', 'this browser cannot play HLS streams');
-      const hls = new Hls();
-      hls.on(Hls.Events.ERROR, (_e, data) => data.fatal && generation === this.generation && this.update({ state: 'error' }));
-      hls.loadSource(url);
-      hls.attachMedia(v);
-      this.engine = hls;
+      if (Hls.isSupported()) {
+        const hls = new Hls();
+        hls.on(Hls.Events.ERROR, (_e, data) => data.fatal && generation === this.generation && this.update({ state: 'error' }));
+        hls.loadSource(url);
+        hls.attachMedia(v);
+        this.engine = hls;
+      } else if (v.canPlayType('application/vnd.apple.mpegurl')) {
+        v.src = url;
+      } else {
+        throw new PlatformException('unsupported', 'this browser cannot play HLS streams');
+      }
     } else {
       v.src = url;
     }

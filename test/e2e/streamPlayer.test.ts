@@ -82,6 +82,16 @@ test('an FLV stream plays, reports its first frame, and snapshots as a JPEG', as
   await page.waitForFunction(() => window.harness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
 });
 
+test('an HLS stream plays through hls.js and reports its first frame', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness.player.setDataSource('/vscloud/hls/clip.m3u8', { autoPlay: true }));
+  await page.waitForFunction(() => window.harness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
+  // Fed by hls.js through Media Source Extensions, not the element's own HLS.
+  expect(await page.getByTestId('stream-player-video').evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+  const shot = await page.evaluate(async () => (await window.harness.player.takeSnapShot()).length);
+  expect(shot).toBeGreaterThan(100);
+});
+
 test('an RTMP address fails as a stream, and the view says the browser cannot play it', async ({ page }) => {
   await openHarness(page);
   await page.evaluate(() => window.harness.player.setDataSource('rtmp://127.0.0.1/live/ABCDEF_1_2', { autoPlay: true }));

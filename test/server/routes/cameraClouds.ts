@@ -29,8 +29,16 @@ export function cloudSettings(url: string) {
   };
 }
 
+const MEDIA = join(__dirname, '..', '..', 'fixtures', 'media');
 /** A short H.264 clip in FLV, served as every stream address both clouds hand out. */
-export const CLIP_PATH = join(__dirname, '..', '..', 'fixtures', 'media', 'clip.flv');
+export const CLIP_PATH = join(MEDIA, 'clip.flv');
+/** The same clip as HLS (a playlist and three segments), for the web player's other road. */
+const HLS_FILES: Record<string, string> = {
+  'clip.m3u8': 'application/vnd.apple.mpegurl',
+  'seg0.ts': 'video/mp2t',
+  'seg1.ts': 'video/mp2t',
+  'seg2.ts': 'video/mp2t',
+};
 
 export interface HKChannelRow {
   channelNo: number;
@@ -317,6 +325,11 @@ function registerVS(router: Router, state: CameraClouds['vs']): void {
     return answerAction(req, action, get, state);
   });
   router.get('/vscloud/live/:name', () => clip());
+  router.get('/vscloud/hls/:name', (req) => {
+    const type = HLS_FILES[req.params.name];
+    if (!type) return { status: 404, text: 'not found' };
+    return { bytes: readFileSync(join(MEDIA, 'hls', req.params.name)), contentType: type, headers: { 'Access-Control-Allow-Origin': '*' } };
+  });
 }
 
 function answerAction(req: RouteRequest, action: string, get: (k: string) => string | undefined, state: CameraClouds['vs']): RouteAnswer {
