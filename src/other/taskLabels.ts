@@ -1,6 +1,7 @@
 // Labels and rules of a task item, shared by the to-do rows and the task detail.
 import type { Inspection } from '@/common/model/inspection';
-import type { Task, TaskItem } from '@/common/model/task';
+import type { Task } from '@/common/model/task';
+import type { TaskItem } from '@/common/model/todo';
 import type { User } from '@/common/model/user';
 import { DateFormatters } from '@/util/dateUtil';
 import { Logger } from '@/util/logger';

@@ -8,12 +8,13 @@ import type { Inspection } from '@/common/model/inspection';
 import type { Shop } from '@/common/model/shop';
 import type { TemplateItem } from '@/common/model/template';
 import type { PageType } from '@/common/routes';
+import { InspectPage } from '@/page/inspect/pages';
+import { CheckinPage, ShopSelectPage } from '@/page/shop/pages';
 
 import { ComingSoonPage } from './pages';
 
-function comingSoon(title: string, below?: PageType): void {
-  const page = createElement(ComingSoonPage, { title });
-  void (below ? Nav.pushAndRemoveTo(page, below) : Nav.push(page));
+function comingSoon(title: string): void {
+  void Nav.push(createElement(ComingSoonPage, { title }));
 }
 
 export const WorkTargets = {
@@ -21,16 +22,13 @@ export const WorkTargets = {
   openReport(_resultId: number, _from?: 'task'): void {
     comingSoon('巡店报告');
   },
-  /**
-   * Nav.pushRoute(InspectPage.createRoute(inspection, { mode })), or with `below` set
-   * Nav.pushRouteAndRemoveTo(route, below).
-   */
-  inspect(_inspection: Inspection, _mode: InspectMode, below?: PageType): void {
-    comingSoon('巡店', below);
+  /** The checklist; with `below` every route above that page goes (what the camera check opened). */
+  inspect(inspection: Inspection, mode: InspectMode, below?: PageType): void {
+    const route = InspectPage.createRoute(inspection, { mode });
+    void (below ? Nav.pushRouteAndRemoveTo(route, below) : Nav.pushRoute(route));
   },
-  /** Nav.pushRoute(CheckinPage.createRoute(inspection)). */
-  checkin(_inspection: Inspection): void {
-    comingSoon('签到');
+  checkin(inspection: Inspection): void {
+    void Nav.pushRoute(CheckinPage.createRoute(inspection));
   },
   /** CameraUtil.checkCamera(method, callback, shop); until the camera check lands the callback runs at once. */
   checkCamera(_method: number, callback: () => void, _shop: Shop | null): void {
@@ -40,8 +38,8 @@ export const WorkTargets = {
   showStandard(_item: TemplateItem): void {
     comingSoon('查看标准');
   },
-  /** Nav.pushRoute(ShopSelectPage.createRoute(onSelect, selected)). */
-  selectShops(_selected: ReadonlySet<number>, _onSelect: (ids: Set<number>) => void): void {
-    comingSoon('选择门店');
+  /** The shop picker, preselected; its confirm hands back a new set of shop ids. */
+  selectShops(selected: ReadonlySet<number>, onSelect: (ids: Set<number>) => void): void {
+    void Nav.pushRoute(ShopSelectPage.createRoute(onSelect, selected));
   },
 };

@@ -6,6 +6,7 @@ import type { ResultItem } from '@/common/model/result';
 import type { Template } from '@/common/model/template';
 import { usePageModel } from '@/common/pageModel';
 import { WorkTargets } from '@/other/workTargets';
+import { TemplateListModel } from '@/page/template/templateListProvider';
 import { DateUtil } from '@/util/dateUtil';
 import { UIUtil } from '@/util/uiUtil';
 import { MyAppBar } from '@/widget/MyAppBar';
@@ -16,7 +17,7 @@ import { MyListTile } from '@/widget/MyListTile';
 import { MySideTab } from '@/widget/MySideTab';
 import { MyStateLabel } from '@/widget/MyStateLabel';
 import { PagedList } from '@/widget/PagedList';
-import { type PanelController, usePanelControllers } from '@/widget/panelController';
+import { type PanelController, usePanelControllers, usePanelStatus } from '@/widget/panelController';
 import { SearchBox } from '@/widget/SearchBox';
 import { SheetConfirmButton } from '@/widget/SheetConfirmButton';
 import { TopSheet } from '@/widget/TopSheet';
@@ -24,7 +25,7 @@ import { VLine } from '@/widget/VLine';
 import { Colors } from '@/widget/theme';
 
 import { RefineDetailPage } from './pages';
-import { RefineListModel, STATE_OPTIONS, TemplateCatalog } from './refineListProvider';
+import { RefineListModel, STATE_OPTIONS } from './refineListProvider';
 import { refineStateLabel } from './refineRules';
 
 function refinerName(item: ResultItem): string {
@@ -67,11 +68,13 @@ function TemplateRow({ template, checked, onTap }: { template: Template; checked
 }
 
 function TemplateSheet({ model, controller }: { model: RefineListModel; controller: PanelController }) {
-  const [catalog] = useState(() => new TemplateCatalog());
+  const [catalog] = useState(() => new TemplateListModel());
   useModel(catalog);
   useEffect(() => () => catalog.dispose(), [catalog]);
+  const status = usePanelStatus(controller);
+  // Asked for when the panel shows, and again on a later showing after a failure.
   useEffect(() => {
-    if (!catalog.loaded) void catalog.loadData();
+    if (status !== 'dismissed' && !catalog.loaded) void catalog.loadData();
   });
   const rows = (list: readonly Template[]) => (
     <FlatList
@@ -110,7 +113,7 @@ function TemplateSheet({ model, controller }: { model: RefineListModel; controll
                 );
               })}
             </View>
-            <View style={styles.fill}>{rows(catalog.current)}</View>
+            <View style={styles.fill}>{rows(catalog.templates)}</View>
           </View>
         )}
         <SheetConfirmButton

@@ -1,5 +1,4 @@
 import { Api } from '@/common/api';
-import { ChangeNotifier } from '@/common/changeNotifier';
 import type { ResultItem } from '@/common/model/result';
 import type { Template } from '@/common/model/template';
 import { DateRangeModel } from '@/page/result/dateRangeModel';
@@ -94,75 +93,5 @@ export class RefineListModel extends DateRangeModel {
   override dispose(): void {
     this.list.dispose();
     super.dispose();
-  }
-}
-
-export interface TemplateCategory {
-  id: number | null;
-  name: string;
-  templates: Template[];
-}
-
-/** The published templates by category, for the template panel. */
-export class TemplateCatalog extends ChangeNotifier {
-  loaded = false;
-  categories: TemplateCategory[] = [];
-  selectedIndex = 0;
-  searching = false;
-  searchResults: Template[] = [];
-  private _loading = false;
-  private _all: Template[] = [];
-
-  get current(): Template[] {
-    return this.categories[this.selectedIndex]?.templates ?? [];
-  }
-
-  /** Loads once at a time; a failure shows its toast and leaves the catalogue unloaded. */
-  async loadData(): Promise<void> {
-    if (this._loading || this.loaded) return;
-    this._loading = true;
-    try {
-      const templates = await Api.getTemplates();
-      if (this.disposed) return;
-      const byCategory = new Map<number, TemplateCategory>();
-      for (const t of templates) {
-        const key = categoryKey(t);
-        let group = byCategory.get(key);
-        if (!group) {
-          group = { id: t.category?.id ?? null, name: t.category?.name ?? '', templates: [] };
-          byCategory.set(key, group);
-        }
-        group.templates.push(t);
-      }
-      this._all = templates;
-      this.categories = [...byCategory.values()].sort((a, b) => a.name.localeCompare(b.name));
-      this.loaded = true;
-      this.notifyListeners();
-    } catch (error) {
-      ErrorUtil.handleDioError(error);
-    } finally {
-      this._loading = false;
-    }
-  }
-
-  onSelectCategoryAtIndex(index: number): void {
-    this.selectedIndex = index;
-    this.notifyListeners();
-  }
-
-  onStartSearch(text: string): void {
-    this.searching = true;
-    this.onSearch(text);
-  }
-
-  onSearch(text: string): void {
-    if (!this.searching) return;
-    this.searchResults = this._all.filter((t) => t.name.includes(text));
-    this.notifyListeners();
-  }
-
-  onCancelSearch(): void {
-    this.searching = false;
-    this.notifyListeners();
   }
 }

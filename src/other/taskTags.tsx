@@ -1,0 +1,40 @@
+// The tags of a task item, drawn alike on the to-do rows and the task detail.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Inspection } from '@/common/model/inspection';
+import type { TaskItem } from '@/common/model/todo';
+import { MyStateLabel } from '@/widget/MyStateLabel';
+import { Colors, argb } from '@/widget/theme';
+
+import { priorityTag, taskItemState } from './taskLabels';
+
+/** "重要" or "紧急"; nothing for any other priority. */
+export function PriorityTag({ priority }: { priority: number | null | undefined }) {
+  const tag = priorityTag(priority);
+  if (!tag) return null;
+  return (
+    <View style={[styles.priority, { backgroundColor: tag.background }]} testID="priority-tag">
+      <Text style={[styles.priorityText, { color: tag.color }]}>{tag.text}</Text>
+    </View>
+  );
+}
+
+export function TaskStateLabel({ item, ongoing }: { item: TaskItem; ongoing: Inspection | null | undefined }) {
+  const state = taskItemState(item, ongoing);
+  return <MyStateLabel color={state.color} text={state.text} />;
+}
+
+export function NoLateTag() {
+  return (
+    <View style={styles.noLate}>
+      <Text style={styles.noLateText}>不允许逾期</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  priority: { borderRadius: 2, padding: 3, marginRight: 4 },
+  priorityText: { fontSize: 12, fontWeight: '600' },
+  noLate: { borderWidth: 0.5, borderColor: Colors.pale, borderRadius: 2, paddingHorizontal: 3, paddingVertical: 1, marginLeft: 6 },
+  noLateText: { color: argb(0xff646a77), fontSize: 12 },
+});
