@@ -2,7 +2,9 @@ import { Nav } from '@/common/nav';
 import type { Inspection } from '@/common/model/inspection';
 import type { Shop } from '@/common/model/shop';
 import { ComingSoonPage } from '@/other/ComingSoonPage';
+import { TaskDetailPage, TodoPage } from '@/other/pages';
 import { RefineAnalysePage } from '@/page/analyse/pages';
+import { RefineDetailPage, RefineListPage } from '@/page/refine/pages';
 import { InspectSessionListPage } from '@/page/inspect/pages';
 
 import { HomePage } from './pages';
@@ -17,17 +19,14 @@ function comingSoon(title: string): void {
  * then each opens the placeholder page under the screen's title.
  */
 export const DashboardTargets = {
-  /** TaskDetailPage.goto(id). */
-  gotoTask(_id: number): void {
-    comingSoon('任务详情');
+  gotoTask(id: number): void {
+    TaskDetailPage.goto(id);
   },
-  /** RefineDetailPage.goto(id). */
-  gotoRefine(_id: number): void {
-    comingSoon('整改详情');
+  gotoRefine(id: number): void {
+    RefineDetailPage.goto(id);
   },
-  /** Nav.push(<TodoPage />). */
   gotoTodo(): void {
-    comingSoon('待办单');
+    void Nav.push(<TodoPage />);
   },
   /** Nav.pushRoute(CheckinPage.createRoute(inspection)). */
   checkin(_inspection: Inspection): void {
@@ -58,9 +57,8 @@ export const DashboardTargets = {
   refineAnalyse(): void {
     void Nav.pushRoute(RefineAnalysePage.createRoute());
   },
-  /** Nav.pushRoute(RefineListPage.createRoute()). */
   refineList(): void {
-    comingSoon('整改问题');
+    void Nav.pushRoute(RefineListPage.createRoute());
   },
   /** Nav.pushRoute(ReportListPage.createRoute()). */
   reportList(): void {
