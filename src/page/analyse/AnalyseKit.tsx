@@ -1,6 +1,6 @@
 // Screen pieces the statistics pages and cards share: the period segment, the card frame, the
 // totals tiles and the sideways-scrolling table.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useModel } from '@/common/changeNotifier';
@@ -105,11 +105,21 @@ export function ShopTableRow<Row>({ row, name, columns }: { row: Row; name: stri
   );
 }
 
-/** A table block of a fixed width that scrolls sideways on a narrower screen. */
+/**
+ * A table block of a fixed width that scrolls sideways on a narrower screen. The block gets the
+ * measured height, so the list inside scrolls (and pages) up and down on its own.
+ */
 export function SideScroll({ width, children }: { width: number; children: ReactNode }) {
+  const [height, setHeight] = useState<number | null>(null);
   return (
-    <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.fillHeight} bounces={false}>
-      <View style={[styles.fillHeight, { width }]}>{children}</View>
+    <ScrollView
+      horizontal
+      style={styles.fill}
+      bounces={false}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      testID="side-scroll"
+    >
+      <View style={height === null ? [styles.fill, { width }] : { width, height }}>{children}</View>
     </ScrollView>
   );
 }
@@ -136,5 +146,4 @@ const styles = StyleSheet.create({
   headText: { fontSize: 14, color: Colors.dark },
   cellText: { fontSize: 14, color: Colors.dark },
   fill: { flex: 1 },
-  fillHeight: { flexGrow: 1 },
 });

@@ -20,7 +20,7 @@ const COLUMNS: { title: string; key: string; value: (r: RefineReportRow) => numb
   { title: '待审核', key: 'to_review', value: (r) => r.toReview },
 ];
 
-const TABLE_WIDTH = 400;
+const TABLE_WIDTH = 480;
 
 function Row({ row }: { row: RefineReportRow }) {
   return (
