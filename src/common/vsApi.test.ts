@@ -90,6 +90,37 @@ function VSApiSignature(params: [string, string][], secret: string): string {
   }
 }
 
+describe('the address, byte for byte', () => {
+  it('for a fixed clock and nonce', () => {
+    Settings.vsEndpoint = 'https://vs.example.invalid/';
+    const params: [string, string][] = [
+      ['Version', '2018-12-12'],
+      ['AccessKeyId', 'TESTACCESSKEYID000000000'],
+      ['SignatureMethod', 'HMAC-SHA1'],
+      ['Timestamp', '2024-03-01T02:15:09Z'],
+      ['SignatureVersion', '1.0'],
+      ['SignatureNonce', 'nonce-1'],
+      ['Format', 'json'],
+      ['Action', 'ContinuousMove'],
+      ['Id', '31011500991320000011'],
+      ['Pan', '-0.5'],
+      ['Tilt', '0.0'],
+    ];
+    const canonical =
+      'AccessKeyId=TESTACCESSKEYID000000000&Action=ContinuousMove&Format=json&Id=31011500991320000011&Pan=-0.5' +
+      '&SignatureMethod=HMAC-SHA1&SignatureNonce=nonce-1&SignatureVersion=1.0&Tilt=0.0' +
+      '&Timestamp=2024-03-01T02%3A15%3A09Z&Version=2018-12-12';
+    const signed = createHmac('sha1', 'TESTACCESSKEYSECRET00000000000&')
+      .update(`POST&%2F&${encodeURIComponent(canonical)}`)
+      .digest('base64');
+    expect(VSApi._buildUrl(params)).toBe(
+      'https://vs.example.invalid/?Version=2018-12-12&AccessKeyId=TESTACCESSKEYID000000000&SignatureMethod=HMAC-SHA1' +
+        '&Timestamp=2024-03-01T02%3A15%3A09Z&SignatureVersion=1.0&SignatureNonce=nonce-1&Format=json' +
+        `&Action=ContinuousMove&Id=31011500991320000011&Pan=-0.5&Tilt=0.0&Signature=${encodeURIComponent(signed)}`,
+    );
+  });
+});
+
 describe('requests against the stand-in service', () => {
   it('sends common parameters, action parameters and the signature last, in that order', async () => {
     const answer = await VSApi.describeStreams('31011500991320000011');
