@@ -8,6 +8,7 @@ import { Nav } from '@/common/nav';
 import { renderNav, stackNames, step } from '@test/fixtures/navHarness';
 
 import { IssueEntry } from './IssueEntry';
+import { TrafficTiles } from './TrafficTiles';
 import { InspectAnalysePage } from './pages';
 import { InspectAnalyseWidget } from './widgets';
 
@@ -76,5 +77,20 @@ describe('an issue entry', () => {
     expect(screen.getByText(name)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe(width);
+  });
+});
+
+describe('the traffic tiles', () => {
+  it.each([
+    ['before the first answer', { traffic: [], deal: 0, enter: 0, passBy: 0 }, ['0', '0', '-', '-'], 'traffic-tile'],
+    ['nobody passed by', { traffic: [], deal: 1, enter: 5, passBy: 0 }, ['0', '5', '-', '20.0'], 'traffic-tile'],
+    ['visitors and orders', { traffic: [], deal: 3, enter: 8, passBy: 4 }, ['4', '8', '100.0', '37.5'], 'traffic-tile-highlighted'],
+  ])('%s', async (_name, summary, values, look) => {
+    renderNav(<TrafficTiles summary={summary} />);
+    await step();
+    const tiles = screen.getAllByTestId(look);
+    expect(tiles).toHaveLength(4);
+    expect(tiles.map((t) => within(t).getAllByText(/./).map((n) => n.props.children)[1])).toEqual(values);
+    expect(tiles.map((t) => within(t).getAllByText(/./).map((n) => n.props.children)[0])).toEqual(['店外客流', '进店客流', '进店率', '成交率']);
   });
 });
