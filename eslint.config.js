@@ -5,7 +5,7 @@ const reactNative = require('eslint-plugin-react-native');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', '.expo/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
+    ignores: ['dist/**', 'dist-*/**', 'test/fixtures/media/hls/**', '.expo/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
   },
   {
     rules: {
@@ -13,6 +13,35 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
       'import/no-named-as-default-member': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests may reach across layers to set the scene; the code under test may not.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      // Imports point down. A lazy page type's import() of its screen may close a loop
+      // (screen -> pages.ts -> screen): it runs only when the page is pushed.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/platform', from: ['./src/util', './src/widget', './src/user', './src/other', './src/page', './src/camera'] },
+            { target: './src/common', from: ['./src/util', './src/widget', './src/user', './src/other', './src/page', './src/camera'] },
+            { target: './src/widget', from: ['./src/user', './src/other', './src/page', './src/camera'] },
+            { target: './src/util', from: ['./src/**/*Page.tsx'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The dialogs draw with the kit's buttons and theme: the one part of common/ that reaches up.
+    files: ['src/common/dialogs.tsx'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     files: ['src/**/*.tsx'],

@@ -5,7 +5,7 @@ import { ApiError, SessionHandledError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import { withStallWatch } from '@/common/stallWatch';
 import { Feedback, Media } from '@/common/model/media';
-import { Logger } from '@/util/logger';
+import { Logger } from '@/common/logger';
 import { UserUtil } from '@/util/userUtil';
 import { CHAIN_ACCOUNT, STORE_ID, TEST_PASSWORD } from '@test/fixtures/users';
 import { type StandIn, startStandIn } from '@test/server/server';

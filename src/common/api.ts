@@ -5,16 +5,15 @@ import { Platform } from 'react-native';
 
 import { FormFile } from '@/platform/formFile';
 import { Upload } from '@/platform/upload';
-import { DateFormatters } from '@/util/dateUtil';
-import { Logger, tokenForLog } from '@/util/logger';
-import { baseNameOf } from '@/util/mimeUtil';
-import { formEncode, uriComponentEncode } from '@/util/queryEncoding';
-import { type QueryValue, StringUtil } from '@/util/stringUtil';
-import { randomUUID } from '@/util/uuid';
-
 import { ApiError, SessionHandledError, isSessionHandled, toApiError } from './apiError';
 import { Config } from './config';
+import { DateFormatters } from './dateFormat';
+import { Device } from './device';
 import { API_VERSION } from './constants';
+import { Logger, tokenForLog } from './logger';
+import { baseNameOf } from './mime';
+import { type QueryValue, buildUrl, formEncode, uriComponentEncode } from './queryEncoding';
+import { randomUUID } from './uuid';
 import { FormatError, type Json, type JsonMap, asList, asMap, fractionText, stringifyJson } from './json';
 import {
   IssueReportRow,
@@ -31,8 +30,17 @@ import { InspectSession } from './model/inspection';
 import type { Feedback } from './model/media';
 import { Page } from './model/page';
 import { Result, ResultItem, ResultItemRecord, type ResultRecord } from './model/result';
-import { ExpiredShopLicense, Shop, ShopDetail, ShopFieldConfig, ShopLicenseCount } from './model/shop';
-import { TaskItem, TodoCount, TodoPageData } from './model/task';
+import {
+  ExpiredShopLicense,
+  NearestShopAnswer,
+  Shop,
+  ShopDetail,
+  ShopFieldConfig,
+  ShopLicenseCount,
+  ShopOptions,
+  ShopSummary,
+} from './model/shop';
+import { TaskItem, TodoCount, TodoPageData } from './model/todo';
 import { Template } from './model/template';
 import { LoginAnswer, User } from './model/user';
 import { Session } from './session';
@@ -237,11 +245,11 @@ export class Api {
     return Api.page({ method: 'GET', url }, Shop.decode);
   }
 
-  static getNearestShop(longitude: number, latitude: number, limit: number, search?: string | null): Promise<JsonMap> {
+  static getNearestShop(longitude: number, latitude: number, limit: number, search?: string | null): Promise<NearestShopAnswer> {
     const url =
       `shop/nearest/?longitude=${fractionText(longitude)}&latitude=${fractionText(latitude)}` +
       `&limit=${limit}&search=${formEncode(search ?? '')}`;
-    return Api.rawObject({ method: 'GET', url });
+    return Api.record({ method: 'GET', url }, NearestShopAnswer.decode);
   }
 
   static getShopHierarchy(top: boolean): Promise<Shop[]> {
@@ -285,8 +293,8 @@ export class Api {
   }
 
   /** `month` is year × 100 + month number. */
-  static getShopSummary(shopId: number, month: number): Promise<JsonMap> {
-    return Api.rawObject({ method: 'GET', url: `shop/${shopId}/summary/?month=${month}` });
+  static getShopSummary(shopId: number, month: number): Promise<ShopSummary> {
+    return Api.record({ method: 'GET', url: `shop/${shopId}/summary/?month=${month}` }, ShopSummary.decode);
   }
 
   static getShopTraffic(shopId: number, start: Date, end: Date): Promise<ShopTraffic> {
@@ -294,8 +302,8 @@ export class Api {
     return Api.record({ method: 'GET', url }, ShopTraffic.decode);
   }
 
-  static getShopOptions(): Promise<JsonMap> {
-    return Api.rawObject({ method: 'GET', url: 'shop/option/' });
+  static getShopOptions(): Promise<ShopOptions> {
+    return Api.record({ method: 'GET', url: 'shop/option/' }, ShopOptions.decode);
   }
 
   static getShopFieldConfigs(): Promise<ShopFieldConfig[]> {
@@ -355,7 +363,7 @@ export class Api {
   }
 
   static async getResults(query: Record<string, QueryValue>): Promise<Page<Result>> {
-    const page = await Api.page({ method: 'GET', url: StringUtil.buildUrl('result/', query) }, Result.decode);
+    const page = await Api.page({ method: 'GET', url: buildUrl('result/', query) }, Result.decode);
     // Results carry names and comments: count and ids only.
     Logger.log(`getResults ${page.count} ${page.results.map((r) => r.id).join(',')}`);
     return page;
@@ -393,7 +401,7 @@ export class Api {
   // ---- rectification, tasks and to-dos ----------------------------------------------------
 
   static getRefines(query: Record<string, QueryValue>): Promise<Page<ResultItem>> {
-    return Api.page({ method: 'GET', url: StringUtil.buildUrl('refine/', query) }, ResultItem.decode);
+    return Api.page({ method: 'GET', url: buildUrl('refine/', query) }, ResultItem.decode);
   }
 
   static getTaskItem(id: number): Promise<TaskItem> {
@@ -438,7 +446,7 @@ export class Api {
   }
 
   static getRefineReport(query: Record<string, QueryValue>): Promise<Page<RefineReportRow>> {
-    return Api.page({ method: 'GET', url: StringUtil.buildUrl('report/analyse/', query) }, RefineReportRow.decode);
+    return Api.page({ method: 'GET', url: buildUrl('report/analyse/', query) }, RefineReportRow.decode);
   }
 
   static getRefineReportCount(start: Date, end: Date): Promise<RefineReportCount> {
@@ -470,10 +478,7 @@ export class Api {
 
   /** One usage event when the product tour is opened from the sign-in page. */
   static async reportTour(account: string | null | undefined, username: string | null | undefined): Promise<JsonMap> {
-    // Read when called: the push service itself depends on this module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { PushUtil } = require('@/util/pushUtil') as typeof import('@/util/pushUtil');
-    const deviceId = PushUtil.deviceId ?? null;
+    const deviceId = Device.pushDeviceId;
     const value = JSON.stringify({
       time: format(new Date(), 'y-MM-dd HH:mm:ss'),
       deviceId,

@@ -9,12 +9,11 @@ import { Platform } from 'react-native';
 import { Api } from '@/common/api';
 import { Config } from '@/common/config';
 import { Settings } from '@/common/settings';
-import { Logger } from '@/util/logger';
-import { PushUtil } from '@/util/pushUtil';
+import { Logger } from '@/common/logger';
+import { Device } from '@/common/device';
 import { HOST_FAKES, REGEO_ANSWER, hostSettings } from '@test/server/routes/hosts';
 import { type StandIn, startStandIn } from '@test/server/server';
 
-jest.mock('@/util/pushUtil', () => ({ PushUtil: { deviceId: null } }));
 
 const saved = { ...Settings };
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -43,7 +42,7 @@ beforeEach(() => {
   Config.amapApiKey = HOST_FAKES.amapApiKey;
   // Signed in: none of these requests may carry the app server's headers anyway.
   Config.apiToken = standIn.sessions.issue(1);
-  PushUtil.deviceId = null;
+  Device.pushDeviceId = null;
   logged = [];
   Logger.setSink((line) => logged.push(line));
 });
@@ -96,7 +95,7 @@ describe('reportTour', () => {
     ['without a push device id', null, null, null],
     ['with a push device id', 'umeng-device-1', 'chain-1', '张三'],
   ])('reports %s', async (_what, deviceId, account, username) => {
-    PushUtil.deviceId = deviceId;
+    Device.pushDeviceId = deviceId;
     await Api.reportTour(account, username);
 
     const req = only();

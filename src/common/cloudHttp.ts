@@ -1,6 +1,6 @@
 import axios, { type AxiosError, type AxiosInstance } from 'axios';
 
-import { Logger } from '@/util/logger';
+import { Logger } from '@/common/logger';
 
 import { ApiError, toApiError } from './apiError';
 import { type Json, isJsonMap } from './json';

@@ -2,7 +2,7 @@ import { failedStatus } from '@/common/cloudHttp';
 import { HKApi, playbackWindow } from '@/common/hkApi';
 import { FormatError } from '@/common/json';
 import { Settings } from '@/common/settings';
-import { Logger } from '@/util/logger';
+import { Logger } from '@/common/logger';
 import { cameraClouds, cloudSettings } from '@test/server/routes/cameraClouds';
 import { type StandIn, startStandIn } from '@test/server/server';
 

@@ -1,8 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { DateFormatters } from '@/util/dateUtil';
-import { formEncode } from '@/util/queryEncoding';
-import { StringUtil } from '@/util/stringUtil';
+import { DateFormatters } from './dateFormat';
+import { buildUrl, formEncode } from './queryEncoding';
 
 import { ApiError, toApiError } from './apiError';
 import { answerJson, createCloudClient } from './cloudHttp';
@@ -148,7 +147,7 @@ export class HKApi {
   }
 
   private static get(path: string, query: Record<string, string>): Promise<HKAnswer> {
-    return HKApi._send({ method: 'GET', url: StringUtil.buildUrl(`${Settings.hkCloudUrl}${path}`, query) });
+    return HKApi._send({ method: 'GET', url: buildUrl(`${Settings.hkCloudUrl}${path}`, query) });
   }
 
   private static post(path: string, body: JsonMap): Promise<HKAnswer> {

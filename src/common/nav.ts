@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { Logger } from '@/util/logger';
+import { Logger } from '@/common/logger';
 
 import type { NavObserver } from './navObserver';
 import {

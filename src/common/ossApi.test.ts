@@ -9,7 +9,7 @@ import { Api } from '@/common/api';
 import { Config } from '@/common/config';
 import { FormatError } from '@/common/json';
 import { Settings } from '@/common/settings';
-import { Logger } from '@/util/logger';
+import { Logger } from '@/common/logger';
 import { HOST_FAKES, hostSettings } from '@test/server/routes/hosts';
 import { type StandIn, startStandIn } from '@test/server/server';
 
@@ -240,7 +240,7 @@ describe('uploads to the stand-in store', () => {
   });
 
   it('refuses an unsupported format after getting the key, before sending', async () => {
-    await expect(OSSApi.uploadData('clip.mov', new Uint8Array([1, 2]))).rejects.toEqual(new FormatError('不支持的文件格式'));
+    await expect(OSSApi.uploadData('clip.xyz', new Uint8Array([1, 2]))).rejects.toEqual(new FormatError('不支持的文件格式'));
     expect(ossFileRequests()).toHaveLength(1);
     expect(puts()).toHaveLength(0);
   });

@@ -6,9 +6,9 @@ import axios, { type AxiosInstance } from 'axios';
 import { OSS_DATE_IN_HEADER } from '@/platform/ossDate';
 import { Upload } from '@/platform/upload';
 import type { PreparedFile } from '@/platform/uploadTypes';
-import { Logger } from '@/util/logger';
-import { MimeUtil, extensionOf } from '@/util/mimeUtil';
-import { randomUUID } from '@/util/uuid';
+import { Logger } from '@/common/logger';
+import { MimeUtil, extensionOf } from '@/common/mime';
+import { randomUUID } from '@/common/uuid';
 
 import { Api } from './api';
 import { asMap, read } from './json';

@@ -57,7 +57,10 @@ describe('usePageModel', () => {
 
 describe('lazyPage', () => {
   it('loads the screen once and renders it with its props under its route name', async () => {
-    const load = jest.fn(async () => ({ title }: { title: string }) => <Text>{title}</Text>);
+    function Title({ title }: { title: string }) {
+      return <Text>{title}</Text>;
+    }
+    const load = jest.fn(async () => Title);
     const Page = lazyPage<{ title: string }>('TitlePage', load);
     expect(Page.routeName).toBe('TitlePage');
     await Promise.all([Page.preload(), Page.preload()]);
@@ -70,7 +73,9 @@ describe('lazyPage', () => {
     const load = jest
       .fn<Promise<() => React.JSX.Element>, []>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(() => <Text>ok</Text>);
+      .mockResolvedValue(function Ok() {
+        return <Text>ok</Text>;
+      });
     const Page = lazyPage<object>('RetryPage', load);
     await expect(Page.preload()).rejects.toThrow('offline');
     await Page.preload();

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { failedBody, failedStatus } from '@/common/cloudHttp';
 import { Settings } from '@/common/settings';
 import { VSApi, panTilt, percentEncode, stringToSign, utcTimestamp } from '@/common/vsApi';
-import { Logger } from '@/util/logger';
+import { Logger } from '@/common/logger';
 import { cameraClouds, cloudSettings } from '@test/server/routes/cameraClouds';
 import { type StandIn, startStandIn } from '@test/server/server';
 

@@ -3,9 +3,9 @@ import { sha1 } from '@noble/hashes/sha1';
 import { base64 } from '@scure/base';
 import type { AxiosInstance } from 'axios';
 
-import { DateFormat } from '@/util/dateUtil';
-import { formEncode } from '@/util/queryEncoding';
-import { randomUUID } from '@/util/uuid';
+import { DateFormat } from './dateFormat';
+import { formEncode } from '@/common/queryEncoding';
+import { randomUUID } from '@/common/uuid';
 
 import { ApiError } from './apiError';
 import { answerJson, createCloudClient } from './cloudHttp';

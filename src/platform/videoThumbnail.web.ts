@@ -1,4 +1,4 @@
-import { baseNameOf, withFileName } from '@/util/mimeUtil';
+import { baseNameOf, withFileName } from '@/common/mime';
 
 import type { VideoThumbnailLayer } from './mediaToolsTypes';
 

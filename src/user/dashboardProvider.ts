@@ -1,8 +1,7 @@
-import axios from 'axios';
 
 import { App } from '@/app';
 import { Api } from '@/common/api';
-import { isSessionHandled } from '@/common/apiError';
+import { toApiError } from '@/common/apiError';
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { InspectMethod } from '@/common/constants';
 import { showConfirm } from '@/common/dialogs';
@@ -10,7 +9,7 @@ import { AppException } from '@/common/exceptions';
 import { type Json, type JsonMap, isJsonMap } from '@/common/json';
 import type { RefineReportCount } from '@/common/model/analyse';
 import { Inspection } from '@/common/model/inspection';
-import type { TodoCount } from '@/common/model/task';
+import type { TodoCount } from '@/common/model/todo';
 import type { User } from '@/common/model/user';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ErrorUtil } from '@/util/errorUtil';
@@ -160,7 +159,7 @@ export class DashboardModel extends ChangeNotifier {
         const { error } = answer;
         if (error === undefined) {
           this.notifyListeners();
-        } else if (axios.isAxiosError(error) || isSessionHandled(error)) {
+        } else if (toApiError(error) !== null) {
           ErrorUtil.handleDioError(error);
           this.notifyListeners();
         } else {
@@ -224,7 +223,7 @@ export class DashboardModel extends ChangeNotifier {
       } catch (error) {
         if (!(error instanceof AppException)) {
           // No answer is no refusal: the draft stays, and the user learns why nothing opened.
-          if (axios.isAxiosError(error)) ErrorUtil.handleDioError(error);
+          if (toApiError(error) !== null) ErrorUtil.handleDioError(error);
           else Logger.log(`draft check failed ${String(error)}`);
           return;
         }

@@ -1,7 +1,6 @@
-import axios from 'axios';
 
 import { Api } from '@/common/api';
-import { isSessionHandled } from '@/common/apiError';
+import { toApiError } from '@/common/apiError';
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { showLoadingDialog2, showToast } from '@/common/dialogs';
 import { AppException } from '@/common/exceptions';
@@ -109,7 +108,7 @@ export class FeedbackModel extends ChangeNotifier {
         sent = true;
       },
       (error) => {
-        if (axios.isAxiosError(error) || isSessionHandled(error)) ErrorUtil.handleDioError(error);
+        if (toApiError(error) !== null) ErrorUtil.handleDioError(error);
         else showToast(error instanceof Error ? error.message : String(error));
       },
     );

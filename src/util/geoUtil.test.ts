@@ -221,6 +221,6 @@ describe('GeoUtil.getAddress over the map web service', () => {
 
   it('lets a malformed answer fail as a format error', async () => {
     standIn.addFault({ path: REGEO, malformed: true });
-    await expect(GeoUtil.getAddress(120.1234, 30.2776)).rejects.toBeInstanceOf(FormatError);
+    await expect(GeoUtil.getAddress(120.1234, 30.2776)).rejects.toMatchObject({ kind: 'format' });
   });
 });

@@ -1,5 +1,5 @@
 import { Api } from '@/common/api';
-import { classify, detailOf } from '@/common/apiError';
+import { toApiError } from '@/common/apiError';
 import { AppException } from '@/common/exceptions';
 import { type JsonMap, isJsonMap } from '@/common/json';
 import { MyMapLocation } from '@/common/model/shop';
@@ -109,9 +109,10 @@ export class GeoUtil {
     try {
       answer = await Api.getAddress(longitude, latitude);
     } catch (e) {
-      const failure = classify(e);
-      if (!failure) throw e;
-      throw new AppException(detailOf(failure) ?? ADDRESS_FAILED_MESSAGE);
+      const failure = toApiError(e);
+      // An answer that does not decode stays a format failure; no answer or an error answer is told as such.
+      if (!failure || failure.kind === 'format') throw failure ?? e;
+      throw new AppException(failure.detail ?? ADDRESS_FAILED_MESSAGE);
     }
     Logger.log(`getAddress ${JSON.stringify(answer)}`);
     const regeocode = answer.info === 'OK' ? answer.regeocode : null;

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { toApiError } from '@/common/apiError';
 
 import { Api } from '@/common/api';
 import { MediaState } from '@/common/constants';
@@ -426,7 +426,7 @@ export class MediaPipeline {
 
   private static _uploadFailed(media: UploadingMedia | UploadingDataMedia, error: unknown): void {
     reportUploadFailure(error);
-    if (axios.isAxiosError(error)) ErrorUtil.showUploadDioError(error);
+    if (toApiError(error) !== null) ErrorUtil.showUploadDioError(error);
     media.onError(uploadFailed());
   }
 }

@@ -8,6 +8,7 @@ import { PrefKey } from '@/common/constants';
 import { showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { PushNotificationEvent } from '@/common/events';
+import { Device } from '@/common/device';
 import { FormatError, type Json, type JsonMap, isJsonMap } from '@/common/json';
 import { Umeng } from '@/platform/umeng';
 import { ErrorUtil } from '@/util/errorUtil';
@@ -66,7 +67,14 @@ function textOrNull(value: unknown): string | null {
 
 /** Push SDK start-up, registration at the push-token registry, and received notifications. */
 export class PushUtil {
-  static deviceId: string | null = null;
+  /** The push SDK's device id; kept where the server client can read it without this module. */
+  static get deviceId(): string | null {
+    return Device.pushDeviceId;
+  }
+
+  static set deviceId(id: string | null) {
+    Device.pushDeviceId = id;
+  }
   static deviceToken: string | null = null;
   static account: string | null = null;
 

@@ -1,16 +1,8 @@
 import { Config } from '@/common/config';
-import { FractionNumber, fractionText } from '@/common/json';
 import { OSSApi } from '@/common/ossApi';
+import { type QueryValue, buildUrl } from '@/common/queryEncoding';
 
-import { formEncode } from './queryEncoding';
-
-export type QueryValue = string | number | boolean | FractionNumber | null | undefined;
-
-function valueText(value: QueryValue): string {
-  if (value === null || value === undefined) return 'null';
-  if (value instanceof FractionNumber) return fractionText(value.value);
-  return String(value);
-}
+export type { QueryValue } from '@/common/queryEncoding';
 
 export class StringUtil {
   static isNotEmpty(text: string | null | undefined): text is string {
@@ -31,7 +23,6 @@ export class StringUtil {
 
   /** path?k=v&... in the map's order; an absent value is sent as the text null. */
   static buildUrl(path: string, query: Record<string, QueryValue>): string {
-    const pairs = Object.entries(query).map(([k, v]) => `${formEncode(k)}=${formEncode(valueText(v))}`);
-    return `${path}?${pairs.join('&')}`;
+    return buildUrl(path, query);
   }
 }

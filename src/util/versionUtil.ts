@@ -1,11 +1,10 @@
-import axios from 'axios';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { createElement } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { Api } from '@/common/api';
-import { isSessionHandled } from '@/common/apiError';
+import { toApiError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import { API_VERSION } from '@/common/constants';
 import { showToast } from '@/common/dialogs';
@@ -58,7 +57,7 @@ export class VersionUtil {
     try {
       record = await Api.getApiVersion();
     } catch (e) {
-      if (axios.isAxiosError(e) || isSessionHandled(e)) ErrorUtil.handleDioError(e);
+      if (toApiError(e) !== null) ErrorUtil.handleDioError(e);
       return;
     }
     const check = compareVersion(record);

@@ -3,7 +3,7 @@ import { Api } from '@/common/api';
 import { dismissLoadingDialog, showLoadingDialog, showToast } from '@/common/dialogs';
 import { AppException } from '@/common/exceptions';
 import type { JsonMap } from '@/common/json';
-import { MyMapLocation } from '@/common/model/shop';
+import { MyMapLocation, ShopOptions } from '@/common/model/shop';
 import { User } from '@/common/model/user';
 
 import { GeoUtil } from './geoUtil';
@@ -65,7 +65,7 @@ describe('getWatermarkText', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     App.user = new User(1, 'zs', '张三');
-    jest.spyOn(Api, 'getShopOptions').mockResolvedValue({ watermark_inspect: 'true' });
+    jest.spyOn(Api, 'getShopOptions').mockResolvedValue(ShopOptions.decode({ watermark_inspect: 'true' }));
     jest.spyOn(GeoUtil, 'getLocation').mockResolvedValue(new MyMapLocation(30.1, 120.2));
     jest.spyOn(GeoUtil, 'getRawAddress').mockResolvedValue(geo(parts, '甲省乙市丙区丁街道戊路1号'));
   });

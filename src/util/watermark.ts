@@ -60,7 +60,7 @@ export async function getWatermarkText(type: string): Promise<string | null> {
   let text: string | null = null;
   try {
     const options = await Api.getShopOptions();
-    if (isWatermarkOn(options, type)) text = watermarkText(await locatedAddress(), new Date(), App.user);
+    if (isWatermarkOn(options.values, type)) text = watermarkText(await locatedAddress(), new Date(), App.user);
   } catch (e) {
     dismissLoadingDialog();
     showToast(e instanceof AppException ? e.message : WATERMARK_FAILED);

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { Nav } from '@/common/nav';
-import { DateRangeModel } from '@/page/result/dateRangeModel';
+import { DateRangeModel } from '@/util/dateRangeModel';
 
 import type { DateRangePickerSheetProps } from './DateRangePickerSheet';
 import { MyDropdownButton } from './MyDropdownButton';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useModel } from '@/common/changeNotifier';
-import { CUSTOM_RANGE_TYPE, type DateRangeModel } from '@/page/result/dateRangeModel';
+import { CUSTOM_RANGE_TYPE, type DateRangeModel } from '@/util/dateRangeModel';
 
 import { MySheetButton } from './MySheetButton';
 import { usePanelStatus, type PanelController } from './panelController';

@@ -13,7 +13,8 @@ import {
   ShopLicense,
   ShopLicenseCount,
 } from './shop';
-import { Task, TaskItem, TaskSession, Todo, TodoPageData } from './task';
+import { Task, TaskSession } from './task';
+import { TaskItem, Todo, TodoPageData } from './todo';
 import { Template, TemplateItem } from './template';
 import { Role, User } from './user';
 

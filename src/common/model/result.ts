@@ -1,6 +1,6 @@
 import { type JsonMap, read, write } from '../json';
 import type { FieldsOf } from './fields';
-import { ShopCheckin } from './inspection';
+import { ShopCheckin } from './checkin';
 import { Media } from './media';
 import { Shop } from './shop';
 import { Task } from './task';

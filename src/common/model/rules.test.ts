@@ -8,7 +8,7 @@ import { Inspection } from './inspection';
 import { UploadingDataMedia, UploadingMedia } from './media';
 import { Result, ResultItem, ResultItemRecord, ResultRecord } from './result';
 import { MyMapLocation, ShopDetail, ShopLicense } from './shop';
-import { TaskItem, Todo, TodoLoadData, TodoPageData } from './task';
+import { TaskItem, Todo, TodoLoadData, TodoPageData } from './todo';
 import { Template } from './template';
 import { Role, User } from './user';
 

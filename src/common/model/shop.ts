@@ -336,3 +336,77 @@ export class MyMapLocation {
     return new MyMapLocation(latText, lngText);
   }
 }
+
+/** The chain's shop options ("shop/option/"): one flat map of texts. */
+export class ShopOptions {
+  constructor(readonly values: Readonly<Record<string, string>> = {}) {}
+
+  static decode(map: JsonMap): ShopOptions {
+    const values: Record<string, string> = {};
+    for (const [key, value] of Object.entries(map)) {
+      if (value === null) continue;
+      values[key] = strValue(value, key);
+    }
+    return new ShopOptions(values);
+  }
+
+  /** The option's text, or null when the chain has not set it. */
+  text(key: string): string | null {
+    return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : null;
+  }
+}
+
+/** The answer of "shop/nearest/": the shops nearest first, or none found. */
+export class NearestShopAnswer {
+  constructor(
+    /** "success", "not_found" or whatever else the server said. */
+    readonly status: string | null,
+    /** Only read when `status` is "success". */
+    readonly shops: Shop[],
+  ) {}
+
+  static decode(map: JsonMap): NearestShopAnswer {
+    const status = read.strOrNull(map, 'status');
+    const shops = status === 'success' ? (read.listOrNull(map, 'shops', Shop.decode) ?? []) : [];
+    return new NearestShopAnswer(status, shops);
+  }
+}
+
+/** Today's orders of one sales channel. */
+export class ShopOrderCount {
+  constructor(
+    /** 1 the online shop, anything else the physical shop. */
+    readonly web: number | null,
+    readonly amount: number,
+    readonly count: number,
+  ) {}
+
+  static decode(map: JsonMap): ShopOrderCount {
+    return new ShopOrderCount(read.intOrNull(map, 'web'), read.numOrNull(map, 'amount') ?? 0, read.intOrNull(map, 'count') ?? 0);
+  }
+}
+
+/** The month's figures of the shop detail; every figure is optional and reads as 0. */
+export class ShopSummary {
+  constructor(
+    readonly declineCount = 0,
+    readonly refinedCount = 0,
+    readonly toRefineCount = 0,
+    readonly toReviewCount = 0,
+    readonly orderCounts: ShopOrderCount[] = [],
+    readonly target = 0,
+    readonly amount = 0,
+  ) {}
+
+  static decode(map: JsonMap): ShopSummary {
+    return new ShopSummary(
+      read.intOrNull(map, 'decline_count') ?? 0,
+      read.intOrNull(map, 'refined_count') ?? 0,
+      read.intOrNull(map, 'to_refine_count') ?? 0,
+      read.intOrNull(map, 'to_review_count') ?? 0,
+      read.listOrNull(map, 'order_counts', ShopOrderCount.decode) ?? [],
+      read.intOrNull(map, 'target') ?? 0,
+      read.numOrNull(map, 'amount') ?? 0,
+    );
+  }
+}

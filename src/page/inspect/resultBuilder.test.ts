@@ -3,7 +3,7 @@ import { AppException } from '@/common/exceptions';
 import { Inspection } from '@/common/model/inspection';
 import { Media, UploadingMedia } from '@/common/model/media';
 import { Result, ResultRecord } from '@/common/model/result';
-import { TaskItem } from '@/common/model/task';
+import { TaskItem } from '@/common/model/todo';
 import { User } from '@/common/model/user';
 import { inspectTaskJson, liveDraftJson, taskItemJson } from '@test/fixtures/records';
 

@@ -1,0 +1,73 @@
+import { Config } from './config';
+
+const PREFIX = 'cn.brenvo.tarnvik ';
+const WRAP = 1000;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local time the way a platform prints it by default: 2024-05-06 12:30:00.123456 */
+export function localTimeText(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}000`
+  );
+}
+
+/** Wraps at blanks into lines of at most `width`; a longer run without a blank stays whole. */
+export function wrapText(text: string, width = WRAP): string[] {
+  const out: string[] = [];
+  for (const para of text.split('\n')) {
+    if (para.length <= width) {
+      out.push(para);
+      continue;
+    }
+    let line = '';
+    for (const word of para.split(' ')) {
+      if (line === '') line = word;
+      else if (line.length + 1 + word.length <= width) line += ` ${word}`;
+      else {
+        out.push(line);
+        line = word;
+      }
+    }
+    out.push(line);
+  }
+  return out;
+}
+
+/** The session token never reaches a log line, whoever passes it in. */
+function redact(text: string): string {
+  const token = Config.apiToken;
+  return token && token.length >= 4 ? text.split(token).join('***') : text;
+}
+
+export type LogSink = (line: string) => void;
+
+let sink: LogSink = (line) => console.debug(line);
+
+export const Logger = {
+  log(text: unknown): void {
+    const line = `${PREFIX}${localTimeText(new Date())} ${redact(String(text))}`;
+    for (const part of wrapText(line)) sink(part);
+  },
+  /** Tests capture log lines here. */
+  setSink(next: LogSink | null): void {
+    sink = next ?? ((line) => console.debug(line));
+  },
+};
+
+/** Prints long text in slices of `size` characters, one line each, without prefix. */
+export function myPrint(text: string, size: number): void {
+  const safe = redact(text);
+  // A size below one would never advance.
+  const step = size >= 1 ? Math.floor(size) : Math.max(safe.length, 1);
+  for (let i = 0; i < safe.length; i += step) sink(safe.slice(i, i + step));
+}
+
+/** Push device tokens show whole only in debug builds; release logs keep the last four characters. */
+export function tokenForLog(token: string | null | undefined): string {
+  if (token == null || __DEV__) return String(token);
+  return token.length > 8 ? `***${token.slice(-4)}` : '***';
+}
