@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -19,6 +19,7 @@ import { InspectMethod } from '@/common/constants';
 import { useEvent } from '@/common/eventBus';
 import { PushNotificationEvent, ResultUpdatedEvent } from '@/common/events';
 import { InspectAnalyseWidget, IssueAnalyseWidget, SelfCheckAnalyseWidget } from '@/page/analyse/widgets';
+import { ShopLicenseWidget } from '@/page/shop/widgets';
 import { DateUtil } from '@/util/dateUtil';
 import { GridLayout } from '@/widget/GridLayout';
 import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
@@ -104,13 +105,6 @@ function MenuTile({ entry, badge, onPress }: { entry: MenuEntry; badge: string |
   );
 }
 
-// Stand-in for the licence banner until its feature lands; it keeps the dashboard's gating and
-// refresh wiring in place.
-function PendingBanner({ ref }: { ref: Ref<Refreshable> }) {
-  useImperativeHandle(ref, () => ({ refresh() {} }), []);
-  return <View testID="license-banner" />;
-}
-
 /** The first tab of the home screen: greeting, the user's menu, counts and statistics cards. */
 export function DashboardPage() {
   const [model] = useState(() => new DashboardModel());
@@ -183,7 +177,7 @@ export function DashboardPage() {
           <Text style={styles.date}>{DateUtil.getDateStr()}</Text>
         </View>
         <View style={styles.panel}>
-          {sections.licenseBanner && <PendingBanner ref={licenseRef} />}
+          {sections.licenseBanner && <ShopLicenseWidget ref={licenseRef} />}
           {sections.largeMenu && (
             <GridLayout columns={2}>
               {largeMenuEntries(user).map((entry) => (

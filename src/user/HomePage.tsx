@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, Suspense, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/app';
+import { PageLoading } from '@/common/lazyPage';
 import { InAppWebPage } from '@/other/pages';
 import { trainingUrl } from '@/other/trainingUrl';
-import { ShopListPlaceholder } from '@/page/shop/ShopListPlaceholder';
+import { ShopListPage } from '@/page/shop/pages';
 import { Colors } from '@/widget/theme';
 
 import { DashboardPage } from './DashboardPage';
@@ -36,7 +37,12 @@ export function homeTabs(hasShop: boolean): Tab[] {
           label: '门店',
           icon: require('../../assets/images/icon/tab_store.png'),
           activeIcon: require('../../assets/images/icon/tab_store_active.png'),
-          page: () => <ShopListPlaceholder />,
+          // The directory's code arrives with the tab; the other tabs stay up meanwhile.
+          page: () => (
+            <Suspense fallback={<PageLoading />}>
+              <ShopListPage />
+            </Suspense>
+          ),
         }
       : null,
     {

@@ -5,7 +5,8 @@ import { ComingSoonPage } from '@/other/ComingSoonPage';
 import { TaskDetailPage, TodoPage } from '@/other/pages';
 import { RefineAnalysePage } from '@/page/analyse/pages';
 import { RefineDetailPage, RefineListPage } from '@/page/refine/pages';
-import { InspectSessionListPage } from '@/page/inspect/pages';
+import { CheckinPage, ShopListPage } from '@/page/shop/pages';
+import { InspectPage, InspectSessionListPage } from '@/page/inspect/pages';
 
 import { HomePage } from './pages';
 
@@ -28,20 +29,19 @@ export const DashboardTargets = {
   gotoTodo(): void {
     void Nav.push(<TodoPage />);
   },
-  /** Nav.pushRoute(CheckinPage.createRoute(inspection)). */
-  checkin(_inspection: Inspection): void {
-    comingSoon('签到');
+  checkin(inspection: Inspection): void {
+    void Nav.pushRoute(CheckinPage.createRoute(inspection));
   },
-  /** Nav.push(<ShopListPage inspection={inspection} />): choosing the shop to inspect. */
-  chooseShop(_inspection: Inspection): void {
-    comingSoon('选择门店');
+  /** Choosing the shop of a remote inspection or a video spot check. */
+  chooseShop(inspection: Inspection): void {
+    void Nav.push(<ShopListPage inspection={inspection} />);
   },
   joinSession(inspection: Inspection): void {
     void Nav.push(<InspectSessionListPage inspection={inspection} />);
   },
   /** The checklist of a resumed draft, with only the home screen below it. */
-  resume(_draft: Inspection): void {
-    void Nav.pushAndRemoveTo(<ComingSoonPage title="巡店" />, HomePage);
+  resume(draft: Inspection): void {
+    void Nav.pushRouteAndRemoveTo(InspectPage.createRoute(draft), HomePage);
   },
   /** CameraUtil.checkCamera(method, callback, shop); until cameras land the callback runs at once. */
   checkCamera(_method: number, callback: () => void, _shop: Shop | null): void {

@@ -1,0 +1,25 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/widget/theme';
+
+import { ShopIcon } from './ShopIcon';
+
+/** A picture from a link through the image cache, or from a local file; an error icon when it cannot load. */
+export function NetImage({ uri, style, fit = 'cover', testID }: { uri: string; style?: StyleProp<ViewStyle>; fit?: 'cover' | 'contain'; testID?: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {failed ? (
+        <ShopIcon name="brokenImage" size={32} color={Colors.grey} />
+      ) : (
+        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={fit} onError={() => setFailed(true)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

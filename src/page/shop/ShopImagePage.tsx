@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '@/common/nav';
+import { fileUri } from '@/platform/localPath';
+import { setImmersive } from '@/platform/systemUi';
+import { MediaUtil } from '@/util/mediaUtil';
+import { StringUtil } from '@/util/stringUtil';
+import { MyIcon } from '@/widget/MyIcon';
+import { Colors } from '@/widget/theme';
+
+import { NetImage } from './NetImage';
+
+export interface ShopImagePageProps {
+  /** The current photo: a remote reference, a local file path, or none. */
+  path: string | null;
+  /** Told of every newly chosen photo. */
+  onChanged: (path: string) => void;
+}
+
+/** The picture shown for a photo reference: a signed link for a stored one, the file for a local one. */
+export function photoUri(path: string): string | null {
+  return StringUtil.isUrl(path) ? StringUtil.getUrl(path) : fileUri(path);
+}
+
+/** One licence photo full screen, with "更换" to take or choose another. */
+export function ShopImagePage({ path: initial, onChanged }: ShopImagePageProps) {
+  const insets = useSafeAreaInsets();
+  const [path, setPath] = useState(initial);
+  useEffect(() => {
+    setImmersive(true);
+    return () => setImmersive(false);
+  }, []);
+
+  const pickImage = () =>
+    MediaUtil.showPickMediaDialog(
+      1,
+      (medias) => {
+        const url = medias[0]?.url;
+        if (!url) return;
+        setPath(url);
+        onChanged(url);
+      },
+      // The gallery is offered here whatever "app_pick" says: a licence is photographed once, on paper.
+      { allowSelect: true, photoOnly: true },
+    );
+
+  const uri = path ? photoUri(path) : null;
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="shop-image-page">
+      <Pressable style={styles.back} onPress={() => Nav.pop()} accessibilityRole="button" testID="shop-image-back">
+        <MyIcon name="chevronLeft" size={34} color={Colors.white} />
+      </Pressable>
+      <View style={styles.photo}>{uri ? <NetImage uri={uri} fit="contain" style={StyleSheet.absoluteFill} testID="shop-image" /> : null}</View>
+      <View style={styles.actionRow}>
+        <Pressable style={styles.action} onPress={pickImage} accessibilityRole="button" testID="shop-image-change">
+          <Text style={styles.actionText}>更换</Text>
+        </Pressable>
+      </View>
+      <View style={{ height: insets.bottom + 20 }} />
+    </View>
+  );
+}
+ShopImagePage.routeName = 'ShopImagePage';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.black },
+  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  photo: { flex: 1 },
+  actionRow: { alignItems: 'center', marginTop: 8 },
+  action: { borderWidth: 1, borderColor: Colors.white, borderRadius: 2, paddingHorizontal: 60, paddingVertical: 8 },
+  actionText: { color: Colors.white, fontSize: 14 },
+});

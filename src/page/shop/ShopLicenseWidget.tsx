@@ -1,0 +1,71 @@
+import { type Ref, useImperativeHandle } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Nav } from '@/common/nav';
+import { usePageModel } from '@/common/pageModel';
+import { MyIcon } from '@/widget/MyIcon';
+import { Colors } from '@/widget/theme';
+
+import { ShopEditPage, ShopLicensePage } from './pages';
+import { ShopIcon } from './ShopIcon';
+import { ShopLicenseBannerModel, bannerText } from './shopLicenseProvider';
+
+/** What the dashboard calls on the banner when the user pulls to refresh. */
+export interface LicenseBannerHandle {
+  refresh(): void;
+}
+
+/** The dashboard's banner of licences near their end: one licence named, or counted, with the way to them. */
+export function ShopLicenseWidget({ ref }: { ref?: Ref<LicenseBannerHandle> }) {
+  const model = usePageModel(() => new ShopLicenseBannerModel());
+  useImperativeHandle(ref, () => ({ refresh: () => model.refresh() }), [model]);
+
+  const text = model.closed ? null : bannerText(model.count);
+  const viewDetail = () => {
+    const count = model.count;
+    if (count !== null && count.shopCount === 1 && count.shopId !== null) void ShopEditPage.goto(count.shopId);
+    else void Nav.push(<ShopLicensePage />);
+  };
+
+  return (
+    <View testID="license-banner">
+      {text !== null && (
+        <View style={styles.banner}>
+          <View style={styles.text}>
+            <View style={styles.titleRow}>
+              <ShopIcon name="license" size={20} color={Colors.orange} />
+              <Text style={styles.title}>{text.title}</Text>
+            </View>
+            <Text style={styles.body}>{text.body}</Text>
+          </View>
+          <Pressable style={styles.button} onPress={viewDetail} accessibilityRole="button" testID="license-banner-action">
+            <Text style={styles.buttonText}>{text.button}</Text>
+          </Pressable>
+          <Pressable style={styles.close} onPress={() => model.close()} accessibilityRole="button" testID="license-banner-close">
+            <MyIcon name="close" size={16} color={Colors.textGrey} />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.pale,
+    borderRadius: 4,
+    padding: 12,
+    marginBottom: 12,
+  },
+  text: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: '500', color: Colors.black, marginLeft: 6 },
+  body: { fontSize: 13, color: Colors.textGrey, marginTop: 6 },
+  button: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 2, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
+  buttonText: { fontSize: 12, color: Colors.primary },
+  close: { position: 'absolute', top: 4, right: 4, padding: 2 },
+});

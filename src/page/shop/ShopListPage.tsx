@@ -1,0 +1,130 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showConfirm } from '@/common/dialogs';
+import { InspectMethod } from '@/common/constants';
+import type { Inspection } from '@/common/model/inspection';
+import type { Shop } from '@/common/model/shop';
+import { Nav } from '@/common/nav';
+import { usePageModel } from '@/common/pageModel';
+import { MyBackButton } from '@/widget/MyBackButton';
+import { MyEmpty } from '@/widget/MyEmpty';
+import { MyIcon } from '@/widget/MyIcon';
+import { MyListTile } from '@/widget/MyListTile';
+import { MyOutlinedButton } from '@/widget/MyOutlinedButton';
+import { MyTabBar } from '@/widget/MyTabBar';
+import { PagedList } from '@/widget/PagedList';
+import { SearchBox } from '@/widget/SearchBox';
+import { Colors } from '@/widget/theme';
+
+import { checkCamera, continueRemote, continueVideo } from './handOver';
+import { ShopDetailPage } from './pages';
+import { ShopIcon } from './ShopIcon';
+import { ShopListModel, type ShopTab } from './shopListProvider';
+
+export interface ShopListPageProps {
+  /** Choose mode: the remote inspection or video spot check being started. */
+  inspection?: Inspection | null;
+}
+
+/** The shop directory: all shops and favourites with one search; in choose mode a row starts the inspection. */
+export function ShopListPage({ inspection = null }: ShopListPageProps) {
+  const insets = useSafeAreaInsets();
+  const model = usePageModel(() => new ShopListModel());
+
+  const onSelectShop = (shop: Shop) => selectShop(inspection, shop);
+
+  const buttonLabel = inspection === null ? '详情' : '巡店';
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="shop-list-page">
+      <View style={styles.header}>
+        <View style={styles.side}>{inspection !== null && <MyBackButton />}</View>
+        <Text style={styles.title} accessibilityRole="header">
+          门店列表
+        </Text>
+        <Pressable style={styles.side} onPress={() => model.toggleSearch()} accessibilityRole="button" testID="shop-search-toggle">
+          <MyIcon name="search" color={Colors.nearBlack} />
+        </Pressable>
+      </View>
+      <View style={styles.band}>
+        {model.showSearch ? (
+          <View style={styles.search}>
+            <SearchBox
+              hint="搜索门店"
+              onStartSearch={() => model.onStartSearch()}
+              onChanged={() => {}}
+              onSearch={(text) => model.onSearchSubmit(text)}
+              onCancel={() => model.onCancelSearch()}
+            />
+          </View>
+        ) : (
+          <MyTabBar tabs={model.tabs.map((t) => t.label)} index={model.index} onChange={(i) => model.selectTab(i)} />
+        )}
+      </View>
+      {model.tabs.map((tab, i) => (
+        <View key={tab.label} style={[styles.tab, i !== model.index && styles.hidden]} testID={`shop-tab-${i}`}>
+          <TabList tab={tab} buttonLabel={buttonLabel} onSelect={onSelectShop} />
+        </View>
+      ))}
+    </View>
+  );
+}
+ShopListPage.routeName = 'ShopListPage';
+
+/** A row's action: the shop's page, or in choose mode the shop written into the inspection and its way on. */
+function selectShop(inspection: Inspection | null, shop: Shop): void {
+  if (inspection === null) {
+    void Nav.push(<ShopDetailPage shop={shop} />);
+    return;
+  }
+  inspection.shop = shop;
+  if (inspection.method === InspectMethod.video) {
+    checkCamera(InspectMethod.video, () => continueVideo(shop), shop);
+    return;
+  }
+  showConfirm('确定开始远程巡店？', () => checkCamera(inspection.method, () => continueRemote(inspection), shop));
+}
+
+function TabList({ tab, buttonLabel, onSelect }: { tab: ShopTab; buttonLabel: string; onSelect: (shop: Shop) => void }) {
+  return (
+    <PagedList
+      model={tab.data}
+      onRefresh={null}
+      keyExtractor={(s, i) => String(s.id ?? `i${i}`)}
+      contentContainerStyle={styles.listContent}
+      empty={
+        <View style={styles.empty}>
+          <MyEmpty text={tab.favorite ? '还没有关注门店' : '没有门店'} extra={<ShopIcon name="noData" size={96} color={Colors.pale} />} />
+        </View>
+      }
+      renderItem={({ item }) => (
+        <MyListTile onTap={() => onSelect(item)} testID={`shop-row-${item.id}`}>
+          <View style={styles.row}>
+            <View style={styles.rowText}>
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.address}>{item.address ?? ''}</Text>
+            </View>
+            <MyOutlinedButton text={buttonLabel} onPressed={() => onSelect(item)} />
+          </View>
+        </MyListTile>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, color: Colors.nearBlack },
+  band: { backgroundColor: Colors.white },
+  search: { paddingHorizontal: 16, paddingVertical: 8 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  listContent: { paddingVertical: 6 },
+  empty: { paddingTop: 80 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, marginRight: 12 },
+  name: { fontSize: 16, fontWeight: '500', color: Colors.black },
+  address: { fontSize: 14, color: Colors.textGrey, marginTop: 4 },
+});
