@@ -53,13 +53,13 @@ describe('state label of a task item, first match wins', () => {
     ['a result under review', () => [taskItem({ result: resultJson(4) }), null], '待审核'],
   ])('%s', (name, build, text) => {
     const [item] = build();
-    const draft = name.startsWith('a draft') ? draftFor(item, name.includes('another') ? 99 : item.shop.id) : null;
+    const draft = name.startsWith('a draft') ? draftFor(item, name.includes('another') ? 99 : (item.shop.id ?? 0)) : null;
     expect(taskItemState(item, draft).text).toBe(text);
   });
 
   it('a draft never marks a self-check', () => {
     const item = taskItem({ task: selfCheck });
-    expect(taskItemState(item, draftFor(item, item.shop.id)).text).toBe('待执行');
+    expect(taskItemState(item, draftFor(item, item.shop.id ?? 0)).text).toBe('待执行');
   });
 });
 

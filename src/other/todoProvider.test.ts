@@ -1,0 +1,127 @@
+// The to-do centre's lists against the stand-in server: cursor paging, ranges and reloads.
+import { format, subDays } from 'date-fns';
+
+import { Api } from '@/common/api';
+import { Config } from '@/common/config';
+import { EventBus } from '@/common/eventBus';
+import { ArchiveUpdatedEvent, ResultUpdatedEvent } from '@/common/events';
+import { ArchiveUtil } from '@/util/archiveUtil';
+import { type StandIn, startStandIn } from '@test/server/server';
+
+import { TodoModel } from './todoProvider';
+
+let standIn: StandIn;
+let model: TodoModel;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  Config.serverUrl = standIn.url;
+  Api.setBaseUrl(standIn.url);
+});
+afterAll(async () => {
+  Config.apiToken = null;
+  await standIn.close();
+});
+beforeEach(() => {
+  standIn.reset();
+  Config.apiToken = standIn.sessions.issue(1);
+  jest.spyOn(ArchiveUtil, 'loadOngoing').mockResolvedValue(null);
+  model = new TodoModel();
+});
+afterEach(() => {
+  model.dispose();
+  jest.restoreAllMocks();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await settle();
+}
+const todoCalls = () => standIn.requests.filter((r) => r.path === '/api/todo/').map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+const day = (d: Date) => format(d, 'yyyy-MM-dd');
+
+describe('to-do lists', () => {
+  it('page by the server cursor until a short page; the first page asks without one, from 2022', async () => {
+    model.start();
+    const list = model.visible.model;
+    await until(() => list.loaded);
+    expect(list.items).toHaveLength(20);
+    await list.loadMore();
+    expect(list.items).toHaveLength(30);
+    expect(list.status).toBe('nomore');
+    await list.loadMore();
+    const calls = todoCalls();
+    expect(calls).toHaveLength(2);
+    expect(calls[0]).toEqual({ scope: 'todo', type: 'all', from: '2022-01-01', to: day(new Date()) });
+    expect(calls[1]).toMatchObject({ scope: 'todo', cursor: 'bz0yMA==', type: 'all' });
+  });
+
+  it('a tab asks when first shown, with its scope and kind, and "done" spans the last 30 days', async () => {
+    model.start();
+    await until(() => model.visible.model.loaded);
+    model.selectMain(1);
+    model.selectSub(2);
+    await until(() => model.visible.model.loaded);
+    const calls = todoCalls();
+    expect(calls.map((c) => `${c.scope}/${c.type}`)).toEqual(['todo/all', 'done/all', 'done/refine']);
+    expect(calls[2]).toMatchObject({ from: day(subDays(new Date(), 30)), to: day(new Date()) });
+  });
+
+  it('a result update starts all nine lists over; only the visible one asks at once', async () => {
+    model.start();
+    await until(() => model.visible.model.loaded);
+    const old = model.visible.model;
+    EventBus.post(new ResultUpdatedEvent());
+    await settle();
+    expect(old.disposed).toBe(true);
+    expect(model.visible.model).not.toBe(old);
+    expect(model.visible.model.items).toHaveLength(20);
+    expect(todoCalls().map((c) => c.cursor ?? null)).toEqual([null, null]);
+  });
+
+  it('a draft change looks the drafts up again and leaves the lists alone', async () => {
+    model.start();
+    await until(() => model.visible.model.loaded);
+    const list = model.visible.model;
+    EventBus.post(new ArchiveUpdatedEvent());
+    await settle();
+    expect(ArchiveUtil.loadOngoing).toHaveBeenCalledTimes(4);
+    expect(model.visible.model).toBe(list);
+    expect(todoCalls()).toHaveLength(1);
+  });
+
+  it('a failed page stops that list and keeps what it had', async () => {
+    model.start();
+    await until(() => model.visible.model.loaded);
+    standIn.addFault({ path: '/api/todo/', status: 500, times: 1 });
+    const list = model.visible.model;
+    await list.loadMore();
+    expect([list.items.length, list.status, list.hasMore]).toEqual([20, 'fail', false]);
+  });
+});
+
+describe('ranges', () => {
+  it('"重置" in done or copy gives both one fresh range; in todo it goes back to none', () => {
+    const picked = { start: new Date(2024, 0, 1), end: new Date(2024, 0, 5) };
+    model.setRange('done', picked);
+    model.setRange('todo', picked);
+    model.resetRange('copy');
+    expect(model.doneRange).toBe(model.copyRange);
+    expect(day(model.doneRange.start)).toBe(day(subDays(new Date(), 30)));
+    expect(model.todoRange).toBe(picked);
+    model.resetRange('todo');
+    expect(model.todoRange).toBeNull();
+    expect(day(model.requestRange('todo').start)).toBe('2022-01-01');
+  });
+
+  it('a picked range reloads nothing until confirmed', async () => {
+    model.start();
+    await until(() => model.visible.model.loaded);
+    model.setRange('todo', { start: new Date(2024, 0, 1), end: new Date(2024, 0, 5) });
+    await settle();
+    expect(todoCalls()).toHaveLength(1);
+    model.reloadTodoData();
+    await settle();
+    expect(todoCalls()[1]).toMatchObject({ from: '2024-01-01', to: '2024-01-05' });
+  });
+});

@@ -1,0 +1,125 @@
+// The rectification answer against the stand-in server: what goes out, and what changes locally.
+import { Api } from '@/common/api';
+import { Config } from '@/common/config';
+import * as dialogs from '@/common/dialogs';
+import { EventBus } from '@/common/eventBus';
+import { ResultUpdatedEvent } from '@/common/events';
+import { Media } from '@/common/model/media';
+import { User } from '@/common/model/user';
+import { Nav } from '@/common/nav';
+import { type StandIn, startStandIn } from '@test/server/server';
+
+import { RefineDetailModel } from './refineDetailProvider';
+
+let standIn: StandIn;
+const manager = new User(2, 'manager', '李店长');
+const photo = () => new Media('image', 'fixed.jpg', 'https://oss.example/refine/fixed.jpg', 'https://oss.example/refine/fixed.jpg');
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  Config.serverUrl = standIn.url;
+  Api.setBaseUrl(standIn.url);
+});
+afterAll(async () => {
+  Config.apiToken = null;
+  await standIn.close();
+});
+
+let toasts: string[];
+let pops: number;
+let events: number;
+const onEvent = () => events++;
+beforeEach(() => {
+  standIn.reset();
+  Config.apiToken = standIn.sessions.issue(2);
+  toasts = [];
+  pops = 0;
+  events = 0;
+  jest.spyOn(dialogs, 'showToast').mockImplementation((t) => void toasts.push(t));
+  jest.spyOn(Nav, 'pop').mockImplementation(() => void pops++);
+  EventBus.subscribe(ResultUpdatedEvent, onEvent);
+});
+afterEach(() => {
+  EventBus.unsubscribe(ResultUpdatedEvent, onEvent);
+  jest.restoreAllMocks();
+});
+
+/** A failed item of result 105 waiting for the manager's answer. */
+async function waitingItem() {
+  const page = await Api.getRefines({ page: 1, state: 'to_refine', start: '2022-01-01', end: '2099-01-01', shop: '', master: '' });
+  const row = page.results.find((r) => r.result?.id === 105 && r.state === 2);
+  if (!row?.id) throw new Error('no item of result 105 waits for rectification');
+  return Api.getResultItem(row.id);
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const puts = () => standIn.requests.filter((r) => r.method === 'PUT');
+
+describe('answering a rectification item', () => {
+  it('goes to the result with all nine record keys, then updates the item, tells the others and closes', async () => {
+    const item = await waitingItem();
+    const before = item.records?.length ?? 0;
+    const model = new RefineDetailModel(item, manager);
+    expect(model.canEdit).toBe(true);
+    model.setVerdict('disagree');
+    model.addMedias([photo()]);
+    model.setComment('设备待维修');
+    await model.submit();
+    await flush();
+
+    const [put] = puts();
+    expect(put.path).toBe('/api/result/item/105/');
+    const body = put.json as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['id', 'item_id', 'user_id', 'user', 'medias', 'state', 'comment', 'option_name', 'time']);
+    expect(body).toMatchObject({ id: null, item_id: item.id, user_id: 2, user: null, state: 5, comment: '设备待维修', option_name: null });
+    expect(body.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(item.state).toBe(5);
+    expect(item.records).toHaveLength(before + 1);
+    expect(item.records?.at(-1)?.user).toBe(manager);
+    expect([events, pops, toasts]).toEqual([1, 1, []]);
+  });
+
+  it('a failed send changes nothing and keeps the page for another try', async () => {
+    const item = await waitingItem();
+    const records = item.records?.length;
+    standIn.addFault({ method: 'PUT', path: '/api/result/item/105/', status: 500, detail: '服务器忙', times: 1 });
+    const model = new RefineDetailModel(item, manager);
+    model.setVerdict('agree');
+    model.addMedias([photo()]);
+    model.setComment('已整改');
+    await model.submit();
+    await flush();
+    expect([item.state, item.records?.length, events, pops]).toEqual([2, records, 0, 0]);
+    expect(toasts).toEqual(['服务器忙']);
+    // The answer is still there: a second press sends it.
+    await model.submit();
+    await flush();
+    expect([item.state, events, pops]).toEqual([4, 1, 1]);
+  });
+
+  it('a second press while the first one is sending sends nothing more', async () => {
+    const model = new RefineDetailModel(await waitingItem(), manager);
+    model.setVerdict('agree');
+    model.addMedias([photo()]);
+    model.setComment('已整改');
+    await Promise.all([model.submit(), model.submit()]);
+    expect(puts()).toHaveLength(1);
+  });
+
+  it('a refused validation sends nothing', async () => {
+    const model = new RefineDetailModel(await waitingItem(), manager);
+    model.setVerdict('agree');
+    await model.submit();
+    expect([puts().length, toasts]).toEqual([0, ['请选择整改凭证']]);
+  });
+
+  it('keeps at most 16 pieces of evidence', async () => {
+    const model = new RefineDetailModel(await waitingItem(), manager);
+    model.addMedias(Array.from({ length: 15 }, photo));
+    expect([model.canAddMedia, model.roomForMedia]).toEqual([true, 1]);
+    model.addMedias([photo(), photo()]);
+    expect([model.medias.length, model.canAddMedia]).toEqual([16, false]);
+    model.removeMedia(model.medias[0]);
+    expect(model.canAddMedia).toBe(true);
+  });
+});
