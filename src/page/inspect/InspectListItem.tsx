@@ -1,0 +1,420 @@
+import { memo, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { CameraController } from '@/camera/cameraController';
+import { InspectMode, ValueEditType } from '@/common/constants';
+import { showToast } from '@/common/dialogs';
+import type { Media } from '@/common/model/media';
+import { Logger } from '@/util/logger';
+import { MediaUtil } from '@/util/mediaUtil';
+import { showSOPSheet } from '@/util/sopSheet';
+import { AddMediaButton } from '@/widget/AddMediaButton';
+import { GridLayout } from '@/widget/GridLayout';
+import { HLine } from '@/widget/HLine';
+import { MediaItem } from '@/widget/MediaItem';
+import { MyCard } from '@/widget/MyCard';
+import { MyIcon, type IconName } from '@/widget/MyIcon';
+import { MyInlineButton } from '@/widget/MyInlineButton';
+import { VLine } from '@/widget/VLine';
+import { Colors, argb } from '@/widget/theme';
+
+import { type CommentController, useCommentText } from './commentController';
+import type { InspectModel } from './inspectProvider';
+import { showOptionSheet, showValueEditor, stateColor } from './inspectValueEditView';
+import { ItemState, ItemType, type ItemHolder } from './itemHolder';
+import { buildItemType } from './ItemTypeTag';
+
+/** Photos and videos one item may hold. */
+export const MAX_ITEM_MEDIA = 16;
+/** Characters of one comment. */
+export const MAX_COMMENT = 200;
+const SNAPSHOT_FAILED = '截图失败';
+
+const RED = argb(0xffff6451);
+const GREEN = argb(0xff29c692);
+const VALUE_BLUE = argb(0xff2878ff);
+
+/**
+ * What a card draws from its holder, as one text: the list redraws a card only when it changed,
+ * since holders change in place.
+ */
+export function cardVersion(holder: ItemHolder): string {
+  return [holder.state, holder.score, holder.bonus, holder.optionIndex, holder.comment, holder.medias.map((m) => m.url).join(',')].join('|');
+}
+
+export interface InspectListItemProps {
+  holder: ItemHolder;
+  model: InspectModel;
+  comment: CommentController;
+  /** The camera on show in a remote inspection's live view, or null. */
+  getCamera: () => CameraController | null;
+  /** `cardVersion(holder)` when the list drew the card. */
+  version: string;
+}
+
+function Tag({ text, color, ground, border }: { text: string; color: string; ground?: string; border?: boolean }) {
+  return (
+    <View style={[styles.tag, ground ? { backgroundColor: ground } : null, border ? { borderWidth: 1, borderColor: Colors.pale } : null]}>
+      <Text style={[styles.tagText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+function Title({ holder }: { holder: ItemHolder }) {
+  const item = holder.item;
+  const showScoreTag = !(item.type === ItemType.advanced && holder.options === null);
+  const pass = holder.getBonusRange(ItemState.pass) !== null;
+  const fail = holder.getBonusRange(ItemState.fail) !== null;
+  let bonusTag = null;
+  if (pass && fail) bonusTag = <Tag text="奖罚项" color={Colors.white} ground={RED} />;
+  else if (pass) bonusTag = <Tag text="奖励项" color={Colors.white} ground={GREEN} />;
+  else if (fail) bonusTag = <Tag text="罚款项" color={Colors.white} ground={RED} />;
+  return (
+    <View style={styles.title}>
+      <Text style={styles.name}>{item.fullName}</Text>
+      {showScoreTag ? <Tag text={`${item.score}分`} color={Colors.textGrey} border /> : null}
+      {buildItemType(item)}
+      {bonusTag}
+    </View>
+  );
+}
+
+const STATE_BUTTONS: readonly { state: number; text: string; icon: IconName }[] = [
+  { state: ItemState.notApplicable, text: '不适用', icon: 'remove' },
+  { state: ItemState.pass, text: '合格', icon: 'check' },
+  { state: ItemState.fail, text: '不合格', icon: 'close' },
+];
+
+function StateButtons({ holder, model, withNotApplicable }: { holder: ItemHolder; model: InspectModel; withNotApplicable: boolean }) {
+  const buttons = withNotApplicable ? STATE_BUTTONS : STATE_BUTTONS.slice(1);
+  return (
+    <View style={styles.buttons}>
+      {buttons.map((b) => {
+        const selected = holder.state === b.state;
+        return (
+          <Pressable
+            key={b.state}
+            onPress={() => model.setItemState(holder, b.state)}
+            style={[styles.stateButton, { backgroundColor: selected ? stateColor(b.state) : Colors.divider }]}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            testID={`state-${holder.item.id}-${b.state}`}
+          >
+            {selected ? <MyIcon name={b.icon} size={16} color={Colors.white} /> : null}
+            <Text style={[styles.stateText, { color: selected ? Colors.white : Colors.dark }]}>{b.text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function OptionButton({ holder, model }: { holder: ItemHolder; model: InspectModel }) {
+  const chosen = holder.getSelectionOption();
+  const name = chosen !== null && typeof chosen.name === 'string' ? chosen.name : null;
+  const color = chosen !== null ? Colors.white : Colors.dark;
+  return (
+    <Pressable
+      onPress={() =>
+        showOptionSheet({ options: holder.options ?? [], selected: holder.optionIndex, onPick: (i) => model.setItemOption(holder, i) })
+      }
+      style={[styles.optionButton, { backgroundColor: chosen !== null ? stateColor(chosen.state) : Colors.divider }]}
+      testID={`option-${holder.item.id}`}
+    >
+      <Text style={[styles.stateText, { color }]}>{chosen !== null ? (name ?? '') : '请选择结果'}</Text>
+      <MyIcon name="arrowDropDown" size={20} color={color} />
+    </Pressable>
+  );
+}
+
+function AnswerButtons({ holder, model, withNotApplicable }: { holder: ItemHolder; model: InspectModel; withNotApplicable: boolean }) {
+  if (holder.isAdvanced) {
+    return Array.isArray(holder.item.option.options) ? <OptionButton holder={holder} model={model} /> : null;
+  }
+  return <StateButtons holder={holder} model={model} withNotApplicable={withNotApplicable} />;
+}
+
+function ValueButton({
+  label,
+  value,
+  active,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string | null;
+  active: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.valueButton}>
+      <Text style={styles.valueLabel}>{label}</Text>
+      {value === null ? null : active ? (
+        <Pressable onPress={onPress} testID={testID} hitSlop={6}>
+          <Text style={[styles.value, { color: VALUE_BLUE }]}>{value}</Text>
+        </Pressable>
+      ) : (
+        <Text style={[styles.value, { color: Colors.textGrey }]} testID={testID}>
+          {value}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function ValueRow({ holder, model }: { holder: ItemHolder; model: InspectModel }) {
+  const { state, item } = holder;
+  if (state !== ItemState.pass && state !== ItemState.fail) return null;
+  if (holder.isAdvanced && holder.options === null) return null;
+  const scoreType = item.type === ItemType.bonus ? ValueEditType.add : ValueEditType.sub;
+  const scoreRange = holder.scoreRange;
+  const fixed =
+    (item.type === ItemType.bonus && state === ItemState.fail) || (item.type === ItemType.deduction && state === ItemState.pass);
+  let scoreLabel = scoreType === ValueEditType.add ? '加' : '扣';
+  let scoreValue: string | null = `${holder.showScore}分`;
+  if (scoreType === ValueEditType.sub && state === ItemState.fail && item.type === ItemType.orange) {
+    scoreLabel = '本组分数全扣';
+    scoreValue = null;
+  } else if (scoreType === ValueEditType.sub && state === ItemState.fail && item.type === ItemType.red) {
+    scoreLabel = '本报告分数全扣';
+    scoreValue = null;
+  }
+  const bonusRange = holder.getBonusRange(state);
+  const bonusType = state === ItemState.pass ? ValueEditType.bonusAdd : ValueEditType.bonusSub;
+  const editable = (r: typeof scoreRange) => r !== null && r.from !== r.to && !fixed;
+  return (
+    <>
+      <View style={styles.valueRow}>
+        <ValueButton
+          label={scoreLabel}
+          value={scoreValue}
+          active={editable(scoreRange)}
+          testID={`score-${item.id}`}
+          onPress={() =>
+            scoreRange &&
+            showValueEditor({ type: scoreType, range: scoreRange, initial: holder.showScore, onValue: (v) => model.setItemScore(holder, v) })
+          }
+        />
+        {bonusRange !== null ? (
+          <>
+            <VLine height={16} />
+            <ValueButton
+              label={bonusType === ValueEditType.bonusAdd ? '奖' : '罚'}
+              value={`${holder.bonus}元`}
+              active={editable(bonusRange)}
+              testID={`bonus-${item.id}`}
+              onPress={() =>
+                showValueEditor({ type: bonusType, range: bonusRange, initial: holder.bonus, onValue: (v) => model.setItemBonus(holder, v) })
+              }
+            />
+          </>
+        ) : null}
+      </View>
+      <HLine />
+    </>
+  );
+}
+
+function Required({ on }: { on: boolean }) {
+  return on ? <Text style={styles.star}>*</Text> : <View style={styles.starSpace} />;
+}
+
+function CommentField({ holder, model, controller }: { holder: ItemHolder; model: InspectModel; controller: CommentController }) {
+  const text = useCommentText(controller);
+  const focused = useRef(false);
+  // A card scrolled away while its field has the focus still completes the comment.
+  useEffect(
+    () => () => {
+      if (focused.current) model.setItemComment(holder);
+    },
+    [holder, model],
+  );
+  return (
+    <View style={styles.commentRow}>
+      <Required on={holder.isCommentRequired(model.mode)} />
+      <View style={styles.commentBox}>
+        <TextInput
+          value={text}
+          onChangeText={(t) => {
+            controller.setText(t);
+            model.onCommentChanged(holder, t);
+          }}
+          onFocus={() => {
+            focused.current = true;
+          }}
+          onBlur={() => {
+            focused.current = false;
+            model.setItemComment(holder);
+          }}
+          placeholder="请输入说明"
+          placeholderTextColor={Colors.grey}
+          multiline
+          maxLength={MAX_COMMENT}
+          style={styles.comment}
+          testID={`comment-${holder.item.id}`}
+        />
+        <Text style={styles.counter}>{`${text.length}/${MAX_COMMENT}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Adds a snapshot of the camera on show; every failure, a missing camera included, is "截图失败". */
+async function addSnapshot(holder: ItemHolder, model: InspectModel, camera: CameraController | null): Promise<void> {
+  if (camera === null) {
+    showToast(SNAPSHOT_FAILED);
+    return;
+  }
+  try {
+    const bytes = await camera.takeScreenShot();
+    if (bytes === null || bytes.length === 0) throw new Error('no picture');
+    // Snapshots taken side by side must not push the item past its limit.
+    if (holder.medias.length >= MAX_ITEM_MEDIA) return;
+    model.addMedias(holder, [MediaUtil.createMediaFromScreenshot(bytes)]);
+  } catch (error) {
+    Logger.log(`snapshot failed ${String(error)}`);
+    showToast(SNAPSHOT_FAILED);
+  }
+}
+
+function MediaGrid({ holder, model, getCamera }: { holder: ItemHolder; model: InspectModel; getCamera: () => CameraController | null }) {
+  const remote = model.inspection.method === 2;
+  const add = () => {
+    if (remote) {
+      void addSnapshot(holder, model, getCamera());
+      return;
+    }
+    MediaUtil.showPickMediaDialog(
+      MAX_ITEM_MEDIA - holder.medias.length,
+      (picked: Media[]) => {
+        const room = MAX_ITEM_MEDIA - holder.medias.length;
+        if (room > 0) model.addMedias(holder, picked.slice(0, room));
+      },
+      { watermarkType: model.mode === InspectMode.selfCheck ? 'selfcheck' : 'inspect' },
+    );
+  };
+  const tiles = [
+    ...(holder.medias.length < MAX_ITEM_MEDIA ? [<AddMediaButton key="add" screenshot={remote} onPressed={add} />] : []),
+    ...holder.medias.map((m, i) => (
+      <MediaItem
+        key={`${i}-${m.url ?? ''}`}
+        media={m}
+        onTap={() => MediaUtil.viewMedia(holder.medias, m)}
+        onDelete={() => model.removeMedia(holder, m)}
+        onUploaded={() => model.onMediaUploaded(holder, m)}
+      />
+    )),
+  ];
+  return (
+    <View style={styles.mediaRow} testID={`media-${holder.item.id}`}>
+      <Required on={holder.isMediaRequired(model.mode)} />
+      <View style={styles.grid}>
+        <GridLayout columns={4}>{tiles}</GridLayout>
+      </View>
+    </View>
+  );
+}
+
+/** The shop's own answer, shown to whoever comments on or edits a self-check. */
+function ShopAnswer({ holder }: { holder: ItemHolder }) {
+  const record = holder.record;
+  const medias = record?.medias ?? [];
+  const comment = record?.comment ?? null;
+  const hasComment = comment !== null && comment !== '';
+  if (medias.length === 0 && !hasComment) return null;
+  return (
+    <>
+      {medias.length > 0 ? (
+        <View style={styles.grid}>
+          <GridLayout columns={4}>
+            {medias.map((m, i) => (
+              <MediaItem key={i} media={m} onTap={() => MediaUtil.viewMedia(medias, m)} />
+            ))}
+          </GridLayout>
+        </View>
+      ) : null}
+      {hasComment ? <Text style={styles.shopComment}>{comment}</Text> : null}
+      <HLine />
+    </>
+  );
+}
+
+function Card({ holder, model, comment, getCamera }: InspectListItemProps) {
+  const item = holder.item;
+  const mode = model.mode;
+  const hasStandard = item.sops.length > 0 || (item.standard !== null && item.standard !== '');
+  let rows;
+  if (mode === InspectMode.normal || mode === InspectMode.edit) {
+    rows = (
+      <>
+        <AnswerButtons holder={holder} model={model} withNotApplicable />
+        <ValueRow holder={holder} model={model} />
+        <CommentField holder={holder} model={model} controller={comment} />
+        <MediaGrid holder={holder} model={model} getCamera={getCamera} />
+      </>
+    );
+  } else if (mode === InspectMode.selfCheck) {
+    rows = (
+      <>
+        <MediaGrid holder={holder} model={model} getCamera={getCamera} />
+        <CommentField holder={holder} model={model} controller={comment} />
+      </>
+    );
+  } else {
+    rows = (
+      <>
+        <ShopAnswer holder={holder} />
+        <AnswerButtons holder={holder} model={model} withNotApplicable={false} />
+        <ValueRow holder={holder} model={model} />
+        <CommentField holder={holder} model={model} controller={comment} />
+      </>
+    );
+  }
+  return (
+    <View style={styles.outer} testID={`item-${item.id}`}>
+      <MyCard padding={12}>
+        <Title holder={holder} />
+        {hasStandard ? (
+          <View style={styles.standard}>
+            <MyInlineButton text="查看标准" fontSize={14} onPressed={() => showSOPSheet(item)} />
+          </View>
+        ) : null}
+        <View style={styles.rule}>
+          <HLine />
+        </View>
+        {rows}
+      </MyCard>
+    </View>
+  );
+}
+
+/** The card of one template item; redrawn when its `version` changes or its comment is replaced. */
+export const InspectListItem = Object.assign(memo(Card), { buildItemType });
+
+const styles = StyleSheet.create({
+  outer: { marginHorizontal: 8, marginVertical: 4 },
+  title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, zIndex: 2 },
+  name: { fontSize: 15, fontWeight: 'bold', color: Colors.black },
+  tag: { paddingHorizontal: 4, paddingVertical: 1, borderRadius: 2 },
+  tagText: { fontSize: 11 },
+  standard: { alignItems: 'flex-start', marginTop: 6 },
+  rule: { marginVertical: 8 },
+  buttons: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  stateButton: { flex: 1, height: 34, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  stateText: { fontSize: 14 },
+  optionButton: { height: 36, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  valueButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
+  valueLabel: { fontSize: 14, color: Colors.textGrey },
+  value: { fontSize: 14 },
+  commentRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  commentBox: { flex: 1 },
+  comment: { minHeight: 36, fontSize: 14, color: Colors.dark, padding: 0 },
+  counter: { fontSize: 11, color: Colors.grey, textAlign: 'right' },
+  star: { color: RED, fontSize: 14, width: 10, marginTop: 2 },
+  starSpace: { width: 10 },
+  mediaRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 4 },
+  grid: { flex: 1 },
+  shopComment: { fontSize: 14, color: Colors.dark, paddingVertical: 6 },
+});

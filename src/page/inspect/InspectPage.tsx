@@ -1,0 +1,301 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CameraController } from '@/camera/cameraController';
+import { InspectMode } from '@/common/constants';
+import { useEvent } from '@/common/eventBus';
+import { ChannelMessageEvent, RouteEvent, UpdateCommentEvent } from '@/common/events';
+import type { Inspection } from '@/common/model/inspection';
+import { usePageModel } from '@/common/pageModel';
+import { UIUtil } from '@/util/uiUtil';
+import { Loading } from '@/widget/Loading';
+import { MyBackButton } from '@/widget/MyBackButton';
+import { MyButton } from '@/widget/MyButton';
+import { MyButtonGroup } from '@/widget/MyButtonGroup';
+import { MyClusterTile } from '@/widget/MyClusterTile';
+import { MyIcon } from '@/widget/MyIcon';
+import { MyInlineButton } from '@/widget/MyInlineButton';
+import { TapTooltip } from '@/widget/TapTooltip';
+import { VLine } from '@/widget/VLine';
+import { Colors, argb } from '@/widget/theme';
+
+import { CommentController } from './commentController';
+import { InspectExits, modeName } from './inspectExits';
+import { InspectListItem, cardVersion } from './InspectListItem';
+import { InspectModel } from './inspectProvider';
+import type { GroupHolder, ItemHolder } from './itemHolder';
+
+export interface InspectPageProps {
+  inspection: Inspection;
+  mode?: InspectMode;
+}
+
+const GROUND = argb(0xfff3f4f5);
+const TAB_GREY = argb(0xffe2e3e5);
+
+/** Minutes and seconds up to an hour (3600 is 60:00), then hours, minutes and seconds. */
+export function formatTime(s: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  if (s <= 3600) return `${two(Math.trunc(s / 60))}:${two(s % 60)}`;
+  return `${Math.trunc(s / 3600)}:${two(Math.trunc((s % 3600) / 60))}:${two(s % 60)}`;
+}
+
+/** The header clock: counts on its own from the seconds spent before the screen opened. */
+function TimerView({ seconds }: { seconds: number }) {
+  const [startTime] = useState(() => Date.now());
+  const [elapsed, setElapsed] = useState(seconds);
+  useEffect(() => {
+    const timer = setInterval(() => setElapsed(seconds + Math.trunc((Date.now() - startTime) / 1000)), 1000);
+    return () => clearInterval(timer);
+  }, [seconds, startTime]);
+  return (
+    <View style={styles.clock}>
+      <Text style={styles.clockLabel}>巡店用时</Text>
+      <Text style={styles.clockTime} testID="inspect-clock">
+        {formatTime(elapsed)}
+      </Text>
+    </View>
+  );
+}
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+/** The route leaves only through the screen's own actions: the back key runs `onBack` instead. */
+function useBackGuard(onBack: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        // The app's own navigation always resets the stack; anything else is the back key or a swipe.
+        if (e.data.action.type === 'RESET') return;
+        e.preventDefault();
+        latest.current();
+      }),
+    [navigation],
+  );
+}
+
+function GroupTab({ group, selected, onTap }: { group: GroupHolder; selected: boolean; onTap: () => void }) {
+  const color = selected ? Colors.black : Colors.textGrey;
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.groupTab, { backgroundColor: selected ? Colors.white : TAB_GREY }]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+    >
+      <Text style={[styles.groupName, { color }]}>{group.group.name}</Text>
+      <Text style={[styles.groupCount, { color: selected ? Colors.textGrey : Colors.textGrey }]}>
+        {`(${group.finishedCount}/${group.items.length})`}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Participants({ users }: { users: readonly Record<string, unknown>[] }) {
+  const rows = users.map((u, i) => (
+    <Text key={i} style={styles.participant}>
+      {`${u.is_leader === true ? '发起人' : '加入'} ${typeof u.name === 'string' ? u.name : ''}`}
+    </Text>
+  ));
+  return (
+    <TapTooltip tip={rows} testID="participants">
+      <View style={styles.badge}>
+        <MyIcon name="people" size={14} color={Colors.textGrey} />
+        <Text style={styles.subtitle}>{`${users.length}人巡店中 | `}</Text>
+      </View>
+    </TapTooltip>
+  );
+}
+
+/** The checklist of one inspection: clusters, groups, item cards and the actions that end it. */
+export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPageProps) {
+  const model = usePageModel(() => new InspectModel(inspection, mode));
+  const [exits] = useState(() => new InspectExits(model));
+  const [controllers] = useState(() => new Map<number | null, CommentController>());
+  // The live camera view of a remote inspection hands its controller here.
+  const camera = useRef<CameraController | null>(null);
+  const getCamera = useCallback(() => camera.current, []);
+  // The clock starts from the seconds carried in; saves later raise the inspection's count.
+  const [carried] = useState(() => inspection.elapsedTime ?? 0);
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardShown();
+
+  const getController = useCallback(
+    (holder: ItemHolder) => {
+      let c = controllers.get(holder.item.id);
+      if (c === undefined) {
+        c = new CommentController(holder.comment ?? '');
+        controllers.set(holder.item.id, c);
+      }
+      return c;
+    },
+    [controllers],
+  );
+  useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
+
+  useBackGuard(exits.onBack);
+  useEvent(RouteEvent, (e) => model.onRouteEvent(e));
+  useEvent(ChannelMessageEvent, (e) => exits.onChannelMessage(e.message));
+  useEvent(UpdateCommentEvent, (e) => {
+    const holder = e.holder as ItemHolder;
+    getController(holder).setText(holder.comment ?? '');
+  });
+
+  // A member who joins while the leader is on the sign page learns it from the first snapshot.
+  const sessionState = model.sessionState;
+  useEffect(() => {
+    if (sessionState === 'submitting' && inspection.multipleUser && !inspection.isLeader) exits.showSubmittingDialog();
+  }, [sessionState, exits, inspection]);
+
+  const name = modeName(mode);
+  const multi = inspection.multipleUser;
+  const leads = !multi || inspection.isLeader;
+  const groups = model.selectedGroups;
+  const group = model.selectedGroup;
+
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={styles.headerBar}>
+        <MyBackButton onBack={exits.onBack} />
+        <View style={styles.headerTexts}>
+          <View style={styles.line}>
+            <Text style={styles.shop} numberOfLines={1}>
+              {inspection.shop?.name ?? ''}
+            </Text>
+            {model.canSwitchShop ? <MyInlineButton text="签到信息" fontSize={14} onPressed={exits.switchShop} /> : null}
+          </View>
+          <View style={styles.line}>
+            {multi ? <Participants users={model.users} /> : null}
+            <Text style={styles.subtitle} numberOfLines={1} testID="inspect-subtitle">
+              {model.subtitle}
+            </Text>
+          </View>
+        </View>
+        {mode !== InspectMode.selfComment ? (
+          <>
+            <VLine height={30} />
+            <TimerView seconds={carried} />
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  const strip = (
+    <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
+      {model.clusters.map((c, i) => (
+        <MyClusterTile key={c.cluster.id ?? `c${i}`} text={c.cluster.name} selected={i === model.clusterIndex} onTap={() => model.onSelectCluster(i)} />
+      ))}
+    </ScrollView>
+  );
+
+  const content = !model.loaded ? (
+    <Loading />
+  ) : (
+    <View style={styles.content}>
+      <ScrollView style={styles.side}>
+        {groups.map((g, i) => (
+          <GroupTab key={g.group.id ?? `g${i}`} group={g} selected={i === model.groupIndex} onTap={() => model.onSelectGroup(i)} />
+        ))}
+        {model.canSwitchTemplate ? (
+          <Pressable onPress={exits.switchTemplate} style={[styles.groupTab, { backgroundColor: TAB_GREY }]} testID="switch-template">
+            <MyIcon name="swapHoriz" size={22} color={Colors.textGrey} />
+            <Text style={[styles.groupCount, { color: Colors.textGrey }]}>更换模板</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <FlatList
+        key={`${model.clusterIndex}-${model.groupIndex}`}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={group?.items ?? []}
+        extraData={model.getVersion()}
+        keyExtractor={(h, i) => String(h.item.id ?? `i${i}`)}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={6}
+        windowSize={7}
+        renderItem={({ item }) => (
+          <InspectListItem holder={item} model={model} comment={getController(item)} getCamera={getCamera} version={cardVersion(item)} />
+        )}
+      />
+    </View>
+  );
+
+  const buttons = [];
+  if (mode !== InspectMode.selfComment && leads) {
+    buttons.push(<MyButton key="discard" text={`放弃${name}`} theme="gray" width={Infinity} onPressed={exits.discard} testID="inspect-discard" />);
+  }
+  if (leads) {
+    buttons.push(
+      <MyButton
+        key="next"
+        text={mode === InspectMode.selfCheck ? '提交' : '下一步'}
+        width={Infinity}
+        disabled={model.finishedCount < model.totalCount}
+        onPressed={() => void exits.nextStep()}
+        testID="inspect-next"
+      />,
+    );
+  } else {
+    buttons.push(<MyButton key="leave" text="完成巡店" width={Infinity} onPressed={() => exits.leave({ save: false })} testID="inspect-leave" />);
+  }
+
+  return (
+    <View style={styles.page} testID="inspect-page">
+      {header}
+      <Pressable style={styles.body} onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+        {strip}
+        {content}
+      </Pressable>
+      {keyboard ? null : (
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: Colors.white }}>
+          <MyButtonGroup color={Colors.white} buttons={buttons} />
+        </View>
+      )}
+    </View>
+  );
+}
+InspectPage.routeName = 'InspectPage';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: GROUND },
+  header: { backgroundColor: GROUND },
+  headerBar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  headerTexts: { flex: 1, marginRight: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shop: { flexShrink: 1, fontSize: 17, fontWeight: '500', color: Colors.black },
+  subtitle: { fontSize: 13, color: Colors.textGrey, marginTop: 2, flexShrink: 1 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  participant: { fontSize: 13, color: Colors.dark, paddingVertical: 2 },
+  clock: { alignItems: 'center', marginLeft: 12 },
+  clockLabel: { fontSize: 12, color: Colors.textGrey },
+  clockTime: { fontSize: 16, fontWeight: '500', color: Colors.black, marginTop: 2 },
+  body: { flex: 1 },
+  strip: { height: 40, flexGrow: 0 },
+  stripContent: { alignItems: 'center', paddingHorizontal: 8 },
+  content: { flex: 1, flexDirection: 'row' },
+  side: { width: 100, flexGrow: 0, backgroundColor: TAB_GREY },
+  groupTab: { minHeight: 60, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 8 },
+  groupName: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  groupCount: { fontSize: 12, marginTop: 2 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 4 },
+});
