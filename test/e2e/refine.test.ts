@@ -1,0 +1,171 @@
+import { execSync } from 'node:child_process';
+
+import { type APIRequestContext, type Browser, type Page, expect, test } from '@playwright/test';
+
+import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
+import { apiCalls, resetStandIn } from './helpers';
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The shop manager photographs the evidence: the browser's fake camera stands in for the device's.
+const cameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+test.use({
+  permissions: ['camera', 'microphone'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...cameraArgs],
+  },
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+type J = Record<string, unknown>;
+
+async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
+  const res = await request.post('/api/user/login/cashier/', { data: { account: CHAIN_ACCOUNT, username, password: TEST_PASSWORD, device_id: 'e2e' } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+// The browser runs in Asia/Shanghai (see the config): the report's times are written there.
+const shanghai = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+const timeText = (d: Date) => `${shanghai.format(d)}.000`;
+const dayText = (d: Date) => shanghai.format(d).slice(0, 10);
+
+/**
+ * The inspector submits a report of shop 14 with one failed item for the shop manager; the
+ * report is an earlier one of the sample data, inspected again today.
+ */
+async function submitReport(request: APIRequestContext): Promise<{ resultId: number; shopName: string; itemName: string }> {
+  const headers = { Authorization: await tokenOf(request, 'inspector') };
+  const earlier = (await (await request.get('/api/result/104/', { headers })).json()) as J;
+  const failed = (earlier.items as J[]).find((it) => (it.records as J[])[0].state === 2) as J;
+  const now = new Date();
+  const deadline = new Date(now.getTime() + 3 * 24 * 3600 * 1000);
+  const item = {
+    ...failed,
+    id: null,
+    item: undefined,
+    state: 2,
+    create_time: timeText(now),
+    update_time: timeText(now),
+    refine_time: null,
+    records: [{ ...(failed.records as J[])[0], id: null, comment: '货架缺货，请补齐', time: timeText(now) }],
+  };
+  const body = {
+    ...earlier,
+    id: null,
+    shop_id: 14,
+    state: 1,
+    completed: false,
+    start_time: timeText(new Date(now.getTime() - 3600 * 1000)),
+    end_time: timeText(now),
+    update_time: timeText(now),
+    deadline: dayText(deadline),
+    refiner_id: 2,
+    items: [item],
+    records: [],
+  };
+  const res = await request.post('/api/result/', { headers, data: body });
+  expect(res.status()).toBe(201);
+  const created = (await res.json()) as J;
+  const tpl = (earlier.items as J[]).find((it) => it.item_id === failed.item_id)?.item as J;
+  return { resultId: created.id as number, shopName: (created.shop as J).name as string, itemName: tpl.name as string };
+}
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-account').fill(CHAIN_ACCOUNT);
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(TEST_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+}
+
+/** The rectification row of today's report: the sample data holds older ones of the same shop. */
+const todayRow = (page: Page, shopName: string, itemName: string) =>
+  page.getByTestId('todo-refine-row').filter({ hasText: `店铺名称:${shopName}` }).filter({ hasText: itemName }).filter({ hasText: '巡店时间:今天' });
+
+/** Opens the to-do centre and the rectification row of the submitted report. */
+async function openTodoRow(page: Page, shopName: string, itemName: string, state: string): Promise<void> {
+  await page.getByTestId('menu-todo').click();
+  await expect(page.getByTestId('todo-page')).toBeVisible();
+  await page.getByRole('tab', { name: '整改单' }).click();
+  const row = todayRow(page, shopName, itemName);
+  await expect(row).toHaveCount(1);
+  await expect(row.getByText(state, { exact: true })).toBeVisible();
+  await row.click();
+  await expect(page.getByTestId('refine-detail-page')).toBeVisible();
+}
+
+async function newPage(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ baseURL, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', viewport: { width: 420, height: 860 }, permissions: ['camera', 'microphone'] });
+  return context.newPage();
+}
+
+test('a failed item of a submitted report is rectified by the shop manager and re-checked by the inspector', async ({ page, request, browser, baseURL }) => {
+  const { resultId, shopName, itemName } = await submitReport(request);
+
+  // The shop manager agrees, photographs the fix and explains it.
+  await signIn(page, 'manager');
+  await openTodoRow(page, shopName, itemName, '待整改');
+  await expect(page.getByText('整改项目', { exact: true })).toBeVisible();
+  await expect(page.getByText('货架缺货，请补齐', { exact: false }).first()).toBeVisible();
+  await page.getByTestId('refine-submit').click();
+  await expect(page.getByText('请选择是否同意整改')).toBeVisible();
+  await page.getByText('同意整改', { exact: true }).click();
+  await page.getByTestId('add-media').click();
+  await page.getByText('拍摄照片', { exact: true }).click();
+  await page.getByTestId('camera-center').click();
+  await expect(page.getByTestId('photo-review')).toBeVisible({ timeout: 20_000 });
+  await page.getByText('确定', { exact: true }).click();
+  const tiles = page.getByTestId('refine-form').getByTestId('media-item');
+  await expect(tiles).toHaveCount(1);
+  await expect(page.getByTestId('refine-form').getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 20_000 });
+  await page.getByTestId('refine-comment').fill('已补货');
+  await page.getByTestId('refine-submit').click();
+  await expect(page.getByTestId('todo-page')).toBeVisible();
+
+  const [answer] = await apiCalls(request, `/api/result/item/${resultId}/`);
+  expect(answer.method).toBe('PUT');
+  const sent = answer.json as J;
+  expect(sent).toMatchObject({ user_id: 2, state: 4, comment: '已补货', option_name: null });
+  expect(sent.medias as J[]).toHaveLength(1);
+  expect(sent.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+  // The answered item has left the manager's to-dos.
+  await expect(todayRow(page, shopName, itemName)).toHaveCount(0);
+
+  // The inspector passes the re-check without evidence or text.
+  const inspector = await newPage(browser, baseURL);
+  await signIn(inspector, 'inspector');
+  await openTodoRow(inspector, shopName, itemName, '待复检');
+  await expect(inspector.getByText('审核项目', { exact: true })).toBeVisible();
+  await expect(inspector.getByText('同意整改', { exact: true })).toBeVisible();
+  await inspector.getByText('审核通过', { exact: true }).click();
+  await inspector.getByTestId('refine-submit').click();
+  await expect(inspector.getByTestId('todo-page')).toBeVisible();
+
+  const answers = await apiCalls(request, `/api/result/item/${resultId}/`);
+  expect(answers.map((a) => (a.json as J).state)).toEqual([4, 6]);
+  expect((answers[1].json as J).user_id).toBe(1);
+  await inspector.context().close();
+});
