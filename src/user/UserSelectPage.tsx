@@ -1,13 +1,17 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Page } from '@/common/model/page';
 import type { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
+import { usePageModel } from '@/common/pageModel';
+import { PagedListModel } from '@/util/pagedListModel';
 import { UserUtil } from '@/util/userUtil';
 import { Loading } from '@/widget/Loading';
 import { MyAppBar } from '@/widget/MyAppBar';
+import { PagedList } from '@/widget/PagedList';
 import { RoleLabel } from '@/widget/RoleLabel';
-import { Colors } from '@/widget/theme';
+import { Colors, TextStyles } from '@/widget/theme';
 
 export type UserSource = readonly User[] | (() => Promise<readonly User[] | null | undefined>);
 
@@ -17,53 +21,48 @@ export interface UserSelectPageProps {
   onSelect: (user: User) => void;
 }
 
+class NoList extends Error {}
+
+/**
+ * The people as a one-page list. No list or a failed load leaves the spinner: the client's hook
+ * already told about a refused session, and the back button leads out.
+ */
+function peopleList(users: UserSource): PagedListModel<User> {
+  return PagedListModel.pages(async () => {
+    const list = typeof users === 'function' ? await users() : users;
+    if (!list) throw new NoList();
+    return new Page(list.length, [...list]);
+  });
+}
+
+const keyOf = (user: User, index: number) => (user.id === null ? `n-${index}` : String(user.id));
+
+const UserRow = memo(function UserRow({ user, onSelect }: { user: User; onSelect: (user: User) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.row}
+      testID="user-row"
+      onPress={() => {
+        onSelect(user);
+        Nav.pop();
+      }}
+    >
+      <Text style={styles.name}>{user.name || user.username}</Text>
+      {UserUtil.hasRole(user) && <RoleLabel user={user} />}
+    </Pressable>
+  );
+});
+
 /** Picks one person; the choice is handed over before the page closes. */
 export function UserSelectPage({ users, onSelect }: UserSelectPageProps) {
-  const [list, setList] = useState<readonly User[] | null>(() => (typeof users === 'function' ? null : users));
-
-  useEffect(() => {
-    if (typeof users !== 'function') return;
-    let live = true;
-    // No list or a failed load leaves the spinner: the client's hook already told about a
-    // refused session, and the back button leads out.
-    users().then(
-      (loaded) => {
-        if (live && loaded) setList(loaded);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-    // The source is read once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  const list = usePageModel(() => peopleList(users));
+  const renderItem = useCallback<ListRenderItem<User>>(({ item }) => <UserRow user={item} onSelect={onSelect} />, [onSelect]);
+  const ready = list.loaded && list.status !== 'fail';
   return (
     <View style={styles.page} testID="user-select-page">
       <MyAppBar title="请选择" />
-      {list === null ? (
-        <Loading />
-      ) : (
-        <FlatList
-          data={list}
-          keyExtractor={(user, i) => `${user.id ?? 'n'}-${i}`}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              style={styles.row}
-              testID="user-row"
-              onPress={() => {
-                onSelect(item);
-                Nav.pop();
-              }}
-            >
-              <Text style={styles.name}>{item.name || item.username}</Text>
-              {UserUtil.hasRole(item) && <RoleLabel user={item} />}
-            </Pressable>
-          )}
-        />
-      )}
+      {ready ? <PagedList model={list} keyExtractor={keyOf} renderItem={renderItem} onRefresh={null} /> : <Loading />}
     </View>
   );
 }
@@ -79,5 +78,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.divider,
   },
-  name: { fontSize: 16, color: Colors.dark },
+  name: { ...TextStyles.title, color: Colors.dark },
 });
