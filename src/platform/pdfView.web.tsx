@@ -87,6 +87,7 @@ export function PdfView({ path, style, placeholder }: PdfViewProps) {
     <View style={style} onLayout={onLayout} testID="pdf-document">
       {doc && box.width > 0 ? (
         <FlatList
+          testID="pdf-pages"
           data={pages}
           keyExtractor={(n) => String(n)}
           horizontal
