@@ -1,0 +1,145 @@
+// The statistics cards of the dashboard and each analysis page, against the stand-in's sample figures.
+import { type Page, expect, test } from '@playwright/test';
+
+import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+// The browser runs in China time, as the app's users; the runner may not.
+const chinaNow = () => new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
+
+function month() {
+  const now = chinaNow();
+  return { start: dayText(new Date(now.getFullYear(), now.getMonth(), 1)), end: dayText(now) };
+}
+
+async function openDashboard(page: Page) {
+  await signInAsDemoInspector(page);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+}
+
+test('the dashboard shows this month\'s cards with comparisons, rows, ranking and the rectification ring', async ({ page, request }) => {
+  await openDashboard(page);
+  const { start, end } = month();
+
+  const inspect = page.getByTestId('inspect-analyse-card');
+  await expect(inspect.getByTestId('shop-row')).toHaveCount(3);
+  await expect(inspect.getByText('较上月')).toHaveCount(3);
+  // Sorted by inspections: 翎岚静安店 and 翎岚海珠店 have the most (8 each).
+  await expect(inspect.getByTestId('shop-row').first()).toContainText(/翎岚(静安|海珠)店/);
+
+  const selfCheck = page.getByTestId('self-check-analyse-card');
+  await expect(selfCheck.getByText('87', { exact: true })).toBeVisible();
+  await expect(selfCheck.getByText('88%', { exact: true })).toBeVisible();
+  await expect(selfCheck.getByText('-2%', { exact: true })).toBeVisible();
+
+  const issue = page.getByTestId('issue-analyse-card');
+  await expect(issue.getByTestId('issue-entry')).toHaveCount(3);
+  await expect(issue.getByText('货架商品满陈列')).toBeVisible();
+  await expect(issue.getByText('不合格数 14 ｜ 占比 31%')).toBeVisible();
+
+  const chart = page.getByTestId('refine-chart');
+  await chart.scrollIntoViewIfNeeded();
+  await expect(chart.getByTestId('refine-label')).toHaveCount(3);
+  await expect(chart).toContainText('已整改');
+  await expect(chart).toContainText('(');
+  const box = await chart.boundingBox();
+  expect(box?.height).toBe(160);
+  // Give the ring its second to settle before the picture is taken.
+  await page.waitForTimeout(1200);
+  await chart.screenshot({ path: 'test-results/refine-chart.png' });
+
+  const [shopBody] = (await apiCalls(request, '/api/report/shop/')).map((r) => r.body);
+  expect(shopBody).toBe(`{"page":1,"start":"${start}","end":"${end}","sort":"-result_count","all_shops":true,"limit":3}`);
+  const [issueBody] = (await apiCalls(request, '/api/report/issue/')).map((r) => r.body);
+  expect(JSON.parse(issueBody)).toEqual({ page: 1, start, end, sort: '-decline_percent', all_shops: true, limit: 3, type: 'item', group_item: 'true' });
+  expect((await apiCalls(request, '/api/report/shop/count/')).map((r) => r.query)).toEqual([`start=${start}&end=${end}&compare=true`]);
+});
+
+test('the inspection page pages, sorts on the server and reloads on a new period', async ({ page, request }) => {
+  await openDashboard(page);
+  await page.getByTestId('inspect-analyse-card').getByTestId('view-more').click();
+  const screen = page.getByTestId('inspect-analyse-page');
+  await expect(screen.getByText('门店巡检分析')).toBeVisible();
+  await expect(screen.getByTestId('shop-row').first()).toBeVisible();
+  await expect(screen.getByText('较上月')).toHaveCount(0);
+
+  await screen.getByText('问题数', { exact: true }).click();
+  await expect(screen.getByTestId('sort-mark-sortAsc')).toBeVisible();
+  await expect(screen.getByTestId('shop-row').first()).toContainText('翎岚佛山店');
+  await screen.getByText('问题数', { exact: true }).click();
+  await expect(screen.getByTestId('sort-mark-sortDesc')).toBeVisible();
+
+  await screen.getByText('今日', { exact: true }).click();
+  await expect(screen.getByTestId('sort-mark-sortDesc')).toHaveCount(0);
+  const today = dayText(chinaNow());
+  await expect.poll(async () => (await apiCalls(request, '/api/report/shop/count/')).map((r) => r.query).at(-1)).toBe(
+    `start=${today}&end=${today}&compare=false`,
+  );
+  const pageRequests = (await apiCalls(request, '/api/report/shop/')).slice(1).map((r) => r.json as { page: number; sort: string; limit: unknown });
+  // Each new sort or period starts again from page 1; the short first page is followed by page 2.
+  expect(pageRequests.filter((q) => q.page === 1).map((q) => q.sort)).toEqual(['', 'decline_count', '-decline_count', '']);
+  expect(pageRequests.some((q) => q.page === 2)).toBe(true);
+  expect(pageRequests.every((q) => q.limit === null)).toBe(true);
+});
+
+test('the self-check and issue pages page through their tables and ranking', async ({ page, request }) => {
+  await openDashboard(page);
+  await page.getByTestId('self-check-analyse-card').getByTestId('view-more').click();
+  const selfCheck = page.getByTestId('self-check-analyse-page');
+  // 翎岚一店 has no late completions: the cell shows "-".
+  await expect(selfCheck.getByTestId('shop-row').first()).toContainText('-');
+  // The second page comes as the list's end shows, and then paging stops.
+  await selfCheck.getByTestId('shop-row').first().hover();
+  await page.mouse.wheel(0, 2000);
+  await expect(selfCheck.getByTestId('shop-row')).toHaveCount(12);
+  const pages = (await apiCalls(request, '/api/report/selfcheck/')).slice(1).map((r) => (r.json as { page: number }).page);
+  expect(pages).toEqual([1, 2]);
+  await selfCheck.getByTestId('back-button').click();
+
+  await page.getByTestId('issue-analyse-card').getByTestId('view-more').click();
+  const issue = page.getByTestId('issue-analyse-page');
+  await expect(issue.getByTestId('issue-entry')).toHaveCount(8);
+  await expect(issue.getByText('TOP8')).toBeVisible();
+});
+
+test('巡店统计 shows the figures, the ring and the rectification table sorted by the server', async ({ page, request }) => {
+  await openDashboard(page);
+  await page.getByTestId('menu-analyse').click();
+  const screen = page.getByTestId('refine-analyse-page');
+  await expect(screen.getByText('我的巡店')).toBeVisible();
+  await expect(screen.getByTestId('refine-label')).toHaveCount(3);
+  await expect(screen.getByTestId('refine-row')).toHaveCount(10);
+  await screen.getByText('总数', { exact: true }).click();
+  await screen.getByText('总数', { exact: true }).click();
+  await expect(screen.getByTestId('sort-mark-sortDesc')).toBeVisible();
+  const queries = (await apiCalls(request, '/api/report/analyse/')).map((r) => new URLSearchParams(r.query));
+  expect(queries.filter((q) => q.get('page') === '1').map((q) => q.get('sort'))).toEqual(['', 'total', '-total']);
+});
+
+test('the shop page shows today\'s traffic; its detail page goes by day or by hour and sorts on the device', async ({ page, request }) => {
+  await openDashboard(page);
+  await page.getByRole('tab', { name: '门店' }).click();
+  await page.getByTestId('shop-row-11').click();
+  const tiles = page.getByTestId('traffic-tiles');
+  await expect(tiles).toContainText('店外客流');
+  await expect(tiles.getByTestId('traffic-tile-highlighted')).toHaveCount(4);
+  const today = dayText(chinaNow());
+  expect((await apiCalls(request, '/api/shop/11/traffic/')).map((r) => r.query)).toEqual([`order=true&start=${today}&end=${today}`]);
+
+  await page.getByRole('button', { name: /详情/ }).last().click();
+  const screen = page.getByTestId('traffic-analyse-page');
+  await expect(screen.getByText('客流统计')).toBeVisible();
+  await screen.getByText('今日', { exact: true }).click();
+  await expect(screen.getByTestId('traffic-row')).toHaveCount(3);
+  await expect(screen.getByTestId('traffic-row').first()).toContainText('10:00');
+
+  await screen.getByText('进店客流', { exact: true }).last().click();
+  await screen.getByText('进店客流', { exact: true }).last().click();
+  await expect(screen.getByTestId('traffic-row').first()).toContainText('19:00');
+  await expect(screen.getByTestId('sort-mark-sortDesc')).toBeVisible();
+});
