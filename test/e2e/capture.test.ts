@@ -1,0 +1,72 @@
+import { execSync } from 'node:child_process';
+
+import { expect, test } from '@playwright/test';
+
+import { resetStandIn, signInAsDemoInspector } from './helpers';
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Chromium's own test camera: a moving picture on a green ground, granted without a prompt.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['camera', 'microphone', 'geolocation'],
+  // Beside the first sample shop, so the check-in may take its photo.
+  geolocation: { latitude: 31.242, longitude: 121.4755 },
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('a check-in photo carries the stamp blended in, on no ground of its own', async ({ page }) => {
+  await signInAsDemoInspector(page);
+  await page.getByText('现场巡店', { exact: true }).click();
+  await page.getByText(/单人/).first().click();
+  await page.getByTestId('checkin-photo').click();
+  await page.getByTestId('camera-center').click({ timeout: 20_000 });
+
+  const review = page.getByTestId('photo-review').locator('img');
+  await expect(review).toHaveAttribute('src', /^data:image\//, { timeout: 20_000 });
+  const src = (await review.getAttribute('src')) ?? '';
+
+  // The stamp sits 10 px from the left and bottom edges; look at the strip it covers.
+  const strip = await page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = data;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(image, 0, 0);
+    const left = 20;
+    const top = image.height - 45;
+    const pixels = g.getImageData(left, top, 80, 33).data;
+    let white = 0;
+    let ground = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, gr, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      if (r > 200 && gr > 200 && b > 200) white += 1;
+      else if (gr > r + 40 && gr > b + 40) ground += 1;
+    }
+    return { white: white / (pixels.length / 4), ground: ground / (pixels.length / 4) };
+  }, src);
+  // The text is there...
+  expect(strip.white).toBeGreaterThan(0.02);
+  // ...and between its strokes the camera's own green shows through.
+  expect(strip.ground).toBeGreaterThan(0.4);
+
+  await page.getByText('使用照片').click();
+  await expect(page.getByText('确定开始现场巡店?')).toBeVisible();
+});
