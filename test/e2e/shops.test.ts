@@ -1,0 +1,116 @@
+// The shop directory, a shop's page and an on-site check-in against the stand-in server.
+import { expect, test } from '@playwright/test';
+
+import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+
+// The check-in photographs the storefront: the browser's fake camera stands in for the device's.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test.describe('shop directory', () => {
+  test('search filters both tabs, and a followed shop joins the favourites', async ({ page, request }) => {
+    await signInAsDemoInspector(page);
+    await page.getByTestId('home-tab-门店').click();
+    const all = page.getByTestId('shop-tab-0');
+    await expect(all.getByText('翎岚一店')).toBeVisible();
+    await expect(all.getByText('翎岚西湖店')).toBeVisible();
+
+    await page.getByTestId('shop-search-toggle').click();
+    const box = page.getByTestId('search-box-input');
+    await box.click();
+    await box.fill('西湖');
+    await box.press('Enter');
+    await expect(all.getByText('翎岚西湖店')).toBeVisible();
+    await expect(all.getByText('翎岚一店')).toHaveCount(0);
+    const searched = (await apiCalls(request, '/api/shop/')).filter((r) => r.query.includes('search=%E8%A5%BF%E6%B9%96'));
+    // Both tabs ask with the submitted text.
+    expect(searched.map((r) => r.query.endsWith('favorite=true')).sort()).toEqual([false, true]);
+
+    // Hiding the box drops the search in both tabs.
+    await page.getByTestId('shop-search-toggle').click();
+    await expect(all.getByText('翎岚一店')).toBeVisible();
+
+    // The demo inspector follows no shop yet.
+    await page.getByText('关注', { exact: true }).click();
+    const favourites = page.getByTestId('shop-tab-1');
+    await expect(favourites.getByText('还没有关注门店')).toBeVisible();
+
+    await page.getByText('全部', { exact: true }).click();
+    await all.getByTestId('shop-row-12').click();
+    await expect(page.getByTestId('shop-detail-page')).toBeVisible();
+    await page.getByTestId('shop-follow').click();
+    await expect(page.getByText('关注成功！')).toBeVisible();
+    const puts = await apiCalls(request, '/api/shop/12/favorite/');
+    expect(puts.map((r) => [r.method, r.json])).toEqual([['PUT', { favorite: true }]]);
+
+    await page.getByTestId('back-button').first().click();
+    await page.getByText('关注', { exact: true }).click();
+    await expect(favourites.getByText('翎岚二店')).toBeVisible();
+  });
+
+  test("a shop's page shows its tags, this month's findings and today's sales", async ({ page, request }) => {
+    await signInAsDemoInspector(page);
+    await page.getByTestId('home-tab-门店').click();
+    await page.getByTestId('shop-tab-0').getByTestId('shop-row-12').click();
+    const detail = page.getByTestId('shop-detail-page');
+    await expect(detail.getByTestId('shop-detail-name')).toHaveText('翎岚二店');
+    // Shop 12 is open and directly run; its business licence ends in 5 days, its food licence in 20.
+    await expect(detail.getByText('营业', { exact: true })).toBeVisible();
+    await expect(detail.getByText('直营店', { exact: true })).toBeVisible();
+    await expect(detail.getByText('营业执照临期', { exact: true })).toBeVisible();
+    await expect(detail.getByText('食品许可临期', { exact: true })).toBeVisible();
+    await expect(detail.getByText('问题总数')).toBeVisible();
+    await expect(detail.getByText('12850.5', { exact: true })).toBeVisible();
+    await expect(detail.getByText('149.42', { exact: true })).toBeVisible();
+    const summary = await apiCalls(request, '/api/shop/12/summary/');
+    const now = new Date();
+    expect(summary.map((r) => r.query)).toEqual([`month=${now.getFullYear() * 100 + now.getMonth() + 1}`]);
+  });
+});
+
+test.describe('on-site check-in', () => {
+  // Near 翎岚一店 (121.48, 31.24 in the map's coordinates) as a browser reports it (WGS-84).
+  test.use({
+    geolocation: { longitude: 121.47554, latitude: 31.24198 },
+    permissions: ['geolocation'],
+  });
+
+  test('within the radius the storefront photo checks the inspector in', async ({ page }) => {
+    await signInAsDemoInspector(page);
+    await page.getByTestId('large-menu-live').click();
+    await page.getByText('单人巡店', { exact: true }).click();
+    const checkin = page.getByTestId('checkin-page');
+    await expect(checkin.getByTestId('checkin-shop')).toHaveText('翎岚一店');
+    const distance = Number((await checkin.getByTestId('checkin-distance').innerText()).replace(/\D/g, ''));
+    expect(distance).toBeLessThan(500);
+    await expect(checkin.getByTestId('checkin-warning')).toHaveCount(0);
+    await expect(checkin.getByTestId('checkin-address')).toContainText('我的位置:');
+
+    await checkin.getByTestId('checkin-photo').click();
+    await page.getByTestId('camera-center').click();
+    await expect(page.getByTestId('photo-review')).toBeVisible();
+    await page.getByText('使用照片', { exact: true }).click();
+    await expect(page.getByText('确定开始现场巡店?')).toBeVisible();
+    await page.getByText('取消', { exact: true }).click();
+    await expect(checkin.getByTestId('checkin-time')).toContainText('已签到');
+    await expect(checkin.getByTestId('checkin-continue')).toBeVisible();
+    await expect(checkin.getByTestId('checkin-relocate')).toHaveCount(0);
+  });
+});
