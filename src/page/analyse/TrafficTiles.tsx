@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -8,17 +9,19 @@ import { Colors } from '@/widget/theme';
 import { type TrafficSummary, dealRate, entryRate } from './trafficAnalyseProvider';
 
 function TrafficItem({ label, value, unit, icon, highlighted }: { label: string; value: string; unit: string; icon: IconName; highlighted: boolean }) {
+  // One gradient per tile: a shared id would resolve to another screen's copy, hidden under this one.
+  const gradient = `traffic${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View style={[styles.tile, !highlighted && styles.plain]} testID={highlighted ? 'traffic-tile-highlighted' : 'traffic-tile'}>
       {highlighted && (
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
-            <LinearGradient id="trafficTile" x1="0" y1="0" x2="1" y2="1">
+            <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor="#eaf2ff" />
               <Stop offset="1" stopColor="#d3e3ff" />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#trafficTile)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradient})`} />
         </Svg>
       )}
       <View style={styles.picture}>
