@@ -29,7 +29,8 @@ const config: ExpoConfig = {
     lang: 'zh-CN',
   },
   locales: {},
-  plugins: ['expo-secure-store', 'expo-localization'],
+  // react-native-pdf's native renderer ships C++ libraries that clash with React Native's own on Android.
+  plugins: ['expo-secure-store', 'expo-localization', '@config-plugins/react-native-pdf'],
   experiments: {
     tsconfigPaths: true,
   },
