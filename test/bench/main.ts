@@ -8,6 +8,7 @@ import { Inspection } from '../../src/common/model/inspection';
 import { ResultItem } from '../../src/common/model/result';
 import { Shop } from '../../src/common/model/shop';
 import * as fx from '../fixtures/records';
+import { printChecklistScreenBench } from './checklistScreen';
 import { printInspectBench } from './inspect';
 
 const WARMUP = 5;
@@ -133,3 +134,14 @@ for (const r of rows) {
 
 console.log('');
 if (!printInspectBench()) process.exitCode = 1;
+
+console.log('');
+printChecklistScreenBench().then(
+  (ok) => {
+    if (!ok) process.exitCode = 1;
+  },
+  (error: unknown) => {
+    console.log(`checklist screen bench failed: ${String(error)}`);
+    process.exitCode = 1;
+  },
+);

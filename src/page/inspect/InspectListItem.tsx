@@ -138,20 +138,20 @@ function ValueButton({
   label,
   value,
   active,
-  onPress,
+  onEdit,
   testID,
 }: {
   label: string;
   value: string | null;
   active: boolean;
-  onPress: () => void;
+  onEdit: () => void;
   testID: string;
 }) {
   return (
     <View style={styles.valueButton}>
       <Text style={styles.valueLabel}>{label}</Text>
       {value === null ? null : active ? (
-        <Pressable onPress={onPress} testID={testID} hitSlop={6}>
+        <Pressable onPress={onEdit} testID={testID} hitSlop={6}>
           <Text style={[styles.value, { color: VALUE_BLUE }]}>{value}</Text>
         </Pressable>
       ) : (
@@ -191,7 +191,7 @@ function ValueRow({ holder, model }: { holder: ItemHolder; model: InspectModel }
           value={scoreValue}
           active={editable(scoreRange)}
           testID={`score-${item.id}`}
-          onPress={() =>
+          onEdit={() =>
             scoreRange &&
             showValueEditor({ type: scoreType, range: scoreRange, initial: holder.showScore, onValue: (v) => model.setItemScore(holder, v) })
           }
@@ -204,7 +204,7 @@ function ValueRow({ holder, model }: { holder: ItemHolder; model: InspectModel }
               value={`${holder.bonus}元`}
               active={editable(bonusRange)}
               testID={`bonus-${item.id}`}
-              onPress={() =>
+              onEdit={() =>
                 showValueEditor({ type: bonusType, range: bonusRange, initial: holder.bonus, onValue: (v) => model.setItemBonus(holder, v) })
               }
             />

@@ -1,0 +1,127 @@
+// The checklist in the browser: resuming an on-site draft from the dashboard, answering items of
+// every type, leaving for now, coming back and going on with "下一步".
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetStandIn, signInAsDemoInspector } from './helpers';
+
+/** The demo inspector's drafts (its user id is 5). */
+const DRAFTS = 'SAVED_ARCHIVE_5';
+
+/** An on-site draft of the published daily table (template 1) at shop 11, 125 s in. */
+async function storeDraft(page: Page): Promise<number> {
+  const start = Date.now() - 60_000;
+  const inspection = {
+    method: 1,
+    shop: { id: 11, name: '翎岚一店', address: '上海市黄浦区南京东路1号', longitude: '121.48', latitude: '31.24' },
+    checkin: null,
+    template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
+    task: null,
+    result: null,
+    start_time: start,
+    elapsed_time: 125,
+    multiple_user: false,
+    is_leader: false,
+    session_id: null,
+  };
+  await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), [DRAFTS, JSON.stringify({ key: String(start), inspection })] as const);
+  return start;
+}
+
+interface StoredResult {
+  items: { item_id: number; state: number; records: { comment: string | null; option_name: string | null }[] }[];
+  accept_count: number;
+  not_suit_count: number;
+}
+
+async function storedResult(page: Page): Promise<StoredResult | null> {
+  return page.evaluate((key) => {
+    const entries = JSON.parse(localStorage.getItem(key) ?? '[]') as string[];
+    if (entries.length === 0) return null;
+    return (JSON.parse(entries[0]) as { inspection: { result: StoredResult | null } }).inspection.result;
+  }, DRAFTS);
+}
+
+async function resume(page: Page): Promise<void> {
+  await page.getByText('现场巡店', { exact: true }).click();
+  await page.getByText('立即进入', { exact: true }).click();
+  await expect(page.getByTestId('inspect-page')).toBeVisible();
+}
+
+const subtitle = (page: Page) => page.getByTestId('inspect-subtitle');
+const state = (page: Page, item: number, s: number) => page.getByTestId(`state-${item}-${s}`).click();
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('a resumed draft is answered, left for now, reopened and handed on', async ({ page }) => {
+  await signInAsDemoInspector(page);
+  await storeDraft(page);
+  await resume(page);
+  await expect(page.getByTestId('inspect-page').getByText('翎岚一店', { exact: true })).toBeVisible();
+  // The template's default "pass" completes the items that ask for nothing more.
+  await expect(subtitle(page)).toHaveText('门店日常巡检表 (3/7)');
+  await expect(page.getByTestId('inspect-clock')).toHaveText(/^02:0\d$/);
+
+  // Red line and advanced item in the first cluster.
+  await state(page, 1006, 2);
+  await expect(page.getByText('本报告分数全扣')).toBeVisible();
+  await state(page, 1006, 3);
+  await expect(subtitle(page)).toHaveText('门店日常巡检表 (4/7)');
+  await page.getByTestId('option-1007').click();
+  await page.getByText('记录缺失', { exact: true }).click();
+  // The option asks for a comment and a photo.
+  await expect(subtitle(page)).toHaveText('门店日常巡检表 (3/7)');
+  await page.getByTestId('comment-1007').fill('温度记录表缺两天');
+  await page.getByTestId('option-1007').click();
+  await page.getByText('记录完整', { exact: true }).click();
+  await expect(subtitle(page)).toHaveText('门店日常巡检表 (4/7)');
+
+  // Normal, orange-line, bonus and deduction items in the other cluster.
+  await page.getByText('门店形象', { exact: true }).click();
+  await state(page, 1002, 2);
+  await expect(page.getByText('本组分数全扣')).toBeVisible();
+  await state(page, 1002, 3);
+  await state(page, 1001, 2);
+  await expect(subtitle(page)).toHaveText('门店日常巡检表 (4/7)');
+  await state(page, 1001, 1);
+  await page.getByText('卖场陈列', { exact: true }).click();
+  await state(page, 1004, 3);
+  await state(page, 1005, 3);
+  await expect(subtitle(page)).toHaveText('门店日常巡检表 (7/7)');
+
+  // Leave for now: the draft keeps the answers.
+  await page.getByTestId('back-button').click();
+  await expect(page.getByText('本次巡检会记录在巡检记录列表')).toBeVisible();
+  await page.getByText('暂时离开', { exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const left = await storedResult(page);
+  expect(left?.items.map((i) => [i.item_id, i.state])).toEqual([
+    [1006, 3],
+    [1007, 1],
+    [1001, 1],
+    [1002, 3],
+    [1003, 1],
+    [1004, 3],
+    [1005, 3],
+  ]);
+  expect(left?.items.find((i) => i.item_id === 1007)?.records[0]).toMatchObject({ option_name: '记录完整', comment: '温度记录表缺两天' });
+
+  // Reopened: the answers are back, and "下一步" validates and saves the finished result.
+  await resume(page);
+  await expect(subtitle(page)).toHaveText('门店日常巡检表 (7/7)');
+  await page.getByTestId('inspect-next').click();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await expect.poll(async () => (await storedResult(page))?.not_suit_count).toBe(4);
+  expect((await storedResult(page))?.accept_count).toBe(3);
+  await expect(page.getByTestId('inspect-page')).toBeVisible();
+});
+
+test('"下一步" with an item left incomplete names it and stays on the checklist', async ({ page }) => {
+  await signInAsDemoInspector(page);
+  await storeDraft(page);
+  await resume(page);
+  await page.getByTestId('inspect-next').click();
+  await expect(page.getByText('"食品安全"-"冷链管理"中6未拍照/视频，请拍照/视频')).toBeVisible();
+  await expect(page.getByTestId('inspect-page')).toBeVisible();
+});
