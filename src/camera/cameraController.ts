@@ -1,5 +1,4 @@
 import { Api } from '@/common/api';
-import type { Json } from '@/common/json';
 import { type Camera, CameraChannel, type Prefab, VideoDateRecord, type VideoRecord } from '@/common/model/camera';
 
 /** Pan/tilt directions, as the live view's arrow buttons send them. */
@@ -82,7 +81,7 @@ export abstract class CameraController {
     return camera.id === null ? Api.createCamera(shopId, camera) : Api.updateCamera(shopId, camera.id, camera);
   }
 
-  async deleteCamera(): Promise<Json> {
+  async deleteCamera(): Promise<void> {
     const { camera } = this;
     if (camera.id === null) throw new Error('a camera that was never saved cannot be deleted');
     return Api.deleteCamera(shopIdOf(camera), camera.id);

@@ -263,8 +263,8 @@ describe('answers decode into their records', () => {
     expect(await Api.getTodoCount()).toEqual({ to_refine: 0, to_review: 4, to_submit: 26 });
   });
 
-  it('a camera delete answered 204 without a body completes with null', async () => {
-    await expect(Api.deleteCamera(11, 4)).resolves.toBeNull();
+  it('a camera delete answered 204 without a body completes', async () => {
+    await expect(Api.deleteCamera(11, 4)).resolves.toBeUndefined();
     expect((await Api.getCameras(11)).map((c) => c.id)).toEqual([1, 2, 3]);
   });
 

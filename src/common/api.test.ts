@@ -154,7 +154,7 @@ describe('session and app endpoints', () => {
   it('getApiVersion reads version/', async () => {
     const answer = await Api.getApiVersion();
     expect([last().method, last().path, last().query]).toEqual(['GET', '/api/version/', '']);
-    expect(answer).toMatchObject({ api_version: 40, version: expect.any(String), update_url: expect.any(String) });
+    expect(answer).toMatchObject({ apiVersion: 40, version: expect.any(String), updateUrl: expect.any(String) });
   });
 
   it('reportError posts the report', async () => {
@@ -178,7 +178,7 @@ describe('session and app endpoints', () => {
     const answer = await Api.createOSSFile('media/2024/05/06/a.jpg');
     expect([last().method, last().path, last().body]).toEqual(['POST', '/api/oss/', '{"path":"media/2024/05/06/a.jpg"}']);
     expect(last().headers['content-type']).toContain('application/json');
-    expect(answer).toMatchObject({ path: 'media/2024/05/06/a.jpg' });
+    expect(answer).toBe('media/2024/05/06/a.jpg');
   });
 
   it('getLocation sends the address as a URI component', async () => {
@@ -212,7 +212,7 @@ describe('answers of a session that is over', () => {
     await signIn();
     UserUtil.clearLoginData();
     await signIn();
-    await expect(Api.getApiVersion()).resolves.toMatchObject({ api_version: 40 });
+    await expect(Api.getApiVersion()).resolves.toMatchObject({ apiVersion: 40 });
   });
 });
 

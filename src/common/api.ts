@@ -14,7 +14,7 @@ import { Logger, tokenForLog } from './logger';
 import { baseNameOf } from './mime';
 import { type QueryValue, buildUrl, formEncode, uriComponentEncode } from './queryEncoding';
 import { randomUUID } from './uuid';
-import { FormatError, type Json, type JsonMap, asList, asMap, fractionText, stringifyJson } from './json';
+import { FormatError, type Json, type JsonMap, asList, asMap, fractionText, read, stringifyJson } from './json';
 import {
   IssueReportRow,
   RefineReportCount,
@@ -25,6 +25,7 @@ import {
   ShopReportRow,
   ShopTraffic,
 } from './model/analyse';
+import { ApiVersion, BrenvoUpload, RegistryAnswer, ReverseGeocode } from './model/answers';
 import { Camera } from './model/camera';
 import { InspectSession } from './model/inspection';
 import type { Feedback } from './model/media';
@@ -217,21 +218,23 @@ export class Api {
     return Api.record({ method: 'POST', url: 'user/login/cashier/', data: form }, LoginAnswer.decode);
   }
 
-  static getApiVersion(): Promise<JsonMap> {
-    return Api.rawObject({ method: 'GET', url: 'version/' });
+  static getApiVersion(): Promise<ApiVersion> {
+    return Api.record({ method: 'GET', url: 'version/' }, ApiVersion.decode);
   }
 
-  static reportError(report: JsonMap): Promise<Json> {
-    return Api.raw({ method: 'POST', url: 'error/', data: report });
+  static reportError(report: JsonMap): Promise<void> {
+    return Api.send({ method: 'POST', url: 'error/', data: report });
   }
 
-  /** The answer is not read: any 2xx counts as sent. */
+  /** The answer's content is not read, but it must be the server's JSON to count as sent. */
   static createFeedback(feedback: Feedback): Promise<void> {
     return Api.send({ method: 'POST', url: 'feedback/', data: feedback.encode() });
   }
 
-  static createOSSFile(path: string): Promise<Json> {
-    return Api.raw({ method: 'POST', url: 'oss/', data: JSON.stringify({ path }) });
+  /** Registers an object key; answers the key under which the file is to be stored. */
+  static async createOSSFile(path: string): Promise<string> {
+    const answer = await Api.rawObject({ method: 'POST', url: 'oss/', data: JSON.stringify({ path }) });
+    return decoded(() => read.str(answer, 'path'));
   }
 
   static getLocation(address: string): Promise<JsonMap> {
@@ -333,14 +336,14 @@ export class Api {
     return Api.record(config, Camera.decode);
   }
 
-  /** Any 2xx completes; an empty body answers null. */
-  static deleteCamera(shopId: number, id: number): Promise<Json> {
-    return Api.raw({ method: 'DELETE', url: `shop/${shopId}/camera/${id}/` });
+  /** An empty answer or JSON completes; the content is not read. */
+  static deleteCamera(shopId: number, id: number): Promise<void> {
+    return Api.send({ method: 'DELETE', url: `shop/${shopId}/camera/${id}/` });
   }
 
-  static updateCameraName(shopId: number, id: number, name: string, channelNumber: number, channelName: string): Promise<Json> {
+  static updateCameraName(shopId: number, id: number, name: string, channelNumber: number, channelName: string): Promise<void> {
     const data = stringifyJson({ name, channel_number: channelNumber, channel_name: channelName });
-    return Api.raw({ method: 'PUT', url: `shop/${shopId}/camera/${id}/name/`, data });
+    return Api.send({ method: 'PUT', url: `shop/${shopId}/camera/${id}/name/`, data });
   }
 
   // ---- templates, inspection sessions and results ---------------------------------------
@@ -469,15 +472,15 @@ export class Api {
   }
 
   /** Reverse geocoding by the map vendor's web service. */
-  static async getAddress(longitude: number, latitude: number): Promise<JsonMap> {
+  static async getAddress(longitude: number, latitude: number): Promise<ReverseGeocode> {
     const location = `${fractionText(longitude)},${fractionText(latitude)}`;
     const url = `${Settings.amapWebUrl}v3/geocode/regeo?location=${location}&key=${Config.amapApiKey}`;
     const res = await Api.otherHost().get(url);
-    return asMap(json(res.data), 'answer');
+    return decoded(() => ReverseGeocode.decode(asMap(json(res.data), 'answer')));
   }
 
   /** One usage event when the product tour is opened from the sign-in page. */
-  static async reportTour(account: string | null | undefined, username: string | null | undefined): Promise<JsonMap> {
+  static async reportTour(account: string | null | undefined, username: string | null | undefined): Promise<void> {
     const deviceId = Device.pushDeviceId;
     const value = JSON.stringify({
       time: format(new Date(), 'y-MM-dd HH:mm:ss'),
@@ -494,11 +497,11 @@ export class Api {
       traceId: randomUUID(),
     };
     const res = await Api.otherHost().post(Settings.reportUrl, JSON.stringify(report), { headers: Api.jsonHeaders });
-    return asMap(json(res.data), 'answer');
+    decoded(() => asMap(json(res.data), 'answer'));
   }
 
   /** Registers the push device token of the signed-in account. */
-  static async registerDevice(account: string, deviceToken: string, devId: string): Promise<JsonMap> {
+  static async registerDevice(account: string, deviceToken: string, devId: string): Promise<RegistryAnswer> {
     const url = `${Settings.pushRegistryUrl}im/kf/changeDeviceToken`;
     const body = {
       account,
@@ -511,7 +514,7 @@ export class Api {
     };
     Logger.log(`registerDevice ${url} ${JSON.stringify({ ...body, deviceToken: tokenForLog(deviceToken) })}`);
     const res = await Api.otherHost().post(url, body, { headers: Api.jsonHeaders });
-    return asMap(json(res.data), 'answer');
+    return decoded(() => RegistryAnswer.decode(asMap(json(res.data), 'answer')));
   }
 
   /** Any 2xx answer is success: the registry's body is not examined, so an empty or odd one is no failure. */
@@ -523,7 +526,7 @@ export class Api {
   }
 
   /** A feedback photo to the customer-service image upload; the answer's "result" is its link. */
-  static async uploadToBrenvo(path: string, onSendProgress?: (sent: number, total: number) => void): Promise<JsonMap> {
+  static async uploadToBrenvo(path: string, onSendProgress?: (sent: number, total: number) => void): Promise<BrenvoUpload> {
     const file = await Upload.prepare(path, {
       kind: 'multipart',
       field: 'file',
@@ -556,7 +559,7 @@ export class Api {
       },
       (config) => client.request<string>(config),
     );
-    return decoded(() => asMap(json(res.data), 'answer'));
+    return decoded(() => BrenvoUpload.decode(asMap(json(res.data), 'answer')));
   }
 }
 

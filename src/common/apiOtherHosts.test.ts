@@ -81,7 +81,8 @@ describe('getAddress', () => {
       '/amap/v3/geocode/regeo',
       `location=120.0,30.25&key=${HOST_FAKES.amapApiKey}`,
     ]);
-    expect(answer).toEqual(REGEO_ANSWER);
+    expect(answer.raw).toEqual(REGEO_ANSWER);
+    expect([answer.info, answer.regeocode]).toEqual(['OK', REGEO_ANSWER.regeocode]);
   });
 
   it('fails with a format error on a body that is not JSON', async () => {

@@ -226,7 +226,7 @@ export class OSSApi {
   private async put(name: string, body: PreparedFile, onSendProgress: SendProgress | undefined, publicRead: boolean): Promise<string> {
     let key = objectKey(new Date(), randomUUID(), name);
     if (publicRead) key = `public/${key}`;
-    else key = read.str(asMap(await Api.createOSSFile(key), 'answer'), 'path');
+    else key = await Api.createOSSFile(key);
 
     const contentType = MimeUtil.getMimeType(name);
     const date = httpDate(new Date());

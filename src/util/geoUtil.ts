@@ -1,5 +1,6 @@
 import { Api } from '@/common/api';
 import { toApiError } from '@/common/apiError';
+import type { ReverseGeocode } from '@/common/model/answers';
 import { AppException } from '@/common/exceptions';
 import { type JsonMap, isJsonMap } from '@/common/json';
 import { MyMapLocation } from '@/common/model/shop';
@@ -105,7 +106,7 @@ export class GeoUtil {
 
   /** The whole "regeocode" object of the reverse-geocoding answer. */
   static async getRawAddress(longitude: number, latitude: number): Promise<JsonMap> {
-    let answer: JsonMap;
+    let answer: ReverseGeocode;
     try {
       answer = await Api.getAddress(longitude, latitude);
     } catch (e) {
@@ -114,7 +115,7 @@ export class GeoUtil {
       if (!failure || failure.kind === 'format') throw failure ?? e;
       throw new AppException(failure.detail ?? ADDRESS_FAILED_MESSAGE);
     }
-    Logger.log(`getAddress ${JSON.stringify(answer)}`);
+    Logger.log(`getAddress ${JSON.stringify(answer.raw)}`);
     const regeocode = answer.info === 'OK' ? answer.regeocode : null;
     if (!isJsonMap(regeocode) || typeof regeocode.formatted_address !== 'string') {
       throw new AppException(NO_ADDRESS_MESSAGE);

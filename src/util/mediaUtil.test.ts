@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { Api } from '@/common/api';
+import { BrenvoUpload } from '@/common/model/answers';
 import { MediaState } from '@/common/constants';
 import { AppException, MediaException } from '@/common/exceptions';
 import { MediaParams, type UploadingDataMedia, type UploadingMedia } from '@/common/model/media';
@@ -302,7 +303,7 @@ describe('the customer-service upload', () => {
     { what: 'a success', answer: { status: 'success', result: 'https://kf.example.invalid/1.jpg' }, state: 'uploaded' },
     { what: 'any other answer', answer: { status: 'fail', result: 'Token无效' }, state: 'error' },
   ])('$what', async ({ answer, state }) => {
-    const send = jest.spyOn(Api, 'uploadToBrenvo').mockResolvedValue(answer);
+    const send = jest.spyOn(Api, 'uploadToBrenvo').mockResolvedValue(BrenvoUpload.decode(answer));
     const { media, states } = await run(() => MediaUtil._createMedia('/d/p.jpg', false, { params }));
     expect(send).toHaveBeenCalledWith('/d/p.jpg.c.jpg', expect.any(Function));
     expect(uploads).toEqual([]);
@@ -319,7 +320,7 @@ describe('the customer-service upload', () => {
     const { media } = await run(() => MediaUtil._createMedia('/d/p.jpg', false, { params }));
     expect([media.state, reports.length, toasts.length]).toEqual(['error', 1, 0]);
 
-    send.mockResolvedValueOnce({ status: 'success', result: 'https://kf.example.invalid/2.jpg' });
+    send.mockResolvedValueOnce(BrenvoUpload.decode({ status: 'success', result: 'https://kf.example.invalid/2.jpg' }));
     await MediaUtil.retryUpload(media);
     expect(media.url).toBe('https://kf.example.invalid/2.jpg');
     await MediaUtil.retryUpload(media);

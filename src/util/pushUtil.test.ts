@@ -8,6 +8,7 @@ import { PrefKey } from '@/common/constants';
 import { showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { PushNotificationEvent } from '@/common/events';
+import { RegistryAnswer } from '@/common/model/answers';
 import { Umeng as fake } from '@/platform/umeng.fake';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Logger } from '@/util/logger';
@@ -61,11 +62,10 @@ beforeEach(async () => {
   traffic = [];
   registerDevice.mockImplementation(async (account: string, token: string, id: string) => {
     traffic.push(`register ${account} ${token} ${id}`);
-    return { code: 0 };
+    return new RegistryAnswer(0);
   });
   unregisterDevice.mockImplementation(async (account: string, token: string) => {
     traffic.push(`unregister ${account} ${token}`);
-    return { code: 0 };
   });
 });
 
@@ -206,7 +206,7 @@ describe('registration at the push registry', () => {
   });
 
   it.each([
-    ['refused', async () => ({ code: 40001, msg: 'bad token' }), '注册设备失败'],
+    ['refused', async () => RegistryAnswer.decode({ code: 40001, msg: 'bad token' }), '注册设备失败'],
     ['not an object', async () => [0], '注册设备失败'],
   ])('registration %s: toast, nothing saved', async (_name, answer, text) => {
     registerDevice.mockImplementation(answer);

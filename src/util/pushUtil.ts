@@ -9,6 +9,7 @@ import { showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { PushNotificationEvent } from '@/common/events';
 import { Device } from '@/common/device';
+import type { RegistryAnswer } from '@/common/model/answers';
 import { FormatError, type Json, type JsonMap, isJsonMap } from '@/common/json';
 import { Umeng } from '@/platform/umeng';
 import { ErrorUtil } from '@/util/errorUtil';
@@ -180,14 +181,14 @@ export class PushUtil {
       await PushUtil._unregister(textOrNull(saved.account), textOrNull(saved.device_token));
     }
 
-    let answer: unknown;
+    let answer: RegistryAnswer;
     try {
       answer = await Api.registerDevice(account, deviceToken, deviceId);
     } catch (e) {
       ErrorUtil.handleDioError(e);
       return;
     }
-    if (isJsonMap(answer) && answer.code === 0) {
+    if (answer.ok) {
       const info: SavedPushInfo = { account, device_token: deviceToken, device_id: deviceId };
       await AsyncStorage.setItem(PrefKey.savedPushInfo, JSON.stringify(info));
     } else {

@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { Api } from '@/common/api';
+import { ApiVersion } from '@/common/model/answers';
 import { SessionHandledError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import * as dialogs from '@/common/dialogs';
@@ -35,7 +36,7 @@ describe('checkNewVersion', () => {
     ['no numeric api_version, asked', { api_version: '41' }, true, [], []],
     ['no api_version at all, asked', {}, true, [], []],
   ])('%s', async (_name, record, toast, dialogs, texts) => {
-    jest.spyOn(Api, 'getApiVersion').mockResolvedValue(record as JsonMap);
+    jest.spyOn(Api, 'getApiVersion').mockResolvedValue(ApiVersion.decode(record as JsonMap));
     await VersionUtil.checkNewVersion({ toast });
     expect(shown).toEqual(dialogs);
     expect(toasts).toEqual(texts);
@@ -55,7 +56,7 @@ describe('checkNewVersion', () => {
 });
 
 it('keeps an empty update address as none', () => {
-  expect(compareVersion({ api_version: 41, update_url: '' })).toEqual({ kind: 'newer', version: '', description: '', updateUrl: null });
+  expect(compareVersion(ApiVersion.decode({ api_version: 41, update_url: '' }))).toEqual({ kind: 'newer', version: '', description: '', updateUrl: null });
 });
 
 it.each([

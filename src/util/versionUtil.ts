@@ -8,7 +8,7 @@ import { toApiError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import { API_VERSION } from '@/common/constants';
 import { showToast } from '@/common/dialogs';
-import type { JsonMap } from '@/common/json';
+import type { ApiVersion } from '@/common/model/answers';
 import { Nav } from '@/common/nav';
 import { type AppRoute, dialogRoute } from '@/common/routes';
 import { UpdateDialog } from '@/user/UpdateDialog';
@@ -21,21 +21,11 @@ export type VersionCheck =
   /** No numeric "api_version": nothing can be told. */
   | { kind: 'unknown' };
 
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-export function compareVersion(record: JsonMap): VersionCheck {
-  const api = record.api_version;
-  if (typeof api !== 'number') return { kind: 'unknown' };
+export function compareVersion(record: ApiVersion): VersionCheck {
+  const api = record.apiVersion;
+  if (api === null) return { kind: 'unknown' };
   if (api <= API_VERSION) return { kind: 'latest' };
-  const url = record.update_url;
-  return {
-    kind: 'newer',
-    version: textOr(record.version, ''),
-    description: textOr(record.description, ''),
-    updateUrl: typeof url === 'string' && url !== '' ? url : null,
-  };
+  return { kind: 'newer', version: record.version, description: record.description, updateUrl: record.updateUrl };
 }
 
 /** Where "立即更新" leads: the server's address, else the store page on iOS and the download page elsewhere. */
@@ -53,7 +43,7 @@ export class VersionUtil {
 
   /** Asks the server for its API version; `toast` also tells when this build is the latest. */
   static async checkNewVersion({ toast = false }: { toast?: boolean } = {}): Promise<void> {
-    let record: JsonMap;
+    let record: ApiVersion;
     try {
       record = await Api.getApiVersion();
     } catch (e) {
@@ -66,7 +56,6 @@ export class VersionUtil {
   }
 
   static showUpdateDialog(version: string, description: string, updateUrl: string | null): void {
-    console.log('showUpdateDialog');
     const target = updateTarget(updateUrl);
     const route: AppRoute = dialogRoute(
       createElement(UpdateDialog, {
