@@ -10,6 +10,7 @@ import type { TemplateItem } from '@/common/model/template';
 import type { PageType } from '@/common/routes';
 import { InspectPage } from '@/page/inspect/pages';
 import { CheckinPage, ShopSelectPage } from '@/page/shop/pages';
+import { showSOPSheet } from '@/util/sopSheet';
 
 import { ComingSoonPage } from './pages';
 
@@ -34,9 +35,8 @@ export const WorkTargets = {
   checkCamera(_method: number, callback: () => void, _shop: Shop | null): void {
     callback();
   },
-  /** showSOPSheet(item). */
-  showStandard(_item: TemplateItem): void {
-    comingSoon('查看标准');
+  showStandard(item: TemplateItem): void {
+    showSOPSheet(item);
   },
   /** The shop picker, preselected; its confirm hands back a new set of shop ids. */
   selectShops(selected: ReadonlySet<number>, onSelect: (ids: Set<number>) => void): void {
