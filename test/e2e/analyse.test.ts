@@ -87,6 +87,33 @@ test('the inspection page pages, sorts on the server and reloads on a new period
   expect(pageRequests.every((q) => q.limit === null)).toBe(true);
 });
 
+test('a custom period is labelled by its days and sent as picked; a one-day range sends the same day twice', async ({ page, request }) => {
+  await openDashboard(page);
+  await page.getByTestId('issue-analyse-card').getByTestId('view-more').click();
+  const screen = page.getByTestId('issue-analyse-page');
+  await expect(screen.getByTestId('issue-entry')).toHaveCount(8);
+  const now = chinaNow();
+  const first = new Date(now.getFullYear(), now.getMonth(), 1);
+  await screen.getByText('自定义', { exact: true }).click();
+  const picker = page.getByTestId('date-range-picker');
+  await picker.getByTestId(`day-${dayText(first)}`).click();
+  await picker.getByTestId(`day-${dayText(first)}`).click();
+  await picker.getByText('确定', { exact: true }).click();
+  const label = `${pad(first.getMonth() + 1)}.01-${pad(first.getMonth() + 1)}.01`;
+  await expect(screen.getByRole('button', { name: label })).toBeVisible();
+  await expect.poll(async () => (await apiCalls(request, '/api/report/issue/')).length).toBe(3);
+  const last = (await apiCalls(request, '/api/report/issue/')).at(-1)!.json as { start: string; end: string; page: number };
+  expect(last).toMatchObject({ start: dayText(first), end: dayText(first), page: 1 });
+
+  // Opening the picker again starts from that range; dismissing it keeps the period.
+  await screen.getByRole('button', { name: label }).click();
+  await expect(page.getByTestId('date-range-summary')).toHaveText(`${dayText(first)} – ${dayText(first)}`);
+  await page.getByTestId('barrier').last().click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('date-range-picker')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: label })).toBeVisible();
+  expect(await apiCalls(request, '/api/report/issue/')).toHaveLength(3);
+});
+
 test('the self-check and issue pages page through their tables and ranking', async ({ page, request }) => {
   await openDashboard(page);
   await page.getByTestId('self-check-analyse-card').getByTestId('view-more').click();
