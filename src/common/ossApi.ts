@@ -11,7 +11,6 @@ import { MimeUtil, extensionOf } from '@/common/mime';
 import { randomUUID } from '@/common/uuid';
 
 import { Api } from './api';
-import { asMap, read } from './json';
 import { Settings } from './settings';
 
 /** Upload progress: bytes sent so far and the body's total. */
