@@ -145,7 +145,7 @@ export function RefineListPage() {
       <VLine height={16} />
       <MyDropdownButton
         text={shopLabel}
-        icon={<MyIcon name="unfold" size={16} color={Colors.dark} />}
+        icon={<MyIcon name="filter" size={16} color={Colors.textGrey} />}
         onPressed={() => WorkTargets.selectShops(model.shops, (ids) => model.onSelectShop(ids))}
       />
     </View>
