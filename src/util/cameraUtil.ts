@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { isSessionHandled, toApiError } from '@/common/apiError';
 import { Api } from '@/common/api';
 import { AppException } from '@/common/exceptions';
@@ -5,8 +7,13 @@ import type { Camera } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
 import { createController } from '@/camera/cameraFactory';
 import type { CameraCallbacks, CameraController } from '@/camera/cameraController';
+import { CloudCameraController } from '@/camera/cloudCameraController';
+import { HKCloudCamController } from '@/camera/hkcloud/hkCloudCamController';
+import { VStarCamChannel } from '@/camera/vstarcam/vstarCamChannel';
 
 import { ErrorUtil } from './errorUtil';
+
+export type { CameraController } from '@/camera/cameraController';
 
 /** A failure of a server exchange (app server or camera cloud), as opposed to a business rule. */
 function isExchangeFailure(error: unknown): boolean {
@@ -46,6 +53,40 @@ export class CameraUtil {
    * usable channel, sharing its preset map and channel list. Positions in this list are the
    * camera indexes of the screens.
    */
+  /** Whether the controller plays a network stream (it owns a player). */
+  static isCloud(controller: CameraController | null): boolean {
+    return controller instanceof CloudCameraController;
+  }
+
+  /** Only the Hikvision kind sends a picture quality. */
+  static isHKCloud(controller: CameraController | null): boolean {
+    return controller instanceof HKCloudCamController;
+  }
+
+  /** The controller's player, for the playback controls; null for the vendor kind. */
+  static playerOf(controller: CameraController | null) {
+    return controller instanceof CloudCameraController ? controller.player : null;
+  }
+
+  /** The picture of a started controller: the stream player's view, or the vendor camera's native view. */
+  static pictureOf(controller: CameraController) {
+    return controller instanceof CloudCameraController ? controller.createPlayer() : createElement(VStarCamChannel.View, { style: { flex: 1 } });
+  }
+
+  /** How many presets the camera's kind can keep. */
+  static prefabLimit(controller: CameraController): number {
+    return controller instanceof CloudCameraController ? 7 : 16;
+  }
+
+  /**
+   * What an owner does once it has stopped a controller: a cloud kind's player is released, the
+   * vendor channel's call handler is cleared.
+   */
+  static async release(controller: CameraController): Promise<void> {
+    if (controller instanceof CloudCameraController) await controller.releasePlayer();
+    else VStarCamChannel.setMethodCallHandler(null);
+  }
+
   static flattenCameras(shop: Shop): Camera[] {
     if (shop.cameras === null) return [];
     const out: Camera[] = [];
