@@ -1,48 +1,207 @@
 import Svg, { Path } from 'react-native-svg';
 
+import {
+  mdiAccount,
+  mdiAccountArrowRightOutline,
+  mdiAccountGroupOutline,
+  mdiAccountMultiple,
+  mdiAccountOutline,
+  mdiAccountTieOutline,
+  mdiAlert,
+  mdiAlertCircle,
+  mdiArrowDown,
+  mdiArrowUp,
+  mdiCalendarClock,
+  mdiCamera,
+  mdiCameraFlipOutline,
+  mdiCart,
+  mdiCctv,
+  mdiCellphoneScreenshot,
+  mdiChartBoxOutline,
+  mdiCheck,
+  mdiCheckboxBlankOutline,
+  mdiCheckboxMarked,
+  mdiChevronDown,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiChevronUp,
+  mdiClipboardListOutline,
+  mdiClipboardTextClockOutline,
+  mdiClose,
+  mdiCloseCircle,
+  mdiDotsVertical,
+  mdiEye,
+  mdiEyeOff,
+  mdiFileCertificateOutline,
+  mdiFileChartOutline,
+  mdiFileTree,
+  mdiFlash,
+  mdiFlashOff,
+  mdiFullscreen,
+  mdiFullscreenExit,
+  mdiGamepad,
+  mdiGamepadOutline,
+  mdiHeartOutline,
+  mdiHelpCircleOutline,
+  mdiHistory,
+  mdiHome,
+  mdiHomeOutline,
+  mdiImageBrokenVariant,
+  mdiInbox,
+  mdiInformation,
+  mdiInformationOutline,
+  mdiLockReset,
+  mdiLogout,
+  mdiMagnify,
+  mdiMapMarker,
+  mdiMapMarkerRadiusOutline,
+  mdiMenuDown,
+  mdiMenuSwap,
+  mdiMenuUp,
+  mdiMessageQuestionOutline,
+  mdiMinus,
+  mdiMinusBox,
+  mdiMonitorEye,
+  mdiNoteEditOutline,
+  mdiPause,
+  mdiPauseCircleOutline,
+  mdiPercent,
+  mdiPlay,
+  mdiPlayCircleOutline,
+  mdiPlus,
+  mdiRadioboxMarked,
+  mdiSchool,
+  mdiSchoolOutline,
+  mdiShareVariant,
+  mdiStar,
+  mdiStarOutline,
+  mdiStopCircleOutline,
+  mdiStore,
+  mdiStoreCog,
+  mdiStorefront,
+  mdiStorefrontOutline,
+  mdiSwapHorizontal,
+  mdiUnfoldMoreHorizontal,
+  mdiVideoOff,
+  mdiVideoOutline,
+  mdiVolumeHigh,
+  mdiVolumeOff,
+  mdiWalk,
+  mdiWrenchOutline,
+} from './iconPaths';
 import { Colors } from './theme';
 
-// Material icon outlines on a 24 × 24 grid; drawn here because the app ships no icon font.
-const paths = {
-  search:
-    'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
-  cancel:
-    'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z',
-  close:
-    'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-  chevronLeft: 'M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z',
-  chevronRight: 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
-  arrowDropDown: 'M7 10l5 5 5-5z',
-  arrowDropUp: 'M7 14l5-5 5 5z',
-  check: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
-  remove: 'M19 13H5v-2h14v2z',
-  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
-  arrowUp: 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z',
-  arrowDown: 'M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z',
-  filter: 'M15,19.88C15.04,20.18 14.94,20.5 14.71,20.71C14.32,21.1 13.69,21.1 13.3,20.71L9.29,16.7C9.06,16.47 8.96,16.16 9,15.87V10.75L4.21,4.62C3.87,4.19 3.95,3.56 4.38,3.22C4.57,3.08 4.78,3 5,3V3H19V3C19.22,3 19.43,3.08 19.62,3.22C20.05,3.56 20.13,4.19 19.79,4.62L15,10.75V19.88M7.04,5L11,10.06V15.58L13,17.58V10.05L16.96,5H7.04Z',
-  unfold: 'M12 5.83L15.17 9l1.41-1.41L12 3 7.41 7.59 8.83 9 12 5.83zm0 12.34L8.83 15l-1.41 1.41L12 21l4.59-4.59L15.17 15 12 18.17z',
-  help:
-    'M11 18h2v-2h-2v2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4z',
-  visibility:
-    'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
-  visibilityOff:
-    'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78l3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z',
-  reportProblem: 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z',
-  directionsWalk:
-    'M13.5 5.5c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zM9.8 8.9L7 23h2.1l1.8-8 2.1 2v6h2v-7.5l-2.1-2 .6-3C14.8 12 16.8 13 19 13v-2c-1.9 0-3.5-1-4.3-2.4l-1-1.6c-.4-.6-1-1-1.7-1-.3 0-.5.1-.8.1L6 8.3V13h2V9.6l1.8-.7',
-  store: 'M20 4H4v2h16V4zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6h1zm-9 4H6v-4h6v4z',
-  percent:
-    'M7.5 11C9.43 11 11 9.43 11 7.5S9.43 4 7.5 4 4 5.57 4 7.5 5.57 11 7.5 11zm0-5C8.33 6 9 6.67 9 7.5S8.33 9 7.5 9 6 8.33 6 7.5 6.67 6 7.5 6zM4.0025 18.5832 18.59 3.9955 20.0042 5.4097 5.4167 19.9974zM16.5 13c-1.93 0-3.5 1.57-3.5 3.5s1.57 3.5 3.5 3.5 3.5-1.57 3.5-3.5-1.57-3.5-3.5-3.5zm0 5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z',
-  shoppingCart:
-    'M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.08-.14.12-.31.12-.48 0-.55-.45-1-1-1H5.21l-.94-2H1zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z',
-  swapHoriz: 'M6.99 11L3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z',
-  inbox:
-    'M19 3H4.99c-1.11 0-1.98.89-1.98 2L3 19c0 1.1.88 2 1.99 2H19c1.1 0 2-.9 2-2V5c0-1.11-.9-2-2-2zm0 12h-4c0 1.66-1.35 3-3 3s-3-1.34-3-3H4.99V5H19v10z',
-  people:
-    'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
+// The app's one icon set: Material Design Icons (Pictogrammers), 24 × 24 vector paths drawn with
+// react-native-svg, so a glyph looks the same on phones, the web build and in tests and needs no font
+// to load. Screens name glyphs by what they show; this table maps each name to the set's glyph once.
+// iconPaths.ts holds just the glyphs named here (scripts/icons.mjs writes it from @mdi/js).
+const glyphs = {
+  // actions and marks
+  search: mdiMagnify,
+  cancel: mdiCloseCircle,
+  close: mdiClose,
+  check: mdiCheck,
+  remove: mdiMinus,
+  add: mdiPlus,
+  share: mdiShareVariant,
+  moreVert: mdiDotsVertical,
+  help: mdiHelpCircleOutline,
+  visibility: mdiEye,
+  visibilityOff: mdiEyeOff,
+  reportProblem: mdiAlert,
+  error: mdiAlertCircle,
+  tip: mdiInformation,
+  brokenImage: mdiImageBrokenVariant,
+  inbox: mdiInbox,
+  // arrows
+  chevronLeft: mdiChevronLeft,
+  chevronRight: mdiChevronRight,
+  chevronUp: mdiChevronUp,
+  chevronDown: mdiChevronDown,
+  arrowDropDown: mdiMenuDown,
+  arrowDropUp: mdiMenuUp,
+  arrowUp: mdiArrowUp,
+  arrowDown: mdiArrowDown,
+  unfold: mdiUnfoldMoreHorizontal,
+  swapHoriz: mdiSwapHorizontal,
+  // sort marks of table headers
+  sort: mdiMenuSwap,
+  sortAsc: mdiMenuUp,
+  sortDesc: mdiMenuDown,
+  // checkboxes
+  checkboxEmpty: mdiCheckboxBlankOutline,
+  checkboxHalf: mdiMinusBox,
+  checkboxCheck: mdiCheckboxMarked,
+  // home tabs: outline while idle, filled when selected
+  tabHome: mdiHomeOutline,
+  tabHomeActive: mdiHome,
+  tabStore: mdiStorefrontOutline,
+  tabStoreActive: mdiStorefront,
+  tabLearning: mdiSchoolOutline,
+  tabLearningActive: mdiSchool,
+  tabUser: mdiAccountOutline,
+  tabUserActive: mdiAccount,
+  // dashboard entries
+  menuLive: mdiMapMarkerRadiusOutline,
+  menuRemote: mdiMonitorEye,
+  video: mdiCctv,
+  record: mdiClipboardTextClockOutline,
+  analyse: mdiChartBoxOutline,
+  refine: mdiWrenchOutline,
+  todo: mdiClipboardListOutline,
+  report: mdiFileChartOutline,
+  // kinds of inspection
+  single: mdiAccount,
+  multiple: mdiAccountGroupOutline,
+  enter: mdiAccountArrowRightOutline,
+  // demo roles
+  inspector: mdiAccountTieOutline,
+  shopAdmin: mdiStoreCog,
+  // profile rows
+  menuRecord: mdiHistory,
+  menuCollection: mdiHeartOutline,
+  menuTest: mdiNoteEditOutline,
+  plan: mdiCalendarClock,
+  about: mdiInformationOutline,
+  password: mdiLockReset,
+  feedback: mdiMessageQuestionOutline,
+  exit: mdiLogout,
+  // shops and statistics
+  store: mdiStore,
+  star: mdiStar,
+  starBorder: mdiStarOutline,
+  license: mdiFileCertificateOutline,
+  subordinate: mdiFileTree,
+  directionsWalk: mdiWalk,
+  percent: mdiPercent,
+  shoppingCart: mdiCart,
+  people: mdiAccountMultiple,
+  // capture and player buttons
+  take_photo: mdiRadioboxMarked,
+  record_start: mdiRadioboxMarked,
+  record_stop: mdiStopCircleOutline,
+  play: mdiPlayCircleOutline,
+  pause: mdiPauseCircleOutline,
+  flash_on: mdiFlash,
+  flash_off: mdiFlashOff,
+  switch_cam: mdiCameraFlipOutline,
+  playArrow: mdiPlay,
+  pauseBars: mdiPause,
+  camera: mdiCamera,
+  screenshot: mdiCellphoneScreenshot,
+  // cameras
+  monitoring: mdiVideoOutline,
+  noCamera: mdiVideoOff,
+  fullscreen: mdiFullscreen,
+  fullscreenExit: mdiFullscreenExit,
+  controlOn: mdiGamepad,
+  controlOff: mdiGamepadOutline,
+  preset: mdiMapMarker,
+  audioOn: mdiVolumeHigh,
+  audioOff: mdiVolumeOff,
 } as const;
 
-export type IconName = keyof typeof paths;
+export type IconName = keyof typeof glyphs;
 
 export interface MyIconProps {
   name: IconName;
@@ -51,11 +210,11 @@ export interface MyIconProps {
   testID?: string;
 }
 
-/** One glyph of the kit's icon set. */
+/** One glyph of the app's icon set. */
 export function MyIcon({ name, size = 24, color = Colors.dark, testID }: MyIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`}>
-      <Path d={paths[name]} fill={color} />
+      <Path d={glyphs[name]} fill={color} />
     </Svg>
   );
 }

@@ -74,22 +74,55 @@ export const Sizes = {
   panelDurationMs: 100,
 } as const;
 
-/** Text styles; colours are left to the caller where the kit varies them. */
-export const TextStyles = {
-  body: { fontSize: 14, color: Colors.dark } as TextStyle,
-  label: { fontSize: 16, color: Colors.darkGrey } as TextStyle,
-  value: { fontSize: 16, fontWeight: '500', color: Colors.black } as TextStyle,
-  selectValue: { fontSize: 16, fontWeight: '400', color: Colors.black } as TextStyle,
-  title: { fontSize: 16, color: Colors.black } as TextStyle,
-  sheetTitle: { fontSize: 15, fontWeight: '500', color: Colors.dark } as TextStyle,
-  appBarTitle: { fontSize: 18, color: Colors.nearBlack } as TextStyle,
-  cardTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.black } as TextStyle,
-  caption: { fontSize: 13, color: Colors.textGrey } as TextStyle,
-  small: { fontSize: 12, color: Colors.textGrey } as TextStyle,
-  tag: { fontSize: 12, color: Colors.white } as TextStyle,
-  tab: { fontWeight: '500' } as TextStyle,
-  empty: { fontSize: 18, color: Colors.textGrey } as TextStyle,
-  button: { fontSize: 14 } as TextStyle,
+/** The type scale: every font size of the app is one of these. */
+export const FontSizes = {
+  badge: 10, // counters on icons
+  tag: 11, // method and role tags
+  small: 12, // hints, state tags, tab labels
+  caption: 13, // secondary lines, inline links
+  body: 14, // body text, buttons
+  subtitle: 15, // sheet row titles
+  title: 16, // form labels and values, list titles
+  large: 18, // app bar titles, card titles, empty placeholders
+  headline: 20, // dialog texts, header greetings, typed text of form fields
+  display: 24, // the name in the profile header
+  hero: 30, // the sign-in heading
 } as const;
 
-export const Theme = { Colors, Sizes, TextStyles, argb } as const;
+/** The spacing scale for paddings, margins and gaps. */
+export const Spacing = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  m: 10,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  x3: 30,
+  x4: 40,
+  x6: 60,
+} as const;
+
+/** Text styles; colours are left to the caller where the kit varies them. */
+export const TextStyles = {
+  badge: { fontSize: FontSizes.badge, color: Colors.white } as TextStyle,
+  body: { fontSize: FontSizes.body, color: Colors.dark } as TextStyle,
+  label: { fontSize: FontSizes.title, color: Colors.darkGrey } as TextStyle,
+  value: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.black } as TextStyle,
+  selectValue: { fontSize: FontSizes.title, fontWeight: '400', color: Colors.black } as TextStyle,
+  title: { fontSize: FontSizes.title, color: Colors.black } as TextStyle,
+  sheetTitle: { fontSize: FontSizes.subtitle, fontWeight: '500', color: Colors.dark } as TextStyle,
+  appBarTitle: { fontSize: FontSizes.large, color: Colors.nearBlack } as TextStyle,
+  cardTitle: { fontSize: FontSizes.large, fontWeight: 'bold', color: Colors.black } as TextStyle,
+  headline: { fontSize: FontSizes.headline, fontWeight: '500', color: Colors.black } as TextStyle,
+  caption: { fontSize: FontSizes.caption, color: Colors.textGrey } as TextStyle,
+  small: { fontSize: FontSizes.small, color: Colors.textGrey } as TextStyle,
+  tag: { fontSize: FontSizes.small, color: Colors.white } as TextStyle,
+  tab: { fontWeight: '500' } as TextStyle,
+  empty: { fontSize: FontSizes.large, color: Colors.textGrey } as TextStyle,
+  button: { fontSize: FontSizes.body } as TextStyle,
+} as const;
+
+export const Theme = { Colors, Sizes, FontSizes, Spacing, TextStyles, argb } as const;
