@@ -112,5 +112,10 @@ test.describe('on-site check-in', () => {
     await expect(checkin.getByTestId('checkin-time')).toContainText('已签到');
     await expect(checkin.getByTestId('checkin-continue')).toBeVisible();
     await expect(checkin.getByTestId('checkin-relocate')).toHaveCount(0);
+
+    // Once the photo is stored the template picker takes the check-in's place.
+    await checkin.getByTestId('checkin-continue').click();
+    await expect(page.getByText('巡店项目', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('checkin-page')).toHaveCount(0);
   });
 });

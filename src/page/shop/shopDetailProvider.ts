@@ -23,7 +23,8 @@ export interface TagStyle {
 
 /** Whole days from `now` to the end, truncated toward zero. */
 export function daysLeft(end: Date, now: Date): number {
-  return Math.trunc((end.getTime() - now.getTime()) / DAY_MS);
+  // "|| 0" turns the -0 of a past part-day into 0.
+  return Math.trunc((end.getTime() - now.getTime()) / DAY_MS) || 0;
 }
 
 /** The state word of a key licence's tag: missing photo, no end, expired, near its end, or fine. */
