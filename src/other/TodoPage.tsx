@@ -1,4 +1,5 @@
-import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { PanResponder, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ResultItem } from '@/common/model/result';
@@ -108,6 +109,21 @@ function TimeSheet({ model, controller }: { model: TodoModel; controller: PanelC
   );
 }
 
+/** Sideways swipes of at least 60 px turn the lists; vertical drags stay with the list. */
+function useSwipe(model: TodoModel, sheet: PanelController) {
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) < 60) return;
+        sheet.setValue(0);
+        model.swipe(g.dx < 0 ? 1 : -1);
+      },
+    }),
+  );
+  return responder.panHandlers;
+}
+
 /** "待办": what waits for the user, what the user did and what was copied to the user. */
 export function TodoPage() {
   const model = usePageModel(() => new TodoModel());
@@ -122,6 +138,7 @@ export function TodoPage() {
     sheet.setValue(0);
     model.selectSub(i);
   };
+  const swipe = useSwipe(model, sheet);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="todo-page">
       <StatusBar barStyle="dark-content" />
@@ -146,7 +163,7 @@ export function TodoPage() {
           <MyDropdownButton text="筛选" onPressed={() => (sheet.isCompleted ? sheet.reverse() : sheet.forward())} />
         </View>
       </View>
-      <View style={[styles.fill, styles.listGround]}>
+      <View style={[styles.fill, styles.listGround]} {...swipe}>
         <PagedList
           key={`${model.mainIndex}:${model.subIndex[model.mainIndex]}:${list.createdAt.getTime()}`}
           model={list.model}

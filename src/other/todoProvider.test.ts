@@ -100,6 +100,22 @@ describe('to-do lists', () => {
   });
 });
 
+it('swipes turn the kinds of a scope, then the neighbouring scope, and stop at the ends', async () => {
+  const seen: string[] = [];
+  const where = () => `${model.mainIndex}/${model.subIndex[model.mainIndex]}`;
+  model.swipe(-1);
+  seen.push(where());
+  for (const d of [1, 1, 1, -1, 1, 1, 1, 1, 1, 1] as const) {
+    model.swipe(d);
+    seen.push(where());
+  }
+  expect(seen).toEqual(['0/0', '0/1', '0/2', '1/0', '0/2', '1/0', '1/1', '1/2', '2/0', '2/1', '2/2']);
+  model.swipe(1);
+  expect(where()).toBe('2/2');
+  // Each list shown asked for its first page; let them answer before the next test.
+  await until(() => model.lists.every((row) => row.every((l) => l.model.status !== 'loading')));
+});
+
 describe('ranges', () => {
   it('"重置" in done or copy gives both one fresh range; in todo it goes back to none', () => {
     const picked = { start: new Date(2024, 0, 1), end: new Date(2024, 0, 5) };

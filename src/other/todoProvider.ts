@@ -102,6 +102,16 @@ export class TodoModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A sideways swipe over the lists: the next kind of the same scope, and past the last kind the
+   * neighbouring scope, as nested pages would turn.
+   */
+  swipe(direction: 1 | -1): void {
+    const sub = this.subIndex[this.mainIndex] + direction;
+    if (sub >= 0 && sub < SUB_TABS.length) this.selectSub(sub);
+    else if (this.mainIndex + direction >= 0 && this.mainIndex + direction < MAIN_TABS.length) this.selectMain(this.mainIndex + direction);
+  }
+
   /** A range picked in the sheet; nothing reloads until "确定". */
   setRange(scope: TodoScope, range: DateTimeRange): void {
     if (scope === 'todo') this.todoRange = range;
