@@ -101,3 +101,26 @@ describe('PagedListModel with a cursor', () => {
     expect(cursors).toEqual(more ? [null, 'c2'] : [null]);
   });
 });
+
+describe('PagedListModel after a reset', () => {
+  it('a page answering after the reset leaves the new paging at page one, and does not hold the new request back', async () => {
+    const asked: number[] = [];
+    let releaseOld: () => void = () => {};
+    const model = PagedListModel.pages<string>((page) => {
+      asked.push(page);
+      if (asked.length === 1) return new Promise((r) => (releaseOld = () => r(new Page(4, ['old']))));
+      return Promise.resolve(new Page(4, [`p${page}`]));
+    });
+    void model.loadMore();
+    await new Promise((r) => setTimeout(r, 0));
+    model.reset();
+    await new Promise((r) => setTimeout(r, 0));
+    // The new first page went out although the old request is still running.
+    expect(asked).toEqual([1, 1]);
+    releaseOld();
+    await new Promise((r) => setTimeout(r, 0));
+    await model.loadMore();
+    expect(asked).toEqual([1, 1, 2]);
+    expect(model.items).toEqual(['p1', 'p2']);
+  });
+});

@@ -12,12 +12,21 @@ export interface CursorPage<T> {
   cursor: string | null;
 }
 
+/** A fetched page: its entries, and the step that moves the paging past it once it is taken. */
+export interface PageStep<T> {
+  items: T[];
+  advance(): void;
+}
+
 /** How a list asks for its next page and learns whether there is one after it. */
 export interface PagingStrategy<T> {
   reset(): void;
   readonly hasMore: boolean;
-  /** Fetches the next page and returns its entries; advances only on success. */
-  next(): Promise<T[]>;
+  /**
+   * Fetches the next page. Nothing moves until the list takes the page (`advance`), so a page
+   * that arrives after a reset leaves the new paging where it is.
+   */
+  next(): Promise<PageStep<T>>;
   /** After a failure the list stops asking until it is refreshed or tapped. */
   failed(): void;
 }
@@ -36,11 +45,9 @@ export class PageNumberPaging<T> implements PagingStrategy<T> {
     this.data.reset();
   }
 
-  async next(): Promise<T[]> {
+  async next(): Promise<PageStep<T>> {
     const page = await this.fetch(this.data.page);
-    const before = this.data.items.length;
-    this.data.addPage(page);
-    return this.data.items.slice(before);
+    return { items: page.results, advance: () => this.data.addPage(page) };
   }
 
   failed(): void {
@@ -67,11 +74,15 @@ export class CursorPaging<T> implements PagingStrategy<T> {
     this.more = true;
   }
 
-  async next(): Promise<T[]> {
+  async next(): Promise<PageStep<T>> {
     const page = await this.fetch(this.cursor);
-    this.cursor = page.cursor;
-    this.more = page.results.length >= this.pageSize && !!page.cursor;
-    return page.results;
+    return {
+      items: page.results,
+      advance: () => {
+        this.cursor = page.cursor;
+        this.more = page.results.length >= this.pageSize && !!page.cursor;
+      },
+    };
   }
 
   failed(): void {
@@ -150,8 +161,9 @@ export class PagedListModel<T> extends ChangeNotifier {
     this.setStatus('loading');
     await this.serial.run(
       () => this.paging.next(),
-      (items) => {
-        this.items = items;
+      (step) => {
+        step.advance();
+        this.items = step.items;
         this.finish(generation);
       },
       (error) => this.fail(error),
@@ -187,8 +199,9 @@ export class PagedListModel<T> extends ChangeNotifier {
     let ok = false;
     await this.serial.run(
       () => this.paging.next(),
-      (items) => {
-        this.items = [...this.items, ...items];
+      (step) => {
+        step.advance();
+        this.items = [...this.items, ...step.items];
         ok = true;
         this.finish(generation);
       },

@@ -10,9 +10,13 @@ export class Serial {
     return this._generation;
   }
 
-  /** Invalidates every answer still on its way. */
+  /**
+   * Invalidates every answer still on its way. The next task does not wait for them: their
+   * answers are dropped anyway, and a slow old request must not hold back the new one.
+   */
   reset(): void {
     this._generation += 1;
+    this._running = Promise.resolve();
   }
 
   /**

@@ -1,5 +1,5 @@
-import { type ReactElement, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, type FlatListProps, StyleSheet, View } from 'react-native';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, type FlatListProps, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { useModel } from '@/common/changeNotifier';
 import type { PagedListModel } from '@/util/pagedListModel';
@@ -23,9 +23,16 @@ export interface PagedListProps<T>
  * next page when its end comes near (a list shorter than the screen goes on asking until it
  * fills it or ends), with pull-to-refresh and the paging spinner as its footer.
  */
-export function PagedList<T>({ model, onRefresh, empty, ...list }: PagedListProps<T>) {
+export function PagedList<T>({ model, onRefresh, empty, onLayout, onContentSizeChange, ...list }: PagedListProps<T>) {
   useModel(model);
   const [refreshing, setRefreshing] = useState(false);
+  // FlatList asks for its end only while it scrolls or grows; rows shorter than the list would
+  // never bring the next page, so a list that is not full asks on by itself.
+  const sizes = useRef({ visible: 0, content: 0 });
+  const fill = () => {
+    const { visible, content } = sizes.current;
+    if (visible > 0 && content <= visible && model.hasMore && model.status === 'idle') void model.loadMore();
+  };
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -44,6 +51,16 @@ export function PagedList<T>({ model, onRefresh, empty, ...list }: PagedListProp
       data={model.items as T[]}
       onEndReachedThreshold={0.5}
       onEndReached={() => void model.loadMore()}
+      onLayout={(e: LayoutChangeEvent) => {
+        sizes.current.visible = e.nativeEvent.layout.height;
+        fill();
+        onLayout?.(e);
+      }}
+      onContentSizeChange={(w: number, h: number) => {
+        sizes.current.content = h;
+        fill();
+        onContentSizeChange?.(w, h);
+      }}
       ListFooterComponent={footer}
       ListEmptyComponent={model.isEmpty ? (empty ?? null) : null}
       refreshing={pullable ? refreshing : undefined}

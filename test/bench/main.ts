@@ -10,6 +10,7 @@ import { Shop } from '../../src/common/model/shop';
 import * as fx from '../fixtures/records';
 import { printChecklistScreenBench } from './checklistScreen';
 import { printInspectBench } from './inspect';
+import { printStartupBench } from './startup';
 
 const WARMUP = 5;
 const RUNS = 31;
@@ -136,12 +137,18 @@ console.log('');
 if (!printInspectBench()) process.exitCode = 1;
 
 console.log('');
-printChecklistScreenBench().then(
-  (ok) => {
-    if (!ok) process.exitCode = 1;
-  },
-  (error: unknown) => {
-    console.log(`checklist screen bench failed: ${String(error)}`);
-    process.exitCode = 1;
-  },
-);
+// The browser figures one after the other: each wants the machine to itself.
+(async () => {
+  for (const [what, run] of [
+    ['checklist screen', printChecklistScreenBench],
+    ['start-up', printStartupBench],
+  ] as const) {
+    try {
+      if (!(await run())) process.exitCode = 1;
+    } catch (error: unknown) {
+      console.log(`${what} bench failed: ${String(error)}`);
+      process.exitCode = 1;
+    }
+    console.log('');
+  }
+})();

@@ -1,11 +1,9 @@
 // Screen pieces the statistics pages and cards share: the period segment, the card frame, the
 // totals tiles and the sideways-scrolling table.
-import { type ReactNode, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useModel } from '@/common/changeNotifier';
-import type { PagedListModel } from '@/util/pagedListModel';
 import { GridLayout } from '@/widget/GridLayout';
 import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
 import { MyHeaderCell, type SortableLike } from '@/widget/MyHeaderCell';
@@ -124,28 +122,6 @@ export function SideScroll({ width, children }: { width: number; children: React
       <View style={height === null ? [styles.fill, { width }] : { width, height }}>{children}</View>
     </ScrollView>
   );
-}
-
-/**
- * Asks for the next page while a list's rows do not fill its height: the list's end-reached
- * callback does not fire again for content shorter than the list (seen on the web build).
- */
-export function useFillHeight<T>(list: PagedListModel<T>) {
-  const sizes = useRef({ visible: 0, content: 0 });
-  const check = () => {
-    const { visible, content } = sizes.current;
-    if (visible > 0 && content > 0 && content <= visible && list.hasMore && list.status === 'idle') void list.loadMore();
-  };
-  return {
-    onLayout: (e: LayoutChangeEvent) => {
-      sizes.current.visible = e.nativeEvent.layout.height;
-      check();
-    },
-    onContentSizeChange: (_w: number, h: number) => {
-      sizes.current.content = h;
-      check();
-    },
-  };
 }
 
 /** The window's width, for the parts of a wide table block that stay on screen. */

@@ -4,14 +4,13 @@ import { usePageModel } from '@/common/pageModel';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { PagedList } from '@/widget/PagedList';
 
-import { CountTiles, PeriodSegment, ShopTableHeader, ShopTableRow, SideScroll, analyseStyles, useScreenWidth, useFillHeight } from './AnalyseKit';
+import { CountTiles, PeriodSegment, ShopTableHeader, ShopTableRow, SideScroll, analyseStyles, useScreenWidth } from './AnalyseKit';
 import { INSPECT_COLUMNS, INSPECT_TABLE_WIDTH, inspectTiles } from './analyseTables';
 import { InspectAnalyseModel } from './inspectAnalyseProvider';
 
 /** "门店巡检分析": totals and the sortable shop table of a chosen period. */
 export function InspectAnalysePage() {
   const model = usePageModel(() => new InspectAnalyseModel());
-  const fill = useFillHeight(model.list);
   const width = useScreenWidth();
   return (
     <View style={analyseStyles.page} testID="inspect-analyse-page">
@@ -20,7 +19,6 @@ export function InspectAnalysePage() {
         <PagedList
           model={model.list}
           onRefresh={null}
-          {...fill}
           ListHeaderComponent={
             <View>
               <View style={{ width }}>

@@ -4,21 +4,19 @@ import { usePageModel } from '@/common/pageModel';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { PagedList } from '@/widget/PagedList';
 
-import { PeriodSegment, analyseStyles, useFillHeight } from './AnalyseKit';
+import { PeriodSegment, analyseStyles } from './AnalyseKit';
 import { IssueEntry } from './IssueEntry';
 import { IssueAnalyseModel } from './issueAnalyseProvider';
 
 /** "整改问题排行": checklist items ranked by their share of failures, page by page. */
 export function IssueAnalysePage() {
   const model = usePageModel(() => new IssueAnalyseModel());
-  const fill = useFillHeight(model.list);
   return (
     <View style={analyseStyles.page} testID="issue-analyse-page">
       <MyAppBar title="整改问题排行" bottom={<PeriodSegment model={model} />} />
       <PagedList
         model={model.list}
         onRefresh={null}
-        {...fill}
         renderItem={({ item, index }) => <IssueEntry index={index} row={item} />}
         keyExtractor={(_, i) => String(i)}
       />

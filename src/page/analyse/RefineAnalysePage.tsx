@@ -10,7 +10,7 @@ import { PagedList } from '@/widget/PagedList';
 import { RefineChart } from '@/widget/RefineChart';
 import { Colors } from '@/widget/theme';
 
-import { PeriodSegment, SideScroll, analyseStyles, useScreenWidth, useFillHeight } from './AnalyseKit';
+import { PeriodSegment, SideScroll, analyseStyles, useScreenWidth } from './AnalyseKit';
 import { RefineAnalyseModel, refineCellText } from './refineAnalyseProvider';
 
 const COLUMNS: { title: string; key: string; value: (r: RefineReportRow) => number | null }[] = [
@@ -40,7 +40,6 @@ function Row({ row }: { row: RefineReportRow }) {
 /** "巡店统计": the user's figures and rectification pie of a period, and the rectification table. */
 export function RefineAnalysePage() {
   const model = usePageModel(() => new RefineAnalyseModel());
-  const fill = useFillHeight(model.list);
   const width = useScreenWidth();
   return (
     <View style={analyseStyles.page} testID="refine-analyse-page">
@@ -49,7 +48,6 @@ export function RefineAnalysePage() {
         <PagedList
           model={model.list}
           onRefresh={null}
-          {...fill}
           ListHeaderComponent={
             <View>
               <View style={{ width }}>

@@ -4,14 +4,13 @@ import { usePageModel } from '@/common/pageModel';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { PagedList } from '@/widget/PagedList';
 
-import { CountTiles, PeriodSegment, ShopTableHeader, ShopTableRow, SideScroll, analyseStyles, useScreenWidth, useFillHeight } from './AnalyseKit';
+import { CountTiles, PeriodSegment, ShopTableHeader, ShopTableRow, SideScroll, analyseStyles, useScreenWidth } from './AnalyseKit';
 import { SELF_CHECK_COLUMNS, SELF_CHECK_TABLE_WIDTH, selfCheckTiles } from './analyseTables';
 import { SelfCheckAnalyseModel } from './selfCheckAnalyseProvider';
 
 /** "门店自检分析": self-check totals and the sortable shop table of a chosen period. */
 export function SelfCheckAnalysePage() {
   const model = usePageModel(() => new SelfCheckAnalyseModel());
-  const fill = useFillHeight(model.list);
   const width = useScreenWidth();
   return (
     <View style={analyseStyles.page} testID="self-check-analyse-page">
@@ -20,7 +19,6 @@ export function SelfCheckAnalysePage() {
         <PagedList
           model={model.list}
           onRefresh={null}
-          {...fill}
           ListHeaderComponent={
             <View>
               <View style={{ width }}>

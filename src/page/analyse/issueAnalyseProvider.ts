@@ -1,10 +1,10 @@
 import { Api } from '@/common/api';
 import type { JsonMap } from '@/common/json';
 import type { IssueReportRow } from '@/common/model/analyse';
-import type { PagedListModel } from '@/util/pagedListModel';
+import { PagedListModel } from '@/util/pagedListModel';
 
 import { MONTH_INDEX, PeriodModel, dayText, roundHalfAway, showLoadFailure } from './analyseFrame';
-import { pagedRows } from './pagedRows';
+
 
 /** "整改问题排行": checklist items of a period by their share of failures, highest first. */
 export class IssueAnalyseModel extends PeriodModel {
@@ -16,7 +16,7 @@ export class IssueAnalyseModel extends PeriodModel {
     now?: Date,
   ) {
     super(MONTH_INDEX, now);
-    this.list = pagedRows(
+    this.list = PagedListModel.pages(
       (page) => Api.getIssueReport(this.query(page)),
       (error) => showLoadFailure(error),
     );

@@ -1,11 +1,11 @@
 import { Api } from '@/common/api';
 import type { RefineReportCount, RefineReportRow } from '@/common/model/analyse';
-import type { PagedListModel } from '@/util/pagedListModel';
+import { PagedListModel } from '@/util/pagedListModel';
 import { Serial } from '@/util/serial';
 import type { QueryValue } from '@/util/stringUtil';
 
 import { MONTH_INDEX, PeriodModel, type SortState, dayText, nextSort, roundHalfAway, showLoadFailure, sortParam } from './analyseFrame';
-import { pagedRows } from './pagedRows';
+
 
 /** "巡店统计": the user's inspections of a period and how far their rectification has come. */
 export class RefineAnalyseModel extends PeriodModel implements SortState {
@@ -18,7 +18,7 @@ export class RefineAnalyseModel extends PeriodModel implements SortState {
 
   constructor(now?: Date) {
     super(MONTH_INDEX, now);
-    this.list = pagedRows(
+    this.list = PagedListModel.pages(
       (page) => Api.getRefineReport(this.query(page)),
       (error) => showLoadFailure(error),
     );

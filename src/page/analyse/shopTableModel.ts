@@ -1,10 +1,10 @@
 import type { JsonMap } from '@/common/json';
 import type { Page } from '@/common/model/page';
-import type { PagedListModel } from '@/util/pagedListModel';
+import { PagedListModel } from '@/util/pagedListModel';
 import { Serial } from '@/util/serial';
 
 import { MONTH_INDEX, SortableModel, dayText, showLoadFailure, sortParam } from './analyseFrame';
-import { pagedRows } from './pagedRows';
+
 
 /**
  * A per-shop statistics table with the totals of its period: a page (period segment, sortable
@@ -23,7 +23,7 @@ export abstract class ShopTableModel<Row, Count> extends SortableModel {
     now?: Date,
   ) {
     super(MONTH_INDEX, now);
-    this.list = pagedRows(
+    this.list = PagedListModel.pages(
       (page) => this.fetchRows(this.query(page)),
       (error) => showLoadFailure(error),
     );
