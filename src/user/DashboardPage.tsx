@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
-  type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -22,10 +20,12 @@ import { InspectAnalyseWidget, IssueAnalyseWidget, SelfCheckAnalyseWidget } from
 import { ShopLicenseWidget } from '@/page/shop/widgets';
 import { DateUtil } from '@/util/dateUtil';
 import { GridLayout } from '@/widget/GridLayout';
+import { HeaderBackground } from '@/widget/HeaderBackground';
 import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
+import { type IconName, MyIcon } from '@/widget/MyIcon';
 import { MyInfoCard } from '@/widget/MyInfoCard';
 import { RefineChart } from '@/widget/RefineChart';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import {
   DashboardModel,
@@ -61,18 +61,18 @@ export interface Refreshable {
   refresh(): void;
 }
 
-const LARGE_MENU: Record<LargeMenuEntry, { title: string; subtitle: string; image: ImageSourcePropType; method: number }> = {
-  live: { title: '现场巡店', subtitle: '快速签到巡店', image: require('../../assets/images/menu_live.png'), method: InspectMethod.live },
-  remote: { title: '远程巡店', subtitle: '更高效更便捷', image: require('../../assets/images/menu_remote.png'), method: InspectMethod.remote },
+const LARGE_MENU: Record<LargeMenuEntry, { title: string; subtitle: string; icon: IconName; method: number }> = {
+  live: { title: '现场巡店', subtitle: '快速签到巡店', icon: 'menuLive', method: InspectMethod.live },
+  remote: { title: '远程巡店', subtitle: '更高效更便捷', icon: 'menuRemote', method: InspectMethod.remote },
 };
 
-const MENU: Record<MenuEntry, { label: string; icon: ImageSourcePropType }> = {
-  video: { label: '视频抽检', icon: require('../../assets/images/icon/video.png') },
-  record: { label: '巡店记录', icon: require('../../assets/images/icon/record.png') },
-  analyse: { label: '巡店统计', icon: require('../../assets/images/icon/analyse.png') },
-  refine: { label: '整改问题', icon: require('../../assets/images/icon/refine.png') },
-  todo: { label: '待办单', icon: require('../../assets/images/icon/todo.png') },
-  report: { label: '检查报告', icon: require('../../assets/images/icon/report.png') },
+const MENU: Record<MenuEntry, { label: string; icon: IconName }> = {
+  video: { label: '视频抽检', icon: 'video' },
+  record: { label: '巡店记录', icon: 'record' },
+  analyse: { label: '巡店统计', icon: 'analyse' },
+  refine: { label: '整改问题', icon: 'refine' },
+  todo: { label: '待办单', icon: 'todo' },
+  report: { label: '检查报告', icon: 'report' },
 };
 
 function LargeTile({ entry, scale, onPress }: { entry: LargeMenuEntry; scale: number; onPress: () => void }) {
@@ -80,10 +80,10 @@ function LargeTile({ entry, scale, onPress }: { entry: LargeMenuEntry; scale: nu
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.largeTile} testID={`large-menu-${entry}`}>
       <View style={styles.largeText}>
-        <Text style={[styles.largeTitle, { fontSize: 18 * scale }]}>{tile.title}</Text>
-        <Text style={[styles.largeSubtitle, { fontSize: 12 * scale }]}>{tile.subtitle}</Text>
+        <Text style={[styles.largeTitle, { fontSize: FontSizes.large * scale }]}>{tile.title}</Text>
+        <Text style={[styles.largeSubtitle, { fontSize: FontSizes.small * scale }]}>{tile.subtitle}</Text>
       </View>
-      <Image source={tile.image} style={{ width: 52 * scale, height: 52 * scale }} resizeMode="contain" />
+      <MyIcon name={tile.icon} size={52 * scale} color={Colors.primary} />
     </Pressable>
   );
 }
@@ -93,7 +93,7 @@ function MenuTile({ entry, badge, onPress }: { entry: MenuEntry; badge: string |
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.menuTile} testID={`menu-${entry}`}>
       <View>
-        <Image source={tile.icon} style={styles.menuIcon} resizeMode="contain" />
+        <MyIcon name={tile.icon} size={40} color={Colors.primary} />
         {badge !== null && (
           <View style={styles.badge} testID="todo-badge">
             <Text style={styles.badgeText}>{badge}</Text>
@@ -160,12 +160,7 @@ export function DashboardPage() {
   const todo = model.todoCount;
   return (
     <View style={styles.page} testID="dashboard-page">
-      <Image
-        source={require('../../assets/images/home_bg.png')}
-        style={[styles.background, { height: imageHeight }]}
-        resizeMode="stretch"
-        testID="dashboard-background"
-      />
+      <HeaderBackground tone="primary" style={[styles.background, { height: imageHeight }]} testID="dashboard-background" />
       <ScrollView
         testID="dashboard-list"
         scrollEventThrottle={16}
@@ -235,13 +230,13 @@ DashboardPage.routeName = 'DashboardPage';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-  header: { height: 160, justifyContent: 'center', paddingHorizontal: 16 },
-  greeting: { color: Colors.white, fontSize: 20, fontWeight: 'bold' },
-  date: { color: Colors.white, fontSize: 13, marginTop: 6 },
-  panel: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8, minHeight: 400 },
+  header: { height: 160, justifyContent: 'center', paddingHorizontal: Spacing.lg },
+  greeting: { color: Colors.white, fontSize: FontSizes.headline, fontWeight: 'bold' },
+  date: { color: Colors.white, fontSize: FontSizes.caption, marginTop: Spacing.s },
+  panel: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: Spacing.sm, minHeight: 400 },
   largeTile: {
-    margin: 8,
-    padding: 12,
+    margin: Spacing.sm,
+    padding: Spacing.md,
     borderRadius: 8,
     backgroundColor: Colors.lightBlue,
     flexDirection: 'row',
@@ -249,20 +244,19 @@ const styles = StyleSheet.create({
   },
   largeText: { flex: 1 },
   largeTitle: { color: Colors.dark, fontWeight: 'bold' },
-  largeSubtitle: { color: Colors.textGrey, marginTop: 4 },
-  menuTile: { alignItems: 'center', paddingVertical: 10 },
-  menuIcon: { width: 40, height: 40 },
-  menuLabel: { fontSize: 12, color: Colors.dark, marginTop: 6 },
+  largeSubtitle: { color: Colors.textGrey, marginTop: Spacing.xs },
+  menuTile: { alignItems: 'center', paddingVertical: Spacing.m },
+  menuLabel: { fontSize: FontSizes.small, color: Colors.dark, marginTop: Spacing.s },
   badge: {
     position: 'absolute',
     top: -4,
     right: -12,
     minWidth: 16,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     borderRadius: 8,
     backgroundColor: Colors.red,
     alignItems: 'center',
   },
-  badgeText: { color: Colors.white, fontSize: 10 },
-  gap: { marginTop: 12 },
+  badgeText: { color: Colors.white, fontSize: FontSizes.badge },
+  gap: { marginTop: Spacing.md },
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, Suspense, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/app';
@@ -8,15 +8,16 @@ import { PageLoading } from '@/common/lazyPage';
 import { InAppWebPage } from '@/other/pages';
 import { trainingUrl } from '@/other/trainingUrl';
 import { ShopListPage } from '@/page/shop/pages';
-import { Colors } from '@/widget/theme';
+import { type IconName, MyIcon } from '@/widget/MyIcon';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { DashboardPage } from './DashboardPage';
 import { ProfilePage } from './ProfilePage';
 
 interface Tab {
   label: string;
-  icon: ImageSourcePropType;
-  activeIcon: ImageSourcePropType;
+  icon: IconName;
+  activeIcon: IconName;
   /** The tab's screen; `selected` tells it whether it is the tab shown. */
   page: (selected: boolean) => ReactElement;
 }
@@ -28,15 +29,15 @@ export function homeTabs(hasShop: boolean): Tab[] {
   const tabs: (Tab | null)[] = [
     {
       label: '工作台',
-      icon: require('../../assets/images/icon/tab_home.png'),
-      activeIcon: require('../../assets/images/icon/tab_home_active.png'),
+      icon: 'tabHome',
+      activeIcon: 'tabHomeActive',
       page: () => <DashboardPage />,
     },
     hasShop
       ? {
           label: '门店',
-          icon: require('../../assets/images/icon/tab_store.png'),
-          activeIcon: require('../../assets/images/icon/tab_store_active.png'),
+          icon: 'tabStore',
+          activeIcon: 'tabStoreActive',
           // The directory's code arrives with the tab; the other tabs stay up meanwhile.
           page: () => (
             <Suspense fallback={<PageLoading />}>
@@ -47,14 +48,14 @@ export function homeTabs(hasShop: boolean): Tab[] {
       : null,
     {
       label: '学习',
-      icon: require('../../assets/images/icon/tab_learning.png'),
-      activeIcon: require('../../assets/images/icon/tab_learning_active.png'),
+      icon: 'tabLearning',
+      activeIcon: 'tabLearningActive',
       page: (selected) => <InAppWebPage url={college} selected={selected} />,
     },
     {
       label: '个人中心',
-      icon: require('../../assets/images/icon/tab_user.png'),
-      activeIcon: require('../../assets/images/icon/tab_user_active.png'),
+      icon: 'tabUser',
+      activeIcon: 'tabUserActive',
       page: () => <ProfilePage />,
     },
   ];
@@ -88,7 +89,7 @@ export function HomePage() {
               testID={`home-tab-${tab.label}`}
               onPress={() => setIndex(i)}
             >
-              <Image source={selected ? tab.activeIcon : tab.icon} style={styles.icon} />
+              <MyIcon name={selected ? tab.activeIcon : tab.icon} size={24} color={selected ? Colors.primary : Colors.darkGrey} />
               <Text style={[styles.label, selected ? styles.selected : null]}>{tab.label}</Text>
             </Pressable>
           );
@@ -105,8 +106,7 @@ const styles = StyleSheet.create({
   // display: none keeps the screen mounted, with its state, scroll position and web page.
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', backgroundColor: Colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.pale },
-  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
-  icon: { width: 24, height: 24 },
-  label: { marginTop: 2, fontSize: 12, color: Colors.darkGrey },
+  item: { flex: 1, alignItems: 'center', paddingTop: Spacing.s, paddingBottom: Spacing.xs },
+  label: { marginTop: Spacing.xxs, fontSize: FontSizes.small, color: Colors.darkGrey },
   selected: { color: Colors.primary },
 });

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Image, type ImageSourcePropType, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageModel } from '@/common/pageModel';
@@ -9,21 +9,25 @@ import { Nav } from '@/common/nav';
 import { AboutPage, InAppWebPage } from '@/other/pages';
 import { trainingUrl } from '@/other/trainingUrl';
 import { UserUtil } from '@/util/userUtil';
+import { HeaderBackground } from '@/widget/HeaderBackground';
 import { HLine } from '@/widget/HLine';
 import { ListIndicator } from '@/widget/ListIndicator';
 import { MyCard } from '@/widget/MyCard';
+import { type IconName, MyIcon } from '@/widget/MyIcon';
 import { MyInkWell } from '@/widget/MyInkWell';
 import { RoleLabel } from '@/widget/RoleLabel';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { FeedbackPage } from './pages';
 import { ProfileModel } from './profileProvider';
 
-function Row({ icon, title, value, chevron = true, onTap }: { icon: ImageSourcePropType; title: string; value?: string; chevron?: boolean; onTap: () => void }) {
+function Row({ icon, title, value, chevron = true, onTap }: { icon: IconName; title: string; value?: string; chevron?: boolean; onTap: () => void }) {
   return (
     <MyInkWell color={Colors.white} onTap={onTap} testID={`profile-row-${title}`}>
       <View style={styles.row}>
-        <Image source={icon} style={styles.rowIcon} />
+        <View style={styles.rowIcon}>
+          <MyIcon name={icon} size={20} color={Colors.primary} />
+        </View>
         <Text style={styles.rowTitle}>{title}</Text>
         {value ? <Text style={styles.rowValue}>{value}</Text> : null}
         {chevron ? <ListIndicator /> : null}
@@ -32,12 +36,12 @@ function Row({ icon, title, value, chevron = true, onTap }: { icon: ImageSourceP
   );
 }
 
-function RowButton({ icon, label, onTap }: { icon: ImageSourcePropType; label: string; onTap: () => void }) {
+function RowButton({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   return (
     <View style={styles.cell}>
       <MyInkWell color={Colors.white} onTap={onTap}>
         <View style={styles.cellBody}>
-          <Image source={icon} style={styles.cellIcon} />
+          <MyIcon name={icon} size={32} color={Colors.primary} />
           <Text style={styles.cellLabel}>{label}</Text>
         </View>
       </MyInkWell>
@@ -45,11 +49,11 @@ function RowButton({ icon, label, onTap }: { icon: ImageSourcePropType; label: s
   );
 }
 
-const TRAINING: { label: string; icon: ImageSourcePropType; fragment: string }[] = [
-  { label: '观看记录', icon: require('../../assets/images/icon/menu_record.png'), fragment: '#/history' },
-  { label: '我的收藏', icon: require('../../assets/images/icon/menu_collection.png'), fragment: '#/collect' },
-  { label: '我的考试', icon: require('../../assets/images/icon/menu_test.png'), fragment: '#/answer' },
-  { label: '培训计划', icon: require('../../assets/images/icon/plan.png'), fragment: '#/plan' },
+const TRAINING: { label: string; icon: IconName; fragment: string }[] = [
+  { label: '观看记录', icon: 'menuRecord', fragment: '#/history' },
+  { label: '我的收藏', icon: 'menuCollection', fragment: '#/collect' },
+  { label: '我的考试', icon: 'menuTest', fragment: '#/answer' },
+  { label: '培训计划', icon: 'plan', fragment: '#/plan' },
 ];
 
 function Card({ children }: { children: ReactNode }) {
@@ -69,7 +73,8 @@ export function ProfilePage() {
 
   return (
     <ScrollView style={styles.page} testID="profile-page">
-      <ImageBackground source={require('../../assets/images/profile_bg.png')} resizeMode="cover" imageStyle={styles.background} style={{ paddingTop: insets.top + 40 }}>
+      <View style={{ paddingTop: insets.top + Spacing.x4 }}>
+        <HeaderBackground tone="light" style={styles.background} testID="profile-background" />
         <View style={styles.header}>
           <View style={styles.nameRow}>
             <Text style={styles.name}>{user.name || user.username}</Text>
@@ -89,16 +94,16 @@ export function ProfilePage() {
           </View>
         </Card>
         <Card>
-          <Row icon={require('../../assets/images/icon/about.png')} title="关于" value={model.versionText} onTap={() => void Nav.push(<AboutPage />)} />
+          <Row icon="about" title="关于" value={model.versionText} onTap={() => void Nav.push(<AboutPage />)} />
           <HLine />
-          <Row icon={require('../../assets/images/icon/password.png')} title="修改密码" onTap={() => showToast('密码修改请在翎岚收银系统后台进行修改')} />
+          <Row icon="password" title="修改密码" onTap={() => showToast('密码修改请在翎岚收银系统后台进行修改')} />
           <HLine />
-          <Row icon={require('../../assets/images/icon/feedback.png')} title="帮助与反馈" onTap={() => void Nav.push(<FeedbackPage />)} />
+          <Row icon="feedback" title="帮助与反馈" onTap={() => void Nav.push(<FeedbackPage />)} />
         </Card>
         <Card>
-          <Row icon={require('../../assets/images/icon/exit.png')} title="退出登录" chevron={false} onTap={model.logout} />
+          <Row icon="exit" title="退出登录" chevron={false} onTap={model.logout} />
         </Card>
-      </ImageBackground>
+      </View>
     </ScrollView>
   );
 }
@@ -106,20 +111,19 @@ ProfilePage.routeName = 'ProfilePage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  background: { height: 260, width: '100%', bottom: undefined },
-  header: { paddingHorizontal: 20, paddingBottom: 20 },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: 260 },
+  header: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xl },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 24, fontWeight: '700', color: Colors.black },
-  role: { marginLeft: 8 },
-  subline: { marginTop: 8, fontSize: 14, color: Colors.textGrey },
-  card: { marginHorizontal: 12, marginBottom: 12 },
-  cells: { flexDirection: 'row', paddingVertical: 12 },
+  name: { fontSize: FontSizes.display, fontWeight: '700', color: Colors.black },
+  role: { marginLeft: Spacing.sm },
+  subline: { ...TextStyles.body, marginTop: Spacing.sm, color: Colors.textGrey },
+  card: { marginHorizontal: Spacing.md, marginBottom: Spacing.md },
+  cells: { flexDirection: 'row', paddingVertical: Spacing.md },
   cell: { flex: 1 },
-  cellBody: { alignItems: 'center', paddingVertical: 4 },
-  cellIcon: { width: 32, height: 32 },
-  cellLabel: { marginTop: 6, fontSize: 12, color: Colors.dark },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
-  rowIcon: { width: 20, height: 20, marginRight: 12 },
-  rowTitle: { flex: 1, fontSize: 16, color: Colors.dark },
-  rowValue: { fontSize: 14, color: Colors.textGrey, marginRight: 4 },
+  cellBody: { alignItems: 'center', paddingVertical: Spacing.xs },
+  cellLabel: { ...TextStyles.small, marginTop: Spacing.s, color: Colors.dark },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, height: 52 },
+  rowIcon: { marginRight: Spacing.md },
+  rowTitle: { ...TextStyles.title, flex: 1, color: Colors.dark },
+  rowValue: { ...TextStyles.body, color: Colors.textGrey, marginRight: Spacing.xs },
 });
