@@ -1,12 +1,13 @@
-import { Image, type ImageSourcePropType, Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '@/common/config';
 import { Nav } from '@/common/nav';
 import { MyAppBar } from '@/widget/MyAppBar';
+import { type IconName, MyIcon } from '@/widget/MyIcon';
 import { MyInkWell } from '@/widget/MyInkWell';
 import { MyInlineButton } from '@/widget/MyInlineButton';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 /** What the sign-in form is filled with for a demo role. */
 export function demoLogin(role: 'inspector' | 'shopAdmin'): { account: string; username: string; password: string } {
@@ -17,7 +18,7 @@ export function demoLogin(role: 'inspector' | 'shopAdmin'): { account: string; u
   };
 }
 
-function RoleCard({ title, line, picture, onTap }: { title: string; line: string; picture: ImageSourcePropType; onTap: () => void }) {
+function RoleCard({ title, line, picture, onTap }: { title: string; line: string; picture: IconName; onTap: () => void }) {
   return (
     <View style={styles.card}>
       <MyInkWell color={Colors.white} radius={8} onTap={onTap}>
@@ -26,7 +27,7 @@ function RoleCard({ title, line, picture, onTap }: { title: string; line: string
             <Text style={styles.cardTitle}>{title}</Text>
             <Text style={styles.cardLine}>{line}</Text>
           </View>
-          <Image source={picture} style={styles.picture} />
+          <MyIcon name={picture} size={60} color={Colors.primary} />
         </View>
       </MyInkWell>
     </View>
@@ -45,17 +46,17 @@ export function DemoPage() {
         <RoleCard
           title="我是督导"
           line="巡店检查打分、拍照录视频"
-          picture={require('../../assets/images/icon/inspector.png')}
+          picture="inspector"
           onTap={() => Nav.pop(demoLogin('inspector'))}
         />
         <RoleCard
           title="我是店长"
           line="管理门店并及时对问题进行整改"
-          picture={require('../../assets/images/icon/shop_admin.png')}
+          picture="shopAdmin"
           onTap={() => Nav.pop(demoLogin('shopAdmin'))}
         />
       </View>
-      <View style={[styles.foot, { paddingBottom: insets.bottom + 20 }]}>
+      <View style={[styles.foot, { paddingBottom: insets.bottom + Spacing.xl }]}>
         <MyInlineButton
           text="了解更多? 产品咨询"
           fontSize={14}
@@ -72,14 +73,13 @@ DemoPage.routeName = 'DemoPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  body: { flex: 1, paddingHorizontal: 20 },
-  title: { marginTop: 20, fontSize: 24, fontWeight: '600', color: Colors.black },
-  subtitle: { marginTop: 8, marginBottom: 20, fontSize: 14, color: Colors.textGrey },
-  card: { marginBottom: 16 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  body: { flex: 1, paddingHorizontal: Spacing.xl },
+  title: { marginTop: Spacing.xl, fontSize: FontSizes.display, fontWeight: '600', color: Colors.black },
+  subtitle: { ...TextStyles.body, marginTop: Spacing.sm, marginBottom: Spacing.xl, color: Colors.textGrey },
+  card: { marginBottom: Spacing.lg },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: Spacing.xl },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 20, fontWeight: '600', color: Colors.black },
-  cardLine: { marginTop: 8, fontSize: 14, color: Colors.textGrey },
-  picture: { width: 60, height: 60 },
+  cardTitle: { fontSize: FontSizes.headline, fontWeight: '600', color: Colors.black },
+  cardLine: { ...TextStyles.body, marginTop: Spacing.sm, color: Colors.textGrey },
   foot: { alignItems: 'center' },
 });

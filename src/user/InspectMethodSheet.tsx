@@ -4,7 +4,7 @@ import { Nav } from '@/common/nav';
 import { type AppRoute, sheetRoute } from '@/common/routes';
 import { IconSheetItem } from '@/widget/IconSheetItem';
 import { MyButton } from '@/widget/MyButton';
-import { Colors } from '@/widget/theme';
+import { Colors, Spacing } from '@/widget/theme';
 
 export interface InspectMethodChoices {
   onSingle: () => void;
@@ -21,18 +21,18 @@ export function InspectMethodSheet({ close, choices }: { close: () => boolean; c
     <View style={styles.panel} testID="inspect-method-sheet">
       <View style={styles.rows}>
         <IconSheetItem
-          icon={require('../../assets/images/icon/single.png')}
+          icon="single"
           title="单人巡店"
           subtitle="适合1人巡店场景"
           onPressed={pick(choices.onSingle)}
         />
         <IconSheetItem
-          icon={require('../../assets/images/icon/multiple.png')}
+          icon="multiple"
           title="开始多人巡店"
           subtitle="支持6人同时巡店"
           onPressed={pick(choices.onStartMultiple)}
         />
-        <IconSheetItem icon={require('../../assets/images/icon/enter.png')} title="加入多人巡店" noBorder onPressed={pick(choices.onJoinMultiple)} />
+        <IconSheetItem icon="enter" title="加入多人巡店" noBorder onPressed={pick(choices.onJoinMultiple)} />
       </View>
       <View style={styles.cancel}>
         <MyButton text="取消" theme="gray" width={Infinity} onPressed={() => void close()} />
@@ -56,5 +56,5 @@ export function showInspectMethodSheet(choices: InspectMethodChoices): void {
 const styles = StyleSheet.create({
   panel: { height: 300, backgroundColor: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
   rows: { flex: 1 },
-  cancel: { padding: 16 },
+  cancel: { padding: Spacing.lg },
 });

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type IconName, MyIcon } from './MyIcon';
 import { sheetRowStyles } from './SheetItem';
-import { Colors } from './theme';
+import { Colors, Spacing, TextStyles } from './theme';
 
 export interface IconSheetItemProps {
-  icon: ImageSourcePropType;
+  icon: IconName;
   title: string;
   subtitle?: string;
   onPressed?: () => void;
@@ -20,7 +21,7 @@ export function IconSheetItem({ icon, title, subtitle, onPressed, noBorder = fal
       style={[sheetRowStyles.row, !noBorder && sheetRowStyles.border, styles.row]}
       testID="icon-sheet-item"
     >
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <MyIcon name={icon} size={24} color={Colors.primary} />
       <View style={styles.column}>
         <Text style={styles.title}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
@@ -31,8 +32,7 @@ export function IconSheetItem({ icon, title, subtitle, onPressed, noBorder = fal
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 24, height: 24 },
-  column: { marginLeft: 10, flex: 1 },
-  title: { fontSize: 15, fontWeight: '500', color: Colors.dark },
-  subtitle: { fontSize: 13, color: Colors.textGrey },
+  column: { marginLeft: Spacing.m, flex: 1 },
+  title: TextStyles.sheetTitle,
+  subtitle: TextStyles.caption,
 });
