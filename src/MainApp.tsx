@@ -14,8 +14,10 @@ import { LoadingPage } from '@/other/LoadingPage';
 import { clearCompressorCache } from '@/platform/compressorCache';
 import { watchBackground } from '@/user/lifecycle';
 import { LoginPage } from '@/user/pages';
+import { showUpdateDialog } from '@/user/UpdateDialog';
 import { Logger } from '@/util/logger';
 import { PushUtil } from '@/util/pushUtil';
+import { VersionUtil } from '@/util/versionUtil';
 
 /** The screen the app opens on and returns to when the session ends. */
 const FirstPage = LoginPage;
@@ -31,6 +33,7 @@ function initApp(): void {
   PushUtil.init().catch(() => {});
   clearCompressorCache().catch(() => {});
   registerSessionHandler(firstPage);
+  VersionUtil.setUpdatePresenter(showUpdateDialog);
   void Nav.pushAndRemoveUntil(firstPage(), () => false);
 }
 

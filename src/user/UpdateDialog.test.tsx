@@ -4,10 +4,14 @@ import { Linking } from 'react-native';
 import { VersionUtil } from '@/util/versionUtil';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
 
+import { showUpdateDialog } from './UpdateDialog';
+
 const Home = makePage('HomePage');
 
 let opened: string[];
 let finish: () => void;
+
+beforeAll(() => VersionUtil.setUpdatePresenter(showUpdateDialog));
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -1,9 +1,13 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Nav } from '@/common/nav';
+import { type AppRoute, dialogRoute } from '@/common/routes';
 
 import { MyButton } from '@/widget/MyButton';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
+import { UpdateIllustration } from '@/widget/UpdateIllustration';
 
 export interface UpdateDialogProps {
   version: string;
@@ -26,7 +30,7 @@ export function UpdateDialog({ version, description, onUpdate, onClose }: Update
   return (
     <View style={styles.panel} testID="update-dialog">
       <View>
-        <Image source={require('../../assets/images/upgrade.png')} style={styles.picture} resizeMode="cover" />
+        <UpdateIllustration height={140} />
         <Pressable accessibilityRole="button" accessibilityLabel="关闭" testID="update-close" onPress={onClose} style={styles.close} hitSlop={8}>
           <MyIcon name="close" size={22} color={Colors.white} />
         </Pressable>
@@ -50,13 +54,33 @@ export function UpdateDialog({ version, description, onUpdate, onClose }: Update
 
 const styles = StyleSheet.create({
   panel: { width: 400, maxWidth: '100%', backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
-  picture: { width: '100%', height: 140 },
-  close: { position: 'absolute', top: 10, right: 10 },
-  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  title: { fontSize: 20, fontWeight: '600', color: Colors.black },
-  versionRow: { flexDirection: 'row', marginTop: 8 },
-  versionLabel: { fontSize: 12, color: Colors.primary, backgroundColor: Colors.lightBlue, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 2 },
-  description: { maxHeight: 200, marginTop: 12 },
-  descriptionText: { fontSize: 14, color: Colors.dark, lineHeight: 20 },
-  buttons: { marginTop: 16, gap: 8 },
+  close: { position: 'absolute', top: Spacing.m, right: Spacing.m },
+  body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.md, paddingBottom: Spacing.lg },
+  title: { fontSize: FontSizes.headline, fontWeight: '600', color: Colors.black },
+  versionRow: { flexDirection: 'row', marginTop: Spacing.sm },
+  versionLabel: {
+    fontSize: FontSizes.small,
+    color: Colors.primary,
+    backgroundColor: Colors.lightBlue,
+    paddingHorizontal: Spacing.s,
+    paddingVertical: Spacing.xxs,
+    borderRadius: 2,
+  },
+  description: { maxHeight: 200, marginTop: Spacing.md },
+  descriptionText: { ...TextStyles.body, lineHeight: 20 },
+  buttons: { marginTop: Spacing.lg, gap: Spacing.sm },
 });
+
+/** The update dialog over everything; it stays up, since the user may come back from the store without updating. */
+export function showUpdateDialog(version: string, description: string, target: string): void {
+  const route: AppRoute = dialogRoute(
+    <UpdateDialog
+      version={version}
+      description={description}
+      onUpdate={() => Linking.openURL(target).catch(() => {})}
+      onClose={() => Nav.removeRoute(route)}
+    />,
+    { barrierDismissible: false, backDismissible: false },
+  );
+  void Nav.pushRoute(route);
+}

@@ -1,7 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { createElement } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { Api } from '@/common/api';
 import { toApiError } from '@/common/apiError';
@@ -9,9 +8,6 @@ import { Config } from '@/common/config';
 import { API_VERSION } from '@/common/constants';
 import { showToast } from '@/common/dialogs';
 import type { ApiVersion } from '@/common/model/answers';
-import { Nav } from '@/common/nav';
-import { type AppRoute, dialogRoute } from '@/common/routes';
-import { UpdateDialog } from '@/user/UpdateDialog';
 import { ErrorUtil } from '@/util/errorUtil';
 
 /** What the server's version record says about this build. */
@@ -34,6 +30,11 @@ export function updateTarget(updateUrl: string | null, os: string = Platform.OS)
   return os === 'ios' ? Config.iosStoreUrl : Config.androidUpdateUrl;
 }
 
+/** Shows the dialog of a newer version whose "立即更新" opens `target`. */
+export type UpdatePresenter = (version: string, description: string, target: string) => void;
+
+let updatePresenter: UpdatePresenter = () => {};
+
 export class VersionUtil {
   /** The app's version name without the build number ("1.2.3"); empty when the platform has none. */
   static async versionName(): Promise<string> {
@@ -55,18 +56,12 @@ export class VersionUtil {
     else if (check.kind === 'latest' && toast) showToast('当前已为最新版本');
   }
 
+  /** Shows the update dialog; the app shell, which draws it, registers it at start-up. */
   static showUpdateDialog(version: string, description: string, updateUrl: string | null): void {
-    const target = updateTarget(updateUrl);
-    const route: AppRoute = dialogRoute(
-      createElement(UpdateDialog, {
-        version,
-        description,
-        // The dialog stays up: the user may come back from the store without updating.
-        onUpdate: () => Linking.openURL(target).catch(() => {}),
-        onClose: () => Nav.removeRoute(route),
-      }),
-      { barrierDismissible: false, backDismissible: false },
-    );
-    void Nav.pushRoute(route);
+    updatePresenter(version, description, updateTarget(updateUrl));
+  }
+
+  static setUpdatePresenter(present: UpdatePresenter): void {
+    updatePresenter = present;
   }
 }
