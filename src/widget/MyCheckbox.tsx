@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyIcon } from './MyIcon';
-import { Colors, Sizes } from './theme';
+import { type IconName, MyIcon } from './MyIcon';
+import { Colors, Sizes, Spacing, TextStyles } from './theme';
 
 export const MyCheckboxState = { none: 'none', half: 'half', all: 'all' } as const;
 export type MyCheckboxState = (typeof MyCheckboxState)[keyof typeof MyCheckboxState];
@@ -27,26 +27,21 @@ export function MyCheckbox({ state, onTap, label }: MyCheckboxProps) {
   );
 }
 
+const pictures: Record<MyCheckboxState, IconName> = { none: 'checkboxEmpty', half: 'checkboxHalf', all: 'checkboxCheck' };
+
+// The glyph's box fills 18 of its 24 units; drawn at 24 in a 20-wide slot, the box itself is 18 wide.
+const GLYPH = 24;
+
 function CheckboxPicture({ state }: { state: MyCheckboxState }) {
-  const on = state !== 'none';
   return (
-    <View testID={`checkbox-${state}`} style={[styles.box, on ? styles.boxOn : styles.boxOff]}>
-      {state === 'all' && <MyIcon name="check" size={16} color={Colors.white} />}
-      {state === 'half' && <MyIcon name="remove" size={16} color={Colors.white} />}
+    <View style={styles.box}>
+      <MyIcon name={pictures[state]} size={GLYPH} color={state === 'none' ? Colors.grey : Colors.primary} testID={`checkbox-${state}`} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  box: {
-    width: Sizes.checkbox,
-    height: Sizes.checkbox,
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: Colors.primary },
-  boxOff: { borderWidth: 1, borderColor: Colors.grey, backgroundColor: Colors.white },
-  label: { marginLeft: 4, fontSize: 14, color: Colors.dark },
+  box: { width: Sizes.checkbox, height: Sizes.checkbox, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  label: { ...TextStyles.body, marginLeft: Spacing.xs },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { EmptyIllustration } from './EmptyIllustration';
+import { Spacing, TextStyles } from './theme';
 
 export interface MyEmptyProps {
-  /** The picture; absent draws none. */
-  image?: ImageSourcePropType;
+  /** The picture, 120 wide; the drawn empty tray when absent. */
+  image?: ReactNode;
   text: string;
   extra?: ReactNode;
 }
@@ -14,7 +15,7 @@ export interface MyEmptyProps {
 export function MyEmpty({ image, text, extra }: MyEmptyProps) {
   return (
     <View style={styles.column}>
-      {image !== undefined && <Image source={image} style={styles.image} resizeMode="contain" />}
+      {image ?? <EmptyIllustration width={120} />}
       <Text style={styles.text}>{text}</Text>
       {extra}
     </View>
@@ -23,6 +24,5 @@ export function MyEmpty({ image, text, extra }: MyEmptyProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  image: { width: 120, height: 120 },
-  text: { fontSize: 18, color: Colors.textGrey, textAlign: 'center', marginTop: 8 },
+  text: { ...TextStyles.empty, textAlign: 'center', marginTop: Spacing.sm },
 });

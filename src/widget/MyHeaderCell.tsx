@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useModel, type ChangeNotifier } from '@/common/changeNotifier';
 
 import { MyIcon, type IconName } from './MyIcon';
-import { Colors } from './theme';
+import { Colors, Spacing, TextStyles } from './theme';
 
 /** What a header cell reads of a sortable statistics model. */
 export interface SortableLike extends ChangeNotifier {
@@ -28,7 +28,7 @@ export function sortMarkOf(sortField: string, sortKey: string | null | undefined
   return order === '-' ? 'sortDesc' : 'sortAsc';
 }
 
-const icons: Record<SortMark, IconName> = { sort: 'unfold', sortAsc: 'arrowDropUp', sortDesc: 'arrowDropDown' };
+const icons: Record<SortMark, IconName> = { sort: 'sort', sortAsc: 'sortAsc', sortDesc: 'sortDesc' };
 
 /** A header cell of a statistics table; a tap sorts by its column. */
 export function MyHeaderCell({ model, title, sortField, flex = 1 }: MyHeaderCellProps) {
@@ -57,6 +57,6 @@ export function MyHeaderCell({ model, title, sortField, flex = 1 }: MyHeaderCell
 }
 
 const styles = StyleSheet.create({
-  cell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 8 },
-  text: { fontSize: 14, color: Colors.dark, textAlign: 'center' },
+  cell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: Spacing.sm },
+  text: { ...TextStyles.body, textAlign: 'center' },
 });
