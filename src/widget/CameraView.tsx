@@ -62,6 +62,15 @@ export class CameraViewState extends ChangeNotifier {
     return this.cameras[this.cameraIndex] ?? null;
   }
 
+  /** A changed list from the holder: the camera at `index` plays, replaced when it is another record. */
+  show(cameras: readonly Camera[], index: number): void {
+    const before = this.camera;
+    this.cameras = cameras;
+    this.cameraIndex = index >= 0 && index < cameras.length ? index : 0;
+    if (this.camera !== before) void this.switchCamera();
+    else this.notifyListeners();
+  }
+
   /** Stops the current controller without waiting and keeps it; `restart` plays again. */
   stop(): void {
     this.generation += 1;

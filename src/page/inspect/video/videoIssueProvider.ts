@@ -1,0 +1,189 @@
+import { startOfDay } from 'date-fns';
+
+import { Api } from '@/common/api';
+import { toApiError } from '@/common/apiError';
+import { ChangeNotifier } from '@/common/changeNotifier';
+import { dismissLoadingDialog, showLoadingDialog2, showToast } from '@/common/dialogs';
+import { EventBus } from '@/common/eventBus';
+import { ResultUpdatedEvent } from '@/common/events';
+import { AppException, MediaException } from '@/common/exceptions';
+import type { Media } from '@/common/model/media';
+import { Result, ResultItem, ResultItemRecord, ResultRecord } from '@/common/model/result';
+import type { Shop } from '@/common/model/shop';
+import type { Template, TemplateItem } from '@/common/model/template';
+import type { User } from '@/common/model/user';
+import { Nav } from '@/common/nav';
+import { EncodingUtil } from '@/util/encodingUtil';
+import { ErrorUtil } from '@/util/errorUtil';
+import { MediaUploadListView } from '@/widget/MediaUploadListView';
+
+import { VideoReportPage } from './pages';
+
+export const MAX_COMMENT = 200;
+const THIRTY_DAYS_MS = 2_592_000_000;
+
+/** The number of items of a template over all its clusters and groups. */
+export function countItems(template: Template): number {
+  let n = 0;
+  for (const c of template.clusters ?? []) for (const g of c.groups) n += g.items.length;
+  return n;
+}
+
+export interface VideoIssue {
+  shop: Shop;
+  template: Template;
+  item: TemplateItem;
+  refiner: User;
+  deadline: Date;
+  comment: string;
+  snapshot: Media;
+  inspectorId: number | null;
+  /** One moment for every time of the result. */
+  now: Date;
+}
+
+/** The one-item method-3 result of a video issue: the item failed, the rest of the template not applicable. */
+export function buildVideoIssueResult(issue: VideoIssue): Result {
+  const { now, comment } = issue;
+  const n = countItems(issue.template);
+  const itemRecord = new ResultItemRecord({ userId: issue.inspectorId, medias: [issue.snapshot], state: 2, comment, time: now });
+  const item = new ResultItem({ itemId: issue.item.id, state: 2, score: 0, bonus: 0, createTime: now, updateTime: now, records: [itemRecord] });
+  const record = new ResultRecord({ userId: issue.inspectorId, medias: [], state: 1, comment, time: now });
+  return new Result({
+    method: 3,
+    state: 1,
+    completed: true,
+    mark: 0,
+    templateId: issue.template.id,
+    shopId: issue.shop.id,
+    inspectorId: issue.inspectorId,
+    refinerId: issue.refiner.id,
+    deadline: issue.deadline,
+    comment,
+    startTime: now,
+    endTime: now,
+    updateTime: now,
+    elapsedTime: 0,
+    itemCount: n,
+    acceptCount: 0,
+    declineCount: 1,
+    notSuitCount: n - 1,
+    score: 0,
+    bonus: 0,
+    addScore: 0,
+    subScore: 0,
+    totalScore: issue.item.score,
+    items: [item],
+    records: [record],
+  });
+}
+
+/** What the issue page has chosen so far and its submit. */
+export class VideoIssueModel extends ChangeNotifier {
+  template: Template | null = null;
+  item: TemplateItem | null = null;
+  refiner: User | null = null;
+  deadline: Date | null = null;
+  comment = '';
+  /** The shop's employees once loaded: the refiner picker asks the server only once. */
+  employees: User[] | null = null;
+  private submitting = false;
+
+  constructor(
+    readonly shop: Shop,
+    readonly snapshot: Media,
+    private readonly inspectorId: () => number | null,
+  ) {
+    super();
+  }
+
+  selectItem(template: Template, item: TemplateItem): void {
+    this.template = template;
+    this.item = item;
+    this.notifyListeners();
+  }
+
+  selectRefiner(user: User): void {
+    this.refiner = user;
+    this.notifyListeners();
+  }
+
+  selectDeadline(date: Date): void {
+    this.deadline = date;
+    this.notifyListeners();
+  }
+
+  setComment(text: string): void {
+    this.comment = text.slice(0, MAX_COMMENT);
+    this.notifyListeners();
+  }
+
+  /** The refiner picker's loader; a failed load is shown and nothing is kept, so the next opening asks again. */
+  getEmployees = async (): Promise<User[]> => {
+    if (this.employees) return this.employees;
+    if (this.shop.id === null) return [];
+    try {
+      const list = await Api.getEmployees(this.shop.id);
+      this.employees = list;
+      return list;
+    } catch (e) {
+      ErrorUtil.handleDioError(e);
+      throw e;
+    }
+  };
+
+  /** The deadline picker's bounds: today up to thirty days on. */
+  static deadlineRange(now: Date = new Date()): { minimumDate: Date; maximumDate: Date } {
+    return { minimumDate: startOfDay(now), maximumDate: new Date(now.getTime() + THIRTY_DAYS_MS) };
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const { template, item, refiner, deadline } = this;
+    if (template === null || item === null) return showToast('请选择巡检项目');
+    if (refiner === null) return showToast('请选择处理人');
+    if (deadline === null) return showToast('请选择最晚处理日期');
+    this.submitting = true;
+    try {
+      try {
+        await MediaUploadListView.uploadMedias([this.snapshot]);
+      } catch (e) {
+        showToast(e instanceof Error ? e.message : String(e));
+        return;
+      }
+      let answer: Result | null = null;
+      await showLoadingDialog2(
+        async () => {
+          const now = new Date();
+          EncodingUtil.ensureUTF8(this.comment);
+          const result = buildVideoIssueResult({
+            shop: this.shop,
+            template,
+            item,
+            refiner,
+            deadline,
+            comment: this.comment,
+            snapshot: this.snapshot,
+            inspectorId: this.inspectorId(),
+            now,
+          });
+          answer = await Api.createResult(result);
+        },
+        showSubmitError,
+      );
+      if (answer === null) return;
+      dismissLoadingDialog();
+      EventBus.post(new ResultUpdatedEvent());
+      void Nav.pushRoute(VideoReportPage.createRoute(answer, true));
+    } finally {
+      this.submitting = false;
+    }
+  }
+}
+
+function showSubmitError(error: unknown): void {
+  if (error instanceof AppException || error instanceof MediaException) showToast(error.message);
+  else if (toApiError(error)?.reason === 'timeout') showToast('提交失败,请重试');
+  else if (toApiError(error) !== null) ErrorUtil.handleDioError(error, '提交报告失败');
+  else showToast(error instanceof Error ? error.message : String(error));
+}
