@@ -16,6 +16,10 @@ export function imageSource(url: string): string {
   return StringUtil.isUrl(url) ? (StringUtil.getUrl(url) ?? url) : fileUri(url);
 }
 
+function close(): void {
+  Nav.pop();
+}
+
 export interface ViewImagePageProps {
   urls: readonly string[];
   /** The page shown first, 0-based. */
@@ -39,7 +43,7 @@ export function ViewImagePage({ urls, index }: ViewImagePageProps) {
         uris={uris}
         initialIndex={index}
         onPageChanged={setCurrentPage}
-        onTap={() => Nav.pop()}
+        onTap={close}
         loading={<Loading />}
         failed={<MyIcon name="cancel" size={48} color={Colors.grey} testID="gallery-error" />}
       />

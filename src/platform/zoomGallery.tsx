@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2.5;
+const TAP_SLOP = 10;
 
 interface PageProps {
   uri: string;
@@ -75,21 +76,29 @@ function ZoomPage({ uri, width, height, onTap, onZoomed, loading, failed }: Page
       }),
   );
 
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .onStart(() => zoom.pinchStart())
-    .onUpdate((e) => zoom.pinch(e.scale));
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .enabled(zoomed)
-    .onStart(() => zoom.panStart())
-    .onUpdate((e) => zoom.pan(e.translationX, e.translationY));
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .runOnJS(true)
-    .onEnd(() => zoom.toggle());
-  const singleTap = Gesture.Tap().runOnJS(true).requireExternalGestureToFail(doubleTap).onEnd(onTap);
-  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
+  // Built once per zoom state: gestures made anew on every render lose a tap sequence under way.
+  const gesture = useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .onStart(() => zoom.pinchStart())
+      .onUpdate((e) => zoom.pinch(e.scale));
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .enabled(zoomed)
+      .onStart(() => zoom.panStart())
+      .onUpdate((e) => zoom.pan(e.translationX, e.translationY));
+    // A tap stays where it went down; a move that pans the zoomed picture is no tap.
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .maxDistance(TAP_SLOP)
+      .runOnJS(true)
+      .onEnd((_e, success) => success && zoom.toggle());
+    const singleTap = Gesture.Tap()
+      .maxDistance(TAP_SLOP)
+      .runOnJS(true)
+      .onEnd((_e, success) => success && onTap());
+    return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
+  }, [zoom, zoomed, onTap]);
 
   return (
     <View style={{ width, height }} testID="gallery-page">
@@ -125,6 +134,7 @@ export interface ZoomGalleryProps {
   uris: readonly string[];
   initialIndex: number;
   onPageChanged: (index: number) => void;
+  /** A tap on a picture; keep it the same function from render to render. */
   onTap: () => void;
   /** Shown on a page while its picture loads, and when it cannot be loaded. */
   loading: ReactElement;

@@ -112,6 +112,22 @@ test.describe('image viewer on a touch screen', () => {
     await expect.poll(() => gallery.evaluate((g) => g.scrollLeft)).toBe(width);
     // A swipe is no tap: the viewer is still open.
     await expect(gallery).toBeVisible();
+
+    // Zoomed in by a double tap, a move pans the picture instead of paging; a double tap zooms out.
+    const tap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 210, y: 430 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await tap();
+    await tap();
+    await expect.poll(() => gallery.evaluate((g) => getComputedStyle(g).overflowX)).toBe('hidden');
+    await swipe(350, 50);
+    await expect(title).toHaveText('2/3');
+    await tap();
+    await tap();
+    await expect.poll(() => gallery.evaluate((g) => getComputedStyle(g).overflowX)).not.toBe('hidden');
+    await swipe(350, 50);
+    await expect(title).toHaveText('3/3');
   });
 });
 
