@@ -8,6 +8,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // Every picture of the app's identity is rendered from assets/app-mark.svg by scripts/app-icons.mjs.
+  icon: './assets/images/icon.png',
   scheme: 'linglan',
   ios: {
     bundleIdentifier: 'cn.brenvo.tarnvik',
@@ -21,16 +23,23 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'cn.brenvo.tarnvik',
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#2878ff' },
     permissions: ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
     lang: 'zh-CN',
+    favicon: './assets/images/favicon.png',
   },
   locales: {},
   // react-native-pdf's native renderer ships C++ libraries that clash with React Native's own on Android.
-  plugins: ['expo-secure-store', 'expo-localization', '@config-plugins/react-native-pdf'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    '@config-plugins/react-native-pdf',
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
+  ],
   experiments: {
     tsconfigPaths: true,
   },
