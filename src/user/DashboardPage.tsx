@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,10 +11,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { App } from '@/app';
-import { useDisposeOnUnmount, useModel } from '@/common/changeNotifier';
 import { InspectMethod } from '@/common/constants';
 import { useEvent } from '@/common/eventBus';
+import { usePageModel } from '@/common/pageModel';
+import { useSession } from '@/common/session';
 import { PushNotificationEvent, ResultUpdatedEvent } from '@/common/events';
 import { InspectAnalyseWidget, IssueAnalyseWidget, SelfCheckAnalyseWidget } from '@/page/analyse/widgets';
 import { ShopLicenseWidget } from '@/page/shop/widgets';
@@ -107,9 +107,7 @@ function MenuTile({ entry, badge, onPress }: { entry: MenuEntry; badge: string |
 
 /** The first tab of the home screen: greeting, the user's menu, counts and statistics cards. */
 export function DashboardPage() {
-  const [model] = useState(() => new DashboardModel());
-  useModel(model);
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new DashboardModel());
   const { width } = useWindowDimensions();
   const [imageHeight, setImageHeight] = useState(HEADER_IMAGE_HEIGHT);
   const licenseRef = useRef<Refreshable | null>(null);
@@ -119,10 +117,7 @@ export function DashboardPage() {
 
   useEvent(ResultUpdatedEvent, () => void model.fetchTodoCount());
   useEvent(PushNotificationEvent, () => model.onPushNotification());
-  // The first run loads the counts and routes a notification that opened the app before sign-in.
-  useEffect(() => model.onPushNotification(), [model]);
-
-  const user = App.user;
+  const { user } = useSession();
   const sections = dashboardSections(user);
   const scale = largeTileScale(width);
   const badge = badgeText(model.todoBadge);

@@ -269,6 +269,11 @@ export class DashboardModel extends ChangeNotifier {
     else DashboardTargets.chooseShop(inspection);
   }
 
+  /** The first run loads the counts and routes a notification that opened the app before sign-in. */
+  start(): void {
+    this.onPushNotification();
+  }
+
   override dispose(): void {
     this._serial.reset();
     super.dispose();
