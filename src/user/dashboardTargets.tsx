@@ -1,19 +1,18 @@
 import { Nav } from '@/common/nav';
 import type { Inspection } from '@/common/model/inspection';
 import type { Shop } from '@/common/model/shop';
-import { ComingSoonPage } from '@/other/ComingSoonPage';
 import { TaskDetailPage, TodoPage } from '@/other/pages';
 import { RefineAnalysePage } from '@/page/analyse/pages';
+import { checkCamera } from '@/page/camera/checkCamera';
 import { RefineDetailPage, RefineListPage } from '@/page/refine/pages';
 import { CheckinPage, ShopListPage } from '@/page/shop/pages';
 import { InspectPage, InspectSessionListPage } from '@/page/inspect/pages';
+import { ReportListPage } from '@/page/report/pages';
+import { ResultListPage } from '@/page/result/pages';
 
 import { HomePage } from './pages';
 
 
-function comingSoon(title: string): void {
-  void Nav.push(<ComingSoonPage title={title} />);
-}
 
 /**
  * Where the dashboard's entries lead. Screens of later features replace these one by one; until
@@ -43,16 +42,16 @@ export const DashboardTargets = {
   resume(draft: Inspection): void {
     void Nav.pushRouteAndRemoveTo(InspectPage.createRoute(draft), HomePage);
   },
-  /** CameraUtil.checkCamera(method, callback, shop); until cameras land the callback runs at once. */
-  checkCamera(_method: number, callback: () => void, _shop: Shop | null): void {
-    callback();
+  /** CameraUtil.checkCamera(method, callback, shop): the shop's cameras first, or the no-camera page. */
+  checkCamera(method: number, callback: () => void, shop: Shop | null): void {
+    if (shop === null) callback();
+    else void checkCamera(method, callback, shop);
   },
   showMultipleDialog(verb: string, rules: string, onConfirm: () => void): void {
     InspectSessionListPage.showMultipleDialog(verb, rules, onConfirm);
   },
-  /** Nav.pushRoute(ResultListPage.createRoute()). */
   resultList(): void {
-    comingSoon('巡店记录');
+    void Nav.pushRoute(ResultListPage.createRoute());
   },
   refineAnalyse(): void {
     void Nav.pushRoute(RefineAnalysePage.createRoute());
@@ -60,8 +59,7 @@ export const DashboardTargets = {
   refineList(): void {
     void Nav.pushRoute(RefineListPage.createRoute());
   },
-  /** Nav.pushRoute(ReportListPage.createRoute()). */
   reportList(): void {
-    comingSoon('检查报告');
+    void Nav.pushRoute(ReportListPage.createRoute());
   },
 };

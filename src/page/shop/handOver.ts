@@ -1,7 +1,11 @@
+import { createElement } from 'react';
+
 import type { Inspection } from '@/common/model/inspection';
 import type { Shop } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
 import type { AppRoute } from '@/common/routes';
+import { checkCamera as checkShopCameras } from '@/page/camera/checkCamera';
+import { CameraDetailPage, CameraEditPage } from '@/page/camera/pages';
 import { InspectPage } from '@/page/inspect/pages';
 import { TemplateSelectPage } from '@/page/template/pages';
 
@@ -24,20 +28,22 @@ export function continueRemote(inspection: Inspection): void {
   void Nav.pushRouteAndRemoveTo(nextRoute(inspection), ShopListPage);
 }
 
-// The camera pages are not part of this build yet: the camera check lets every shop through,
-// and the live view of a video spot check, the camera editor and the live page of a camera row
-// have nothing to open.
-
 /** After a shop was chosen for a video spot check: the live view of its first camera above the shop list. */
-export function continueVideo(_shop: Shop): void {}
+export function continueVideo(shop: Shop): void {
+  void Nav.pushAndRemoveTo(createElement(CameraDetailPage, { shop, index: 0 }), ShopListPage);
+}
 
-/** Loads the shop's cameras first and runs `callback` when it has some; for now it runs at once. */
-export function checkCamera(_method: number, callback: () => void, _shop: Shop): void {
-  callback();
+/** Loads the shop's cameras first and runs `callback` when it has some, else opens the no-camera page. */
+export function checkCamera(method: number, callback: () => void, shop: Shop): void {
+  void checkShopCameras(method, callback, shop);
 }
 
 /** The camera edit page adding a camera to the shop; it posts the camera event once saved. */
-export function addCamera(_shop: Shop): void {}
+export function addCamera(shop: Shop): void {
+  void Nav.push(createElement(CameraEditPage, { shop }));
+}
 
 /** The live camera page at entry `index` of the shop's flattened camera list. */
-export function openCamera(_shop: Shop, _index: number): void {}
+export function openCamera(shop: Shop, index: number): void {
+  void Nav.push(createElement(CameraDetailPage, { shop, index }));
+}
