@@ -13,7 +13,7 @@ import { TextStyles } from '@/widget/theme';
 const OFF_SCREEN = 10000;
 const MARGIN = 10;
 /** Longest the whole stamping of one photo may take before the photo goes on unstamped. */
-export const WATERMARK_TIMEOUT_MS = 10000;
+export const WATERMARK_TIMEOUT_MS = 15000;
 export const WATERMARK_FAILED = '添加水印失败';
 
 export interface Size {
