@@ -7,6 +7,7 @@ import { OSS_DATE_IN_HEADER } from '@/platform/ossDate';
 import { Upload } from '@/platform/upload';
 import type { PreparedFile } from '@/platform/uploadTypes';
 import { Logger } from '@/common/logger';
+import { withStallWatch } from '@/common/stallWatch';
 import { MimeUtil, extensionOf } from '@/common/mime';
 import { randomUUID } from '@/common/uuid';
 
@@ -244,12 +245,19 @@ export class OSSApi {
     // Content-Length comes from the body: every transport sets it, and browsers refuse it as a header.
 
     const link = `${store.origin}${store.prefix}/${key}`;
-    await this.client.put(link, body.data, {
-      headers,
-      adapter: body.adapter,
-      responseType: 'text',
-      onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? body.size ?? e.loaded),
-    });
+    // The whole allowance while bytes move; a held upload fails after 30 s without one.
+    await withStallWatch(
+      {
+        method: 'PUT',
+        url: link,
+        data: body.data,
+        headers,
+        adapter: body.adapter,
+        responseType: 'text',
+        onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? body.size ?? e.loaded),
+      },
+      (config) => this.client.request(config),
+    );
     return link;
   }
 }

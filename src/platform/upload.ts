@@ -55,7 +55,12 @@ function nativeAdapter(file: File, form: FileForm): AxiosAdapter {
           controller.abort();
         }, config.timeout)
       : undefined;
+    // The caller's own abort (the stall watch) stops the native task too.
+    const outer = config.signal as AbortSignal | undefined;
+    const forward = () => controller.abort();
+    outer?.addEventListener?.('abort', forward);
     try {
+      if (outer?.aborted) controller.abort();
       const result = await file.upload(axios.getUri(config), {
         httpMethod: (config.method ?? 'post').toUpperCase() as 'POST' | 'PUT',
         uploadType: form.kind === 'raw' ? UploadType.BINARY_CONTENT : UploadType.MULTIPART,
@@ -80,11 +85,13 @@ function nativeAdapter(file: File, form: FileForm): AxiosAdapter {
       throw new AxiosError(`Request failed with status code ${result.status}`, code, config, undefined, response);
     } catch (e) {
       if (e instanceof AxiosError) throw e;
+      if (outer?.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
       if (timedOut) throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
       // The native message may quote the request; keep the error plain.
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     } finally {
       clearTimeout(timer);
+      outer?.removeEventListener?.('abort', forward);
     }
   };
 }
