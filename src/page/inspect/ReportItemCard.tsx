@@ -1,0 +1,138 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ResultItem } from '@/common/model/result';
+import type { TemplateItem } from '@/common/model/template';
+import { MediaUtil } from '@/util/mediaUtil';
+import { showSOPSheet } from '@/util/sopSheet';
+import { GridLayout } from '@/widget/GridLayout';
+import { HLine } from '@/widget/HLine';
+import { MediaItem } from '@/widget/MediaItem';
+import { MyIcon } from '@/widget/MyIcon';
+import { MyInlineButton } from '@/widget/MyInlineButton';
+import { Colors, argb } from '@/widget/theme';
+
+import { buildItemType } from './ItemTypeTag';
+
+export interface ScoreTag {
+  text: string;
+  color: string;
+  ground: string | null;
+}
+
+/** The card's score tag: extra points, a whole group or report lost, or the points taken off. */
+export function scoreTag(item: ResultItem, templateItem: TemplateItem | null, shownState: number | null): ScoreTag | null {
+  if (shownState !== 1 && shownState !== 2) return null;
+  const type = templateItem?.type ?? 0;
+  if (type === 1) return item.score > 0 ? { text: `额外加${item.score}分`, color: argb(0xff2878ff), ground: argb(0xffe9f1ff) } : null;
+  if (type === 2) return item.score > 0 ? { text: `额外减${item.score}分`, color: argb(0xff9c39ff), ground: argb(0x1a9c39ff) } : null;
+  if (shownState === 2 && type === 3) return { text: '本组分数全扣', color: argb(0xffffbe39), ground: argb(0xfffff7e5) };
+  if (shownState === 2 && type === 4) return { text: '本报告分数全扣', color: argb(0xffff6451), ground: argb(0xffffefed) };
+  const full = templateItem?.score ?? item.score;
+  if (item.score !== full) return { text: `扣${full - item.score}分`, color: Colors.black, ground: null };
+  return null;
+}
+
+export function bonusTag(item: ResultItem, shownState: number | null): ScoreTag | null {
+  if (item.bonus <= 0) return null;
+  return shownState === 1
+    ? { text: `奖${item.bonus}元`, color: argb(0xff29c692), ground: null }
+    : { text: `罚${item.bonus}元`, color: argb(0xffff6451), ground: null };
+}
+
+function StateIcon({ state }: { state: number | null }) {
+  const [name, color] =
+    state === 1 ? (['check', argb(0xff29c692)] as const) : state === 2 ? (['close', argb(0xffff6451)] as const) : (['remove', argb(0xfff1c31e)] as const);
+  return (
+    <View style={[styles.stateIcon, { backgroundColor: color }]}>
+      <MyIcon name={name} size={12} color={Colors.white} />
+    </View>
+  );
+}
+
+function Tag({ tag }: { tag: ScoreTag }) {
+  return (
+    <View style={[styles.tag, tag.ground ? { backgroundColor: tag.ground } : styles.framed]}>
+      <Text style={[styles.tagText, { color: tag.color }]}>{tag.text}</Text>
+    </View>
+  );
+}
+
+export interface ReportItemCardProps {
+  item: ResultItem;
+  /** Absent when the template no longer has the item: the card is drawn without it. */
+  templateItem: TemplateItem | null;
+  title: string;
+  isSelfCheck: boolean;
+}
+
+/** One answered item of the report. */
+export const ReportItemCard = memo(function ReportItemCard({ item, templateItem, title, isSelfCheck }: ReportItemCardProps) {
+  const judgement = item.getLatestReviewRecord();
+  const shown = isSelfCheck ? (item.records?.[0] ?? null) : judgement;
+  const state = judgement?.state ?? shown?.state ?? null;
+  const score = scoreTag(item, templateItem, state);
+  const bonus = bonusTag(item, state);
+  const comment = shown?.comment ?? '';
+  const medias = shown?.medias ?? [];
+  const hasStandard = templateItem !== null && ((templateItem.standard ?? '') !== '' || (templateItem.sops ?? []).length > 0);
+  const hasBody = score !== null || bonus !== null || comment !== '' || medias.length > 0;
+  const type = templateItem?.type ?? 0;
+  return (
+    <View style={styles.card} testID="report-item">
+      <View style={styles.titleRow}>
+        <StateIcon state={state} />
+        <Text style={styles.title}>{title}</Text>
+        {templateItem ? (
+          <View style={styles.scoreBox}>
+            <Text style={styles.scoreText}>{`${templateItem.score}分`}</Text>
+          </View>
+        ) : null}
+        {templateItem && type !== 0 && type !== 5 ? buildItemType(templateItem) : null}
+      </View>
+      {hasStandard && templateItem ? (
+        <View style={styles.standard}>
+          <MyInlineButton text="查看标准" fontSize={13} onPressed={() => showSOPSheet(templateItem)} />
+        </View>
+      ) : null}
+      {hasBody ? <HLine /> : null}
+      {score !== null || bonus !== null || comment !== '' ? (
+        <View style={styles.flow}>
+          {score ? <Tag tag={score} /> : null}
+          {bonus ? <Tag tag={bonus} /> : null}
+          {comment !== '' ? <Text style={styles.comment}>{comment}</Text> : null}
+        </View>
+      ) : null}
+      {medias.length > 0 ? (
+        <GridLayout columns={4}>
+          {medias.map((m, i) => (
+            <MediaItem key={`${i}:${m.url}`} media={m} onTap={() => MediaUtil.viewMedia(medias, m)} />
+          ))}
+        </GridLayout>
+      ) : null}
+      {isSelfCheck && (judgement?.comment ?? '') !== '' ? (
+        <View style={styles.review}>
+          <Text style={styles.reviewTitle}>点评</Text>
+          <Text style={styles.comment}>{judgement?.comment}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 4, marginHorizontal: 8, marginBottom: 8, padding: 10, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  stateIcon: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  title: { flexShrink: 1, fontSize: 15, color: Colors.ink },
+  scoreBox: { borderWidth: 1, borderColor: Colors.pale, borderRadius: 2, paddingHorizontal: 3 },
+  scoreText: { fontSize: 11, color: Colors.textGrey },
+  standard: { flexDirection: 'row' },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  tag: { borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
+  framed: { borderWidth: 1, borderColor: Colors.pale },
+  tagText: { fontSize: 12 },
+  comment: { fontSize: 14, color: Colors.dark },
+  review: { backgroundColor: Colors.divider, borderRadius: 4, padding: 8, gap: 4 },
+  reviewTitle: { fontSize: 13, color: Colors.textGrey },
+});

@@ -1,0 +1,312 @@
+import { App } from '@/app';
+import { Api } from '@/common/api';
+import { ChangeNotifier } from '@/common/changeNotifier';
+import { AppException } from '@/common/exceptions';
+import type { Media } from '@/common/model/media';
+import { type Result, type ResultItem, ResultRecord } from '@/common/model/result';
+import type { TemplateCluster, TemplateGroup, TemplateItem } from '@/common/model/template';
+import type { User } from '@/common/model/user';
+import { MediaUtil } from '@/util/mediaUtil';
+import { argb } from '@/widget/theme';
+
+export const MAX_REVIEW_MEDIA = 16;
+
+const SELF_CHECK_FAMILY = new Set([2, 3, 8, 9, 10, 11, 12]);
+
+/**
+ * The state a review gives a result: where it goes on a pass or a reject from its present state.
+ * States no reviewer acts on pass to 3 and reject to 9 (self-checks) or 6.
+ */
+export function reviewedState(state: number | null, approved: boolean): number {
+  switch (state) {
+    case 4:
+    case 7:
+      return approved ? 5 : 6;
+    case 5:
+      return approved ? 13 : 6;
+    case 13:
+      return approved ? 14 : 6;
+    case 8:
+    case 10:
+      return approved ? 11 : 9;
+    case 11:
+      return approved ? 12 : 9;
+    case 12:
+      return approved ? 3 : 9;
+    default:
+      if (approved) return 3;
+      return state !== null && SELF_CHECK_FAMILY.has(state) ? 9 : 6;
+  }
+}
+
+export function userName(user: User | null | undefined): string {
+  if (!user) return '';
+  return user.name !== '' ? user.name : user.username;
+}
+
+/** One tab of the report's left column: an answer state, or a template group. */
+export class ReportTabHolder {
+  items: ResultItem[] = [];
+  count = 0;
+  passCount = 0;
+  failCount = 0;
+  notSuitCount = 0;
+
+  constructor(
+    readonly name: string,
+    readonly color: string | null = null,
+  ) {}
+}
+
+export class ReportClusterHolder {
+  readonly failTab = new ReportTabHolder('不合格', argb(0xffff6451));
+  readonly passTab = new ReportTabHolder('合格', argb(0xff29c692));
+  readonly notSuitTab = new ReportTabHolder('不适用', argb(0xfff1c31e));
+  readonly stateTabs: ReportTabHolder[] = [this.failTab, this.passTab, this.notSuitTab];
+  readonly groupTabs: ReportTabHolder[] = [];
+  /** Group id → its tab. */
+  readonly groupIndex = new Map<number | null, ReportTabHolder>();
+
+  constructor(readonly cluster: TemplateCluster) {}
+}
+
+/** The review sheet's text and media for one pass or reject decision. */
+export class ReviewModel extends ChangeNotifier {
+  medias: Media[] = [];
+  comment = '';
+
+  constructor(public approved = false) {
+    super();
+  }
+
+  setComment(text: string): void {
+    this.comment = text;
+  }
+
+  addMedia(): void {
+    MediaUtil.showPickMediaDialog(MAX_REVIEW_MEDIA - this.medias.length, (medias) => {
+      this.medias.push(...medias);
+      this.notifyListeners();
+    });
+  }
+
+  removeMedia(media: Media): void {
+    const at = this.medias.indexOf(media);
+    if (at >= 0) this.medias.splice(at, 1);
+    this.notifyListeners();
+  }
+
+  createRecord(state: number | null, now: Date = new Date()): ResultRecord {
+    return new ResultRecord({
+      userId: App.user.id,
+      medias: this.medias,
+      state: reviewedState(state, this.approved),
+      comment: this.comment,
+      time: now,
+    });
+  }
+}
+
+export const NOT_ALLOWED_TO_REVIEW = '您无权审核此报告';
+
+/** The report's layout along its template, its selection, and the review. */
+export class ReportModel extends ChangeNotifier {
+  templateOrder = false;
+  clusterMap = new Map<number, TemplateCluster>();
+  groupMap = new Map<number, TemplateGroup>();
+  itemMap = new Map<number, TemplateItem>();
+  clusterHolders: ReportClusterHolder[] = [];
+  refineItems: ResultItem[] = [];
+  showAllRefines = false;
+  clusterIndex = 0;
+  tabIndex = 0;
+  initialized = false;
+  reviewModel: ReviewModel | null = null;
+  records: ResultRecord[] = [];
+
+  constructor(
+    public result: Result,
+    readonly returnToHome: boolean,
+    readonly from: string | null,
+  ) {
+    super();
+  }
+
+  init(): void {
+    if (this.initialized) return;
+    this.templateOrder = this.result.isSelfCheck;
+    this.records = [...(this.result.records ?? [])].sort((a, b) => (a.time?.getTime() ?? 0) - (b.time?.getTime() ?? 0));
+    this._initTabs();
+    this.initialized = true;
+  }
+
+  private _initTabs(): void {
+    this.clusterHolders = [];
+    this.refineItems = [];
+    this.clusterMap = new Map();
+    this.groupMap = new Map();
+    this.itemMap = new Map();
+    const position = new Map<number, number>();
+    for (const cluster of this.result.template?.clusters ?? []) {
+      for (const group of cluster.groups ?? []) {
+        for (const item of group.items ?? []) {
+          if (item.id === null) continue;
+          this.clusterMap.set(item.id, cluster);
+          this.groupMap.set(item.id, group);
+          this.itemMap.set(item.id, item);
+          if (!position.has(item.id)) position.set(item.id, position.size);
+        }
+      }
+    }
+    const items = this.result.items ?? [];
+    const at = (item: ResultItem) => (item.itemId === null ? Infinity : (position.get(item.itemId) ?? Infinity));
+    // In place: the shared image lists the items in this order too. The sort is stable.
+    items.sort((a, b) => at(a) - at(b));
+    const holders = new Map<number | null, ReportClusterHolder>();
+    for (const item of items) {
+      if (item.itemId === null || !this.itemMap.has(item.itemId)) continue;
+      if ([2, 4, 5, 6].includes(item.state)) this.refineItems.push(item);
+      const cluster = this.clusterMap.get(item.itemId)!;
+      const group = this.groupMap.get(item.itemId)!;
+      let holder = holders.get(cluster.id);
+      if (!holder) {
+        holder = new ReportClusterHolder(cluster);
+        holders.set(cluster.id, holder);
+        this.clusterHolders.push(holder);
+      }
+      let tab = holder.groupIndex.get(group.id);
+      if (!tab) {
+        tab = new ReportTabHolder(group.name);
+        holder.groupIndex.set(group.id, tab);
+        holder.groupTabs.push(tab);
+      }
+      tab.items.push(item);
+      const judgement = item.getLatestReviewRecord();
+      if (judgement?.state === 1) {
+        holder.passTab.items.push(item);
+        holder.passTab.count++;
+        tab.passCount++;
+      } else if (judgement?.state === 2) {
+        holder.failTab.items.push(item);
+        holder.failTab.count++;
+        tab.failCount++;
+      } else if (judgement?.state === 3) {
+        holder.notSuitTab.items.push(item);
+        holder.notSuitTab.count++;
+        tab.notSuitCount++;
+      }
+    }
+    this.clusterHolders = this.clusterHolders.filter((h) => h.groupTabs.length > 0);
+  }
+
+  /** The selected cluster; a reload with fewer clusters falls back to the first. */
+  get selectedCluster(): ReportClusterHolder | null {
+    return this.clusterHolders[this.clusterIndex] ?? this.clusterHolders[0] ?? null;
+  }
+
+  get tabHolders(): ReportTabHolder[] {
+    const cluster = this.selectedCluster;
+    if (!cluster) return [];
+    return this.templateOrder ? cluster.groupTabs : cluster.stateTabs;
+  }
+
+  get selectedTab(): ReportTabHolder | null {
+    const tabs = this.tabHolders;
+    return tabs[this.tabIndex] ?? tabs[0] ?? null;
+  }
+
+  onSelectCluster(index: number): void {
+    this.clusterIndex = index;
+    this.tabIndex = 0;
+    this.notifyListeners();
+  }
+
+  onSelectTab(holder: ReportTabHolder): void {
+    const at = this.tabHolders.indexOf(holder);
+    this.tabIndex = at < 0 ? 0 : at;
+    this.notifyListeners();
+  }
+
+  switchOrder(value: boolean): void {
+    this.templateOrder = value;
+    this.tabIndex = 0;
+    this.notifyListeners();
+  }
+
+  setShowAllRefines(): void {
+    this.showAllRefines = true;
+    this.notifyListeners();
+  }
+
+  get selfCheck(): boolean {
+    return this.result.isSelfCheck;
+  }
+
+  get canReview(): boolean {
+    return this.result.canReviewBy(App.user);
+  }
+
+  get hasRecordList(): boolean {
+    return this.result.reviewerId(1) !== null;
+  }
+
+  get reviewerNames(): string {
+    return [this.result.reviewer1, this.result.reviewer2, this.result.reviewer3]
+      .filter((u): u is User => u !== null)
+      .map(userName)
+      .join(' ');
+  }
+
+  get copyToNames(): string | null {
+    const users = this.result.copy_to;
+    if (users === null) return null;
+    if (users.length > 5) return `${users.slice(0, 5).map(userName).join(', ')} 等${users.length}人`;
+    return users.map(userName).join(', ');
+  }
+
+  /** The template item of a result item, when the template has it. */
+  templateItemOf(item: ResultItem): TemplateItem | null {
+    return item.itemId === null ? null : (this.itemMap.get(item.itemId) ?? null);
+  }
+
+  groupOf(item: ResultItem): TemplateGroup | null {
+    return item.itemId === null ? null : (this.groupMap.get(item.itemId) ?? null);
+  }
+
+  save(reviewModel: ReviewModel): void {
+    this.reviewModel = reviewModel;
+  }
+
+  createReviewModel(approved: boolean): ReviewModel {
+    const model = new ReviewModel(approved);
+    if (this.reviewModel !== null) {
+      model.medias = this.reviewModel.medias;
+      model.comment = this.reviewModel.comment;
+    }
+    return model;
+  }
+
+  async reloadReport(): Promise<void> {
+    if (this.result.id === null) return;
+    let fresh: Result;
+    try {
+      fresh = await Api.getResultDetail(this.result.id);
+    } catch {
+      return; // the report stays as it was
+    }
+    if (this.disposed) return;
+    this.result = fresh;
+    this.initialized = false;
+    this.init();
+    this.notifyListeners();
+  }
+
+  /** Sends the review; the result keeps its state here, as the report closes afterwards. */
+  async submitReview(reviewModel: ReviewModel): Promise<void> {
+    // The bar is only shown to the reviewer, but a reload may have moved the result on meanwhile.
+    if (!this.canReview) throw new AppException(NOT_ALLOWED_TO_REVIEW);
+    const id = this.result.id;
+    if (id === null) throw new AppException(NOT_ALLOWED_TO_REVIEW);
+    await Api.reviewResult(id, reviewModel.createRecord(this.result.state));
+  }
+}

@@ -1,0 +1,45 @@
+import { Api } from '@/common/api';
+import type { Result } from '@/common/model/result';
+import { DateRangeModel } from '@/util/dateRangeModel';
+import { ErrorUtil } from '@/util/errorUtil';
+import { PagedListModel } from '@/util/pagedListModel';
+
+/** The reports the server lets the user see, by a date range only. */
+export class ReportListModel extends DateRangeModel {
+  readonly resultData: PagedListModel<Result> = PagedListModel.pages(
+    (page) => Api.getResults(this.query(page)),
+    (error) => ErrorUtil.handleDioError(error, '获取报告失败'),
+  );
+
+  start(): void {
+    this.resultData.start();
+  }
+
+  query(page: number): Record<string, string | number> {
+    return { page, ...this.rangeQuery(), scope: 'all', source: 'app', report: 'true' };
+  }
+
+  async reloadData(): Promise<void> {
+    this.resultData.reset();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.resultData.dispose();
+    super.dispose();
+  }
+}
+
+export interface KindTag {
+  text: string;
+  color: number;
+  ground: number;
+}
+
+/** The row's kind tag: a self-check first, then the method. */
+export function reportKind(result: Result): KindTag {
+  if (result.isSelfCheck) return { text: '门店自检', color: 0xff111a2e, ground: 0xfff0f1f2 };
+  if (result.method === 1) return { text: '现场巡店', color: 0xff2878ff, ground: 0xffe9f1ff };
+  if (result.method === 2) return { text: '远程巡店', color: 0xffffbe39, ground: 0xfffff7e5 };
+  return { text: '视频抽检', color: 0xff29c692, ground: 0xffe9f9f4 };
+}

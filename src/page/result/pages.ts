@@ -1,0 +1,12 @@
+// The record list as a lazy page type: the only place that imports its file.
+import { createElement } from 'react';
+
+import { lazyPage } from '@/common/lazyPage';
+import { type AppRoute, createRoute } from '@/common/routes';
+
+const list = lazyPage<object>('ResultListPage', () => import('./ResultListPage').then((m) => m.ResultListPage));
+
+export const ResultListPage = Object.assign(list, {
+  /** The list's model lives as long as its route. */
+  createRoute: (): AppRoute => createRoute(list, () => createElement(list)),
+});
