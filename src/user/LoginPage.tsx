@@ -6,10 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageModel } from '@/common/pageModel';
 import { UIUtil } from '@/util/uiUtil';
 import { CircleCheckbox } from '@/widget/CircleCheckbox';
+import { FormLabel } from '@/widget/FormLabel';
+import { LoginBackground } from '@/widget/LoginBackground';
 import { MyButton } from '@/widget/MyButton';
 import { MyInlineButton } from '@/widget/MyInlineButton';
 import { MyTextField } from '@/widget/MyTextField';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 import { VLine } from '@/widget/VLine';
 
 import { LoginModel } from './loginProvider';
@@ -28,10 +30,6 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-function FormLabel({ text }: { text: string }) {
-  return <Text style={styles.label}>{text}</Text>;
-}
-
 /** The sign-in screen: pre-filled from the last sign-in, and signing in by itself with a saved one. */
 export function LoginPage() {
   const model = usePageModel(() => new LoginModel());
@@ -43,12 +41,13 @@ export function LoginPage() {
   return (
     <Pressable style={styles.page} onPress={UIUtil.hideKeyboard} accessible={false} testID="login-page">
       <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 60 }]} keyboardShouldPersistTaps="handled">
+      {keyboardShown ? null : <LoginBackground />}
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.x6 }]} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <Text style={styles.title}>登录</Text>
           <Text style={styles.welcome}>欢迎使用翎岚巡店</Text>
         </View>
-        <FormLabel text="账号" />
+        <FormLabel label="账号" placement="above" />
         <MyTextField
           testID="login-account"
           value={model.account}
@@ -56,7 +55,7 @@ export function LoginPage() {
           textInputAction="next"
           onSubmitEditing={() => usernameField.current?.focus()}
         />
-        <FormLabel text="员工账号" />
+        <FormLabel label="员工账号" placement="above" />
         <MyTextField
           ref={usernameField}
           testID="login-username"
@@ -65,7 +64,7 @@ export function LoginPage() {
           textInputAction="next"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
-        <FormLabel text="员工密码" />
+        <FormLabel label="员工密码" placement="above" />
         <MyTextField
           ref={passwordField}
           testID="login-password"
@@ -79,9 +78,9 @@ export function LoginPage() {
           <CircleCheckbox value={model.agreed} onTap={model.toggleAgreed} />
           <Text style={styles.agreementText}>
             {' 我已阅读并同意'}
-            <MyInlineButton text="用户服务协议" fontSize={13} color={Colors.primary} onPressed={model.openTerms} />
+            <MyInlineButton text="用户服务协议" fontSize={FontSizes.caption} color={Colors.primary} onPressed={model.openTerms} />
             {'与'}
-            <MyInlineButton text="隐私政策" fontSize={13} color={Colors.primary} onPressed={model.openPrivacy} />
+            <MyInlineButton text="隐私政策" fontSize={FontSizes.caption} color={Colors.primary} onPressed={model.openPrivacy} />
           </Text>
         </View>
         <View style={styles.button}>
@@ -89,13 +88,13 @@ export function LoginPage() {
         </View>
       </ScrollView>
       {keyboardShown ? null : (
-        <View style={[styles.foot, { paddingBottom: insets.bottom + 20 }]} testID="login-foot">
+        <View style={[styles.foot, { paddingBottom: insets.bottom + Spacing.xl }]} testID="login-foot">
           <View style={styles.links}>
-            <MyInlineButton text="了解产品" fontSize={14} color={Colors.primary} onPressed={model.gotoTour} />
+            <MyInlineButton text="了解产品" fontSize={FontSizes.body} color={Colors.primary} onPressed={model.gotoTour} />
             <View style={styles.rule}>
               <VLine height={12} color={Colors.pale} />
             </View>
-            <MyInlineButton text="体验一下" fontSize={14} color={Colors.primary} onPressed={model.gotoDemo} />
+            <MyInlineButton text="体验一下" fontSize={FontSizes.body} color={Colors.primary} onPressed={model.gotoDemo} />
           </View>
           <Text style={styles.hint}>若忘记员工密码，请联系门店管理员</Text>
         </View>
@@ -107,16 +106,15 @@ LoginPage.routeName = 'LoginPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: 30, paddingBottom: 20 },
-  heading: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginBottom: 30 },
-  title: { fontSize: 30, fontWeight: '600', color: Colors.black },
-  welcome: { fontSize: 14, color: Colors.textGrey, marginBottom: 4 },
-  label: { marginTop: 20, fontSize: 14, color: Colors.textGrey },
-  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  agreementText: { fontSize: 13, color: Colors.dark },
-  button: { marginTop: 30 },
+  content: { paddingHorizontal: Spacing.x3, paddingBottom: Spacing.xl },
+  heading: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginBottom: Spacing.x3 },
+  title: { fontSize: FontSizes.hero, fontWeight: '600', color: Colors.black },
+  welcome: { ...TextStyles.body, color: Colors.textGrey, marginBottom: Spacing.xs },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xl },
+  agreementText: { fontSize: FontSizes.caption, color: Colors.dark },
+  button: { marginTop: Spacing.x3 },
   foot: { alignItems: 'center' },
   links: { flexDirection: 'row', alignItems: 'center' },
-  rule: { marginHorizontal: 12 },
-  hint: { marginTop: 10, fontSize: 12, color: Colors.textGrey },
+  rule: { marginHorizontal: Spacing.md },
+  hint: { ...TextStyles.small, marginTop: Spacing.m },
 });

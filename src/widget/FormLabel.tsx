@@ -2,19 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyIcon } from './MyIcon';
-import { Colors, Sizes } from './theme';
+import { Colors, FontSizes, Sizes, Spacing, TextStyles } from './theme';
 
 export interface FormLabelProps {
   label: string;
   required?: boolean;
   /** When given, a help mark follows the label and a tap shows this text below it. */
   help?: string;
+  /** `beside`: the 100-wide column of a form row (the default); `above`: grey text over a full-width field, with a gap above it. */
+  placement?: 'beside' | 'above';
 }
 
 const TOOLTIP_MS = 1500;
 
 /** The 100-wide label column of the form rows. */
-export function FormLabel({ label, required = false, help }: FormLabelProps) {
+export function FormLabel({ label, required = false, help, placement = 'beside' }: FormLabelProps) {
   const [showHelp, setShowHelp] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -27,7 +29,7 @@ export function FormLabel({ label, required = false, help }: FormLabelProps) {
   const content = (
     <View style={styles.row}>
       {required && <Text style={styles.required}>*</Text>}
-      <Text style={styles.label}>{label}</Text>
+      <Text style={placement === 'above' ? styles.labelAbove : styles.label}>{label}</Text>
       {help !== undefined && (
         <View style={styles.help}>
           <MyIcon name="help" size={16} color={Colors.grey} />
@@ -35,11 +37,12 @@ export function FormLabel({ label, required = false, help }: FormLabelProps) {
       )}
     </View>
   );
-  if (help === undefined) return <View style={styles.column}>{content}</View>;
+  const column = placement === 'above' ? styles.above : styles.column;
+  if (help === undefined) return <View style={column}>{content}</View>;
 
   return (
     <Pressable
-      style={styles.column}
+      style={column}
       accessibilityHint={help}
       onPress={() => {
         setShowHelp(true);
@@ -59,18 +62,20 @@ export function FormLabel({ label, required = false, help }: FormLabelProps) {
 
 const styles = StyleSheet.create({
   column: { width: Sizes.formLabelWidth },
+  above: { marginTop: Spacing.xl },
   row: { flexDirection: 'row', alignItems: 'center' },
-  required: { color: Colors.red, fontSize: 16, marginRight: 4 },
-  label: { fontSize: 16, color: Colors.darkGrey, flexShrink: 1 },
-  help: { marginLeft: 4 },
+  required: { color: Colors.red, fontSize: FontSizes.title, marginRight: Spacing.xs },
+  label: { ...TextStyles.label, flexShrink: 1 },
+  labelAbove: { fontSize: FontSizes.body, color: Colors.textGrey },
+  help: { marginLeft: Spacing.xs },
   tooltip: {
     position: 'absolute',
     top: '100%',
     left: 0,
-    marginTop: 12,
+    marginTop: Spacing.md,
     width: 220,
     zIndex: 10,
-    padding: 10,
+    padding: Spacing.m,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.pale,
@@ -81,5 +86,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  tooltipText: { color: Colors.white, fontSize: 13 },
+  tooltipText: { color: Colors.white, fontSize: FontSizes.caption },
 });
