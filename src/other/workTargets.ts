@@ -8,6 +8,7 @@ import type { Inspection } from '@/common/model/inspection';
 import type { Shop } from '@/common/model/shop';
 import type { TemplateItem } from '@/common/model/template';
 import type { PageType } from '@/common/routes';
+import { checkCamera } from '@/page/camera/checkCamera';
 import { InspectPage } from '@/page/inspect/pages';
 import { CheckinPage, ShopSelectPage } from '@/page/shop/pages';
 import { showSOPSheet } from '@/util/sopSheet';
@@ -31,9 +32,10 @@ export const WorkTargets = {
   checkin(inspection: Inspection): void {
     void Nav.pushRoute(CheckinPage.createRoute(inspection));
   },
-  /** CameraUtil.checkCamera(method, callback, shop); until the camera check lands the callback runs at once. */
-  checkCamera(_method: number, callback: () => void, _shop: Shop | null): void {
-    callback();
+  /** The shop's cameras first for remote work, or the no-camera page that leads to adding one. */
+  checkCamera(method: number, callback: () => void, shop: Shop | null): void {
+    if (shop === null) callback();
+    else void checkCamera(method, callback, shop);
   },
   showStandard(item: TemplateItem): void {
     showSOPSheet(item);
