@@ -1,5 +1,5 @@
 // The checklist in the browser: resuming an on-site draft from the dashboard, answering items of
-// every type, leaving for now, coming back and going on with "下一步".
+// every type, leaving for now, coming back and going on with "下一步" to the sign page.
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetStandIn, signInAsDemoInspector } from './helpers';
@@ -54,7 +54,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('a resumed draft is answered, left for now, reopened and handed on', async ({ page }) => {
+test('a resumed draft is answered, left for now, reopened and handed to the sign page', async ({ page }) => {
   await signInAsDemoInspector(page);
   await storeDraft(page);
   await resume(page);
@@ -111,10 +111,9 @@ test('a resumed draft is answered, left for now, reopened and handed on', async 
   await resume(page);
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (7/7)');
   await page.getByTestId('inspect-next').click();
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-  await expect.poll(async () => (await storedResult(page))?.not_suit_count).toBe(4);
-  expect((await storedResult(page))?.accept_count).toBe(3);
-  await expect(page.getByTestId('inspect-page')).toBeVisible();
+  await expect(page.getByTestId('sign-page')).toBeVisible();
+  const handed = await storedResult(page);
+  expect([handed?.accept_count, handed?.not_suit_count]).toEqual([3, 4]);
 });
 
 test('"下一步" with an item left incomplete names it and stays on the checklist', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { App } from '@/app';
 import type { CameraController } from '@/camera/cameraController';
@@ -9,10 +9,14 @@ import type { JsonMap } from '@/common/json';
 import { Inspection } from '@/common/model/inspection';
 import { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
+import * as dialogs from '@/common/dialogs';
+import { Media } from '@/common/model/media';
 import { Logger } from '@/util/logger';
+import { MediaUtil } from '@/util/mediaUtil';
 import { liveDraftJson, resultItemsJson, resultsJson } from '@test/fixtures/records';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
 
+import { addSnapshot } from './InspectListItem';
 import { InspectModel } from './inspectProvider';
 import { InspectPage } from './pages';
 
@@ -173,4 +177,37 @@ describe('remote snapshots', () => {
   });
 });
 
-export type { CameraController };
+describe('snapshot limit', () => {
+  const camera = (bytes: Uint8Array | null | Error) =>
+    ({
+      takeScreenShot: async () => {
+        if (bytes instanceof Error) throw bytes;
+        return bytes;
+      },
+    }) as unknown as CameraController;
+
+  it.each([
+    ['a picture', new Uint8Array([1, 2]), 1, null],
+    ['no picture', null, 0, '截图失败'],
+    ['a failing player', new Error('video not rendered'), 0, '截图失败'],
+  ])('%s', async (_, bytes, added, toast) => {
+    const toasts = jest.spyOn(dialogs, 'showToast').mockImplementation(() => {});
+    jest.spyOn(MediaUtil, 'createMediaFromScreenshot').mockImplementation(() => Media.decode({ type: 'image', url: null }));
+    const model = await open(InspectMode.normal, { method: 2 });
+    await act(() => addSnapshot(holder(model, 101), model, camera(bytes)));
+    expect(holder(model, 101).medias).toHaveLength(added);
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(toast === null ? [] : [toast]);
+  });
+
+  it('snapshots taken side by side stop at 16 media', async () => {
+    jest.spyOn(MediaUtil, 'createMediaFromScreenshot').mockImplementation(() => Media.decode({ type: 'image', url: null }));
+    const model = await open(InspectMode.normal, { method: 2 });
+    const h = holder(model, 101);
+    await act(async () => model.addMedias(h, Array.from({ length: 14 }, () => Media.decode({ type: 'image', url: null }))));
+    const cam = camera(new Uint8Array([1]));
+    await act(() => Promise.all([addSnapshot(h, model, cam), addSnapshot(h, model, cam), addSnapshot(h, model, cam)]).then(() => {}));
+    expect(h.medias).toHaveLength(16);
+    await step();
+    expect(card(101).queryByTestId('add-media')).toBeNull();
+  });
+});

@@ -261,7 +261,7 @@ function CommentField({ holder, model, controller }: { holder: ItemHolder; model
 }
 
 /** Adds a snapshot of the camera on show; every failure, a missing camera included, is "截图失败". */
-async function addSnapshot(holder: ItemHolder, model: InspectModel, camera: CameraController | null): Promise<void> {
+export async function addSnapshot(holder: ItemHolder, model: InspectModel, camera: CameraController | null): Promise<void> {
   if (camera === null) {
     showToast(SNAPSHOT_FAILED);
     return;

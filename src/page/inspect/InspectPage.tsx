@@ -3,13 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CameraController } from '@/camera/cameraController';
 import { InspectMode } from '@/common/constants';
 import { useEvent } from '@/common/eventBus';
 import { ChannelMessageEvent, RouteEvent, UpdateCommentEvent } from '@/common/events';
 import type { Inspection } from '@/common/model/inspection';
 import { usePageModel } from '@/common/pageModel';
 import { UIUtil } from '@/util/uiUtil';
+import { CameraContainer } from '@/widget/CameraContainer';
+import type { CameraViewState } from '@/widget/CameraView';
 import { Loading } from '@/widget/Loading';
 import { MyBackButton } from '@/widget/MyBackButton';
 import { MyButton } from '@/widget/MyButton';
@@ -130,9 +131,9 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
   const model = usePageModel(() => new InspectModel(inspection, mode));
   const [exits] = useState(() => new InspectExits(model));
   const [controllers] = useState(() => new Map<number | null, CommentController>());
-  // The live camera view of a remote inspection hands its controller here.
-  const camera = useRef<CameraController | null>(null);
-  const getCamera = useCallback(() => camera.current, []);
+  // A remote inspection's live view; the cards snapshot whatever camera it shows at the time.
+  const cameraView = useRef<CameraViewState | null>(null);
+  const getCamera = useCallback(() => cameraView.current?.controller ?? null, []);
   // The clock starts from the seconds carried in; saves later raise the inspection's count.
   const [carried] = useState(() => inspection.elapsedTime ?? 0);
   const insets = useSafeAreaInsets();
@@ -258,6 +259,23 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
     buttons.push(<MyButton key="leave" text="完成巡店" width={Infinity} onPressed={() => exits.leave({ save: false })} testID="inspect-leave" />);
   }
 
+  const bottom = keyboard ? null : (
+    <View style={{ paddingBottom: insets.bottom, backgroundColor: Colors.white }}>
+      <MyButtonGroup color={Colors.white} buttons={buttons} />
+    </View>
+  );
+
+  if (model.isRemote) {
+    return (
+      <View style={styles.page} testID="inspect-page">
+        <CameraContainer appBar={header} cameras={model.cameras} index={0} cameraViewKey={cameraView}>
+          {strip}
+          {content}
+          {bottom}
+        </CameraContainer>
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="inspect-page">
       {header}
@@ -265,11 +283,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
         {strip}
         {content}
       </Pressable>
-      {keyboard ? null : (
-        <View style={{ paddingBottom: insets.bottom, backgroundColor: Colors.white }}>
-          <MyButtonGroup color={Colors.white} buttons={buttons} />
-        </View>
-      )}
+      {bottom}
     </View>
   );
 }

@@ -18,7 +18,7 @@ import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness
 
 import { type ChannelSocket, InspectChannel } from './inspectChannel';
 import { InspectModel, SubmitTimeoutError } from './inspectProvider';
-import { InspectPage } from './pages';
+import { InspectPage, InspectReportPage, InspectSignPage } from './pages';
 
 const Home = makePage('HomePage');
 let sent: JsonMap[] = [];
@@ -53,7 +53,7 @@ const member = { multiple_user: true, is_leader: false, session_id: 's-1' };
 const leader = { multiple_user: true, is_leader: true, session_id: 's-1' };
 const types = () => sent.map((m) => [m.type, m.reason].filter(Boolean).join('/'));
 
-beforeAll(() => InspectPage.preload());
+beforeAll(() => Promise.all([InspectPage.preload(), InspectSignPage.preload()]));
 beforeEach(() => {
   App.user = new User(1, 'wang', '王督导');
   Logger.setSink(() => {});
@@ -138,7 +138,7 @@ describe('checklist exits', () => {
     expect(screen.getByText('数据加载中，请稍候')).toBeTruthy();
   });
 
-  it('"下一步" of a complete checklist saves the validated result and tells the others', async () => {
+  it('"下一步" of a complete checklist saves the validated result, tells the others and opens the sign page over it', async () => {
     const saved = jest.spyOn(ArchiveUtil, 'saveArchive');
     const model = await open(leader);
     for (const c of model.clusters) for (const g of c.groups) for (const h of g.items) model.setItemState(h, 3);
@@ -150,6 +150,9 @@ describe('checklist exits', () => {
     expect(model.inspection.result?.notSuitCount).toBe(6);
     expect(types()).toEqual(['submitting']);
     expect(hasLoadingDialog()).toBe(false);
+    expect(stackNames()).toEqual(['HomePage', 'InspectPage', 'InspectSignPage']);
+    // Covered by the sign page: no auto-save until it is popped.
+    expect(model.isTop).toBe(false);
   });
 });
 
@@ -175,12 +178,16 @@ describe('self-check submit', () => {
 
   it('submits, deletes the draft and opens the report over the checklist', async () => {
     const deleted = jest.spyOn(ArchiveUtil, 'deleteArchive');
-    jest.spyOn(Api, 'createResult').mockResolvedValue(Result.decode({ ...resultsJson[2], id: 4321 }));
-    await answered();
+    const created = Result.decode({ ...resultsJson[2], id: 4321 });
+    jest.spyOn(Api, 'createResult').mockResolvedValue(created);
+    const report = jest.spyOn(InspectReportPage, 'goto').mockImplementation(() => {});
+    const model = await answered();
     await press('确定');
     await settle();
     expect(deleted).toHaveBeenCalledTimes(1);
-    expect(stackNames()).toEqual(['HomePage', 'InspectPage', 'ComingSoonPage']);
+    expect(model.timer).toBeNull();
+    expect(report).toHaveBeenCalledWith({ result: created, returnToHome: true });
+    expect(stackNames()).toEqual(['HomePage', 'InspectPage']);
   });
 
   it('a submit past 30 s says "提交失败,请重试" and keeps checklist and draft', async () => {

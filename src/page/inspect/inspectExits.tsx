@@ -14,7 +14,6 @@ import type { Media } from '@/common/model/media';
 import type { Result } from '@/common/model/result';
 import { Nav } from '@/common/nav';
 import { type AppRoute, dialogRoute } from '@/common/routes';
-import { ComingSoonPage } from '@/other/pages';
 import { CheckinPage } from '@/page/shop/pages';
 import { TemplateSelectPage } from '@/page/template/pages';
 import { HomePage } from '@/user/pages';
@@ -29,6 +28,7 @@ import { Colors, Sizes } from '@/widget/theme';
 
 import { ChannelMessages, InspectChannel } from './inspectChannel';
 import { type InspectModel, NOT_LOADED, SubmitTimeoutError } from './inspectProvider';
+import { InspectReportPage, InspectSignPage } from './pages';
 
 /** The mode's word in the screen's labels. */
 export function modeName(mode: InspectMode): string {
@@ -58,11 +58,6 @@ export function resultMedias(result: Result): Media[] {
   const out: Media[] = [];
   for (const item of result.items ?? []) for (const r of item.records ?? []) out.push(...(r.medias ?? []));
   return out;
-}
-
-/** Until the report screen is in, the report opens as the placeholder page over the checklist. */
-function openReport(_resultId: number | null): void {
-  void Nav.push(<ComingSoonPage title="巡店报告" />);
 }
 
 function DialogPanel({ title, subtitle, buttons }: { title: string; subtitle?: string; buttons: React.ReactNode[] }) {
@@ -238,7 +233,8 @@ export class InspectExits {
         await model.saveArchive(true);
         dismissLoadingDialog();
         InspectChannel.send(ChannelMessages.submitting(App.user.id));
-        // The sign page opens here, over the checklist, once it is part of the app.
+        // Over the checklist, which stays with its model (auto-save pauses while it is covered).
+        void Nav.pushRoute(InspectSignPage.createRoute(this.inspection, model.mode));
       },
       (error) => showToast(error instanceof AppException ? error.message : errorText(error)),
     );
@@ -264,7 +260,7 @@ export class InspectExits {
         dismissLoadingDialog();
         await model.deleteArchive();
         EventBus.post(new ResultUpdatedEvent());
-        openReport(created.id);
+        InspectReportPage.goto({ result: created, returnToHome: true });
       },
       (error) => {
         if (error instanceof SubmitTimeoutError) showToast(SUBMIT_FAILED);
@@ -333,7 +329,7 @@ export class InspectExits {
               onPressed={() => {
                 InspectChannel.close();
                 Nav.removeRoute(route);
-                openReport(resultId);
+                InspectReportPage.goto({ id: resultId, returnToHome: true });
               }}
             />,
           ]}
