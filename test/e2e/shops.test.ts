@@ -1,7 +1,23 @@
 // The shop directory, a shop's page and an on-site check-in against the stand-in server.
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+
+/** A real JPEG drawn by the browser, so it decodes like a photo would. */
+async function jpeg(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d');
+    if (g) {
+      g.fillStyle = '#29c692';
+      g.fillRect(0, 0, 640, 480);
+    }
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
 // The check-in photographs the storefront: the browser's fake camera stands in for the device's.
 test.use({
@@ -82,6 +98,48 @@ test.describe('shop directory', () => {
     const summary = await apiCalls(request, '/api/shop/12/summary/');
     const now = new Date();
     expect(summary.map((r) => r.query)).toEqual([`month=${now.getFullYear() * 100 + now.getMonth() + 1}`]);
+  });
+});
+
+test.describe('shop record', () => {
+  test('a new licence photo goes out as a file part named by its placeholder; a stored one stays a link', async ({ page, request }) => {
+    await signInAsDemoInspector(page);
+    await page.getByTestId('home-tab-门店').click();
+    await page.getByTestId('shop-tab-0').getByTestId('shop-row-12').click();
+    await page.getByTestId('shop-detail-record').click();
+    await expect(page.getByTestId('shop-record-page')).toBeVisible();
+    await expect(page.getByTestId('edit-dimension')).toHaveText('120.0 m²');
+    await page.getByTestId('shop-record-edit').click();
+    const edit = page.getByTestId('shop-edit-page');
+    await expect(edit).toBeVisible();
+
+    await edit.getByTestId('licence-photo-8').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('shop-image-change').click();
+    await page.getByText('选择照片', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'food-licence.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+    await expect(page.getByTestId('shop-image')).toBeVisible();
+    await page.getByTestId('shop-image-back').click();
+
+    await edit.getByTestId('licence-scope-8').fill('预包装食品销售');
+    await edit.getByTestId('edit-save').click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await expect(page.getByTestId('shop-edit-page')).toHaveCount(0);
+
+    const [put] = (await apiCalls(request, '/api/shop/12/')).filter((r) => r.method === 'PUT');
+    expect(String(put.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(put.body).toMatch(/name="license_photo_0"; filename="[^"]+"/);
+    expect(put.body).not.toContain('license_photo_1');
+    const data = JSON.parse(/name="data"\r\n\r\n(.*)\r\n/.exec(put.body)?.[1] ?? 'null') as {
+      dimension: string;
+      licenses: { config_id: number; photo: string; scope: string }[];
+    };
+    expect(data.dimension).toBe('120.0');
+    expect(data.licenses.map((l) => [l.config_id, l.photo])).toEqual([
+      [7, '/upload/license/12-7.jpg'],
+      [8, '#license_photo_0'],
+    ]);
+    expect(data.licenses[1].scope).toBe('预包装食品销售');
   });
 });
 
