@@ -128,7 +128,9 @@ export function registerInspect(ctx: RouteContext): void {
       w().results.push(stored);
       const taskItem = w().taskItems.find((ti) => ti.id === body.task_item_id);
       if (taskItem) taskItem.result = resultHead(stored);
-      return { status: 201, json: clone(stored) };
+      // Like the real server, the answer embeds the template (a video report reads its item from it).
+      const template = w().templates.find((x) => x.id === body.template_id) ?? stored.template ?? null;
+      return { status: 201, json: clone({ ...stored, template }) };
     }),
   );
 
