@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import { resetStandIn, signInAsDemoInspector } from './helpers';
 
@@ -28,12 +28,17 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('a check-in photo carries the stamp blended in, on no ground of its own', async ({ page }) => {
+/** Signs in and takes the check-in photo of an on-site inspection; the capture screen shows the photo on review. */
+async function takeCheckinPhoto(page: Page): Promise<void> {
   await signInAsDemoInspector(page);
   await page.getByText('现场巡店', { exact: true }).click();
   await page.getByText(/单人/).first().click();
   await page.getByTestId('checkin-photo').click();
   await page.getByTestId('camera-center').click({ timeout: 20_000 });
+}
+
+test('a check-in photo carries the stamp blended in, on no ground of its own', async ({ page }) => {
+  await takeCheckinPhoto(page);
 
   const review = page.getByTestId('photo-review').locator('img');
   await expect(review).toHaveAttribute('src', /^data:image\//, { timeout: 20_000 });
@@ -69,4 +74,27 @@ test('a check-in photo carries the stamp blended in, on no ground of its own', a
 
   await page.getByText('使用照片').click();
   await expect(page.getByText('确定开始现场巡店?')).toBeVisible();
+});
+
+test('a recording the browser cannot make says so and leaves the countdown where it started', async ({ page }) => {
+  const unhandled: string[] = [];
+  page.on('pageerror', (e) => unhandled.push(e.message));
+  await takeCheckinPhoto(page);
+  await page.getByText('使用照片').click();
+  await page.getByText('确定', { exact: true }).last().click();
+  await page.getByText('门店日常巡检表').click();
+
+  // An item's add tile opens the pick sheet; a video is recorded with the 2-minute limit.
+  await page.getByTestId('add-media').first().click();
+  await page.getByText('拍摄视频', { exact: true }).click();
+  const timer = page.getByTestId('record-timer');
+  await expect(timer).toHaveText('02:00', { timeout: 20_000 });
+  await page.getByTestId('camera-center').click();
+  await expect(page.getByText('无法录制视频')).toBeVisible();
+  await expect(timer).toHaveText('02:00');
+  await expect(page.getByTestId('icon-record_start')).toBeVisible();
+  // The way out still works and adds nothing.
+  await page.getByText('取消', { exact: true }).click();
+  await expect(page.getByTestId('record-timer')).toHaveCount(0);
+  expect(unhandled).toEqual([]);
 });
