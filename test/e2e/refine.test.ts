@@ -123,6 +123,8 @@ async function newPage(browser: Browser, baseURL: string | undefined): Promise<P
 }
 
 test('a failed item of a submitted report is rectified by the shop manager and re-checked by the inspector', async ({ page, request, browser, baseURL }) => {
+  // Two sign-ins, a photo and two answers: more than one screen's allowance on a loaded machine.
+  test.setTimeout(120_000);
   const { resultId, shopName, itemName } = await submitReport(request);
 
   // The shop manager agrees, photographs the fix and explains it.
