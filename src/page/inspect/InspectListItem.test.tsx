@@ -166,6 +166,21 @@ describe('item card in an inspection', () => {
   });
 });
 
+describe('comments', () => {
+  it('a card that leaves the list while its field has the focus still completes the comment', async () => {
+    const model = await open();
+    const completed = jest.spyOn(model, 'setItemComment');
+    fireEvent(screen.getByTestId('comment-101'), 'focus');
+    fireEvent.changeText(screen.getByTestId('comment-101'), '灯箱左侧不亮');
+    await press('卫生');
+    expect(screen.queryByTestId('comment-101')).toBeNull();
+    expect(completed).toHaveBeenCalledWith(holder(model, 101));
+    await press('门头');
+    // The screen's editor kept the text for the new card.
+    expect(screen.getByTestId('comment-101').props.value).toBe('灯箱左侧不亮');
+  });
+});
+
 describe('remote snapshots', () => {
   it('without a camera on show a snapshot fails with "截图失败"', async () => {
     const model = await open(InspectMode.normal, { method: 2 });
