@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -17,14 +17,17 @@ export const CURRENT = argb(0xff2878ff);
  * handed to the children are those of the turned frame.
  */
 export function Turned({ children, testID }: { children: (size: { width: number; height: number }) => ReactNode; testID?: string }) {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const window = useWindowDimensions();
+  const [measured, setSize] = useState<{ w: number; h: number } | null>(null);
+  // Until the frame is measured, the window's size stands in (the frame is the whole screen).
+  const size = measured ?? { w: window.width, h: window.height };
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (!size || size.w !== width || size.h !== height) setSize({ w: width, h: height });
+    if (size.w !== width || size.h !== height) setSize({ w: width, h: height });
   };
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID={testID}>
-      {size ? (
+      {size.w > 0 && size.h > 0 ? (
         <View
           style={{
             position: 'absolute',
