@@ -10,7 +10,7 @@ import { ListIndicator } from '@/widget/ListIndicator';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyInkWell } from '@/widget/MyInkWell';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 /** Where other phones install the app from: the store page on iOS, the download page elsewhere. */
 export function installUrl(os: string = Platform.OS): string {
@@ -33,7 +33,7 @@ function QrDialog() {
       <View style={styles.qrBody}>
         {failed ? (
           <View style={styles.qrImage} testID="qr-error">
-            <MyIcon name="cancel" size={48} color={Colors.grey} />
+            <MyIcon name="brokenImage" size={48} color={Colors.grey} />
           </View>
         ) : (
           <CachedImage source={{ uri: qrImageUrl() }} style={styles.qrImage} transition={1} cachePolicy="disk" onError={() => setFailed(true)} />
@@ -96,17 +96,17 @@ AboutPage.routeName = 'AboutPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  top: { alignItems: 'center', paddingVertical: 30 },
+  top: { alignItems: 'center', paddingVertical: Spacing.x3 },
   icon: { width: 80, height: 80, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.pale },
-  product: { marginTop: 12, fontSize: 24, color: Colors.black },
-  slogan: { marginTop: 6, fontSize: 14, color: Colors.textGrey },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
-  rowTitle: { flex: 1, fontSize: 16, color: Colors.dark },
-  rowValue: { fontSize: 14, color: Colors.textGrey, marginRight: 4 },
+  product: { marginTop: Spacing.md, fontSize: FontSizes.display, color: Colors.black },
+  slogan: { ...TextStyles.body, marginTop: Spacing.s, color: Colors.textGrey },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, height: 52 },
+  rowTitle: { ...TextStyles.title, flex: 1, color: Colors.dark },
+  rowValue: { ...TextStyles.body, color: Colors.textGrey, marginRight: Spacing.xs },
   qrPanel: { width: 400, maxWidth: '100%', borderRadius: 4, overflow: 'hidden', backgroundColor: Colors.divider },
-  qrHeader: { backgroundColor: Colors.white, alignItems: 'center', paddingVertical: 16 },
-  qrTitle: { fontSize: 18, color: Colors.black },
-  qrHint: { marginTop: 6, fontSize: 13, color: Colors.textGrey },
-  qrBody: { alignItems: 'center', margin: 20 },
+  qrHeader: { backgroundColor: Colors.white, alignItems: 'center', paddingVertical: Spacing.lg },
+  qrTitle: { fontSize: FontSizes.large, color: Colors.black },
+  qrHint: { ...TextStyles.caption, marginTop: Spacing.s },
+  qrBody: { alignItems: 'center', margin: Spacing.xl },
   qrImage: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageModel } from '@/common/pageModel';
 import { Nav } from '@/common/nav';
@@ -9,8 +8,8 @@ import { AddMediaButton2 } from '@/widget/AddMediaButton2';
 import { GridLayout } from '@/widget/GridLayout';
 import { MediaItem } from '@/widget/MediaItem';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
-import { MyBackButton } from '@/widget/MyBackButton';
-import { Colors, Sizes } from '@/widget/theme';
+import { MyAppBar } from '@/widget/MyAppBar';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { FeedbackModel, type FeedbackMediaHooks, MAX_FEEDBACK_LENGTH } from './feedbackProvider';
 import { FeedbackSuccessPage } from './pages';
@@ -31,7 +30,6 @@ export interface FeedbackPageProps {
 /** A problem report to the maker: description, up to five photos and a mobile number. */
 export function FeedbackPage({ media = pipelineMedia }: FeedbackPageProps) {
   const model = usePageModel(() => new FeedbackModel(media, () => void Nav.pushReplacement(<FeedbackSuccessPage />)));
-  const insets = useSafeAreaInsets();
 
   const tiles = [
     ...(model.canAddPhoto ? [<AddMediaButton2 key="add" onPressed={() => model.addMedia()} />] : []),
@@ -44,19 +42,14 @@ export function FeedbackPage({ media = pipelineMedia }: FeedbackPageProps) {
 
   return (
     <View style={styles.page} testID="feedback-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <View style={styles.side}>
-            <MyBackButton />
-          </View>
-          <Text style={styles.barTitle} accessibilityRole="header">
-            问题反馈
-          </Text>
-          <Pressable accessibilityRole="button" onPress={() => void model.submit()} style={styles.side} testID="feedback-submit">
+      <MyAppBar
+        title="问题反馈"
+        actions={
+          <Pressable accessibilityRole="button" onPress={() => void model.submit()} style={styles.submitButton} testID="feedback-submit">
             <Text style={styles.submit}>提交</Text>
           </Pressable>
-        </View>
-      </View>
+        }
+      />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable onPress={() => UIUtil.hideKeyboard()} accessible={false}>
           <View style={styles.section}>
@@ -98,15 +91,12 @@ FeedbackPage.routeName = 'FeedbackPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
-  bar: { backgroundColor: Colors.white, boxShadow: `0px 2px 4px ${Colors.shadow}`, zIndex: 1 },
-  barRow: { height: Sizes.appBarHeight, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, color: Colors.nearBlack },
-  submit: { fontSize: 16, color: Colors.primary },
-  section: { backgroundColor: Colors.white, padding: 16, marginTop: 10 },
-  heading: { fontSize: 16, fontWeight: '500', color: Colors.dark, marginBottom: 10 },
+  submitButton: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  submit: { fontSize: FontSizes.title, color: Colors.primary },
+  section: { backgroundColor: Colors.white, padding: Spacing.lg, marginTop: Spacing.m },
+  heading: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.dark, marginBottom: Spacing.m },
   required: { color: Colors.red },
-  content: { minHeight: 80, maxHeight: 200, fontSize: 15, color: Colors.black, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: Colors.textGrey, marginVertical: 6 },
-  phone: { fontSize: 15, color: Colors.black, paddingVertical: 8 },
+  content: { minHeight: 80, maxHeight: 200, fontSize: FontSizes.subtitle, color: Colors.black, textAlignVertical: 'top' },
+  counter: { ...TextStyles.small, alignSelf: 'flex-end', marginVertical: Spacing.s },
+  phone: { fontSize: FontSizes.subtitle, color: Colors.black, paddingVertical: Spacing.sm },
 });

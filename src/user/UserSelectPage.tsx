@@ -11,7 +11,7 @@ import { Loading } from '@/widget/Loading';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { PagedList } from '@/widget/PagedList';
 import { RoleLabel } from '@/widget/RoleLabel';
-import { Colors, TextStyles } from '@/widget/theme';
+import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
 export type UserSource = readonly User[] | (() => Promise<readonly User[] | null | undefined>);
 
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
     borderBottomWidth: 1,
     borderBottomColor: Colors.divider,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes } from '@/widget/theme';
 
 /** The first screen until the sign-in screen takes its place. */
 export function WelcomePage() {
@@ -14,5 +14,5 @@ WelcomePage.routeName = 'WelcomePage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '500', color: Colors.black },
+  title: { fontSize: FontSizes.display, fontWeight: '500', color: Colors.black },
 });

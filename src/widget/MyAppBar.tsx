@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyBackButton } from './MyBackButton';
-import { Colors, Sizes } from './theme';
+import { Colors, Sizes, TextStyles } from './theme';
 
 export interface MyAppBarProps {
   title: string;
@@ -13,10 +13,12 @@ export interface MyAppBarProps {
   elevation?: number;
   /** Replaces the plain pop of the back arrow. */
   onBack?: () => void;
+  /** The trailing slot, such as a text button "提交". */
+  actions?: ReactNode;
 }
 
 /** The app bar of most screens: back arrow, centred title, optional bottom row. */
-export function MyAppBar({ title, bottom, elevation = 4, onBack }: MyAppBarProps) {
+export function MyAppBar({ title, bottom, elevation = 4, onBack, actions }: MyAppBarProps) {
   const insets = useSafeAreaInsets();
   const shadow = elevation > 0 ? { boxShadow: `0px ${elevation / 2}px ${elevation}px ${Colors.shadow}` } : null;
   return (
@@ -28,7 +30,7 @@ export function MyAppBar({ title, bottom, elevation = 4, onBack }: MyAppBarProps
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        <View style={styles.trailing} />
+        <View style={styles.trailing}>{actions}</View>
       </View>
       {bottom}
     </View>
@@ -39,6 +41,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.white, zIndex: 1 },
   row: { height: Sizes.appBarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  trailing: { width: 56 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: Colors.nearBlack },
+  trailing: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { ...TextStyles.appBarTitle, flex: 1, textAlign: 'center' },
 });
