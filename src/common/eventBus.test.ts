@@ -39,13 +39,54 @@ describe('EventBus', () => {
     EventBus.post(new ArchiveUpdatedEvent());
     EventBus.post(new SpecialResult());
     EventBus.post(new ShopUpdatedEvent());
+    EventBus.post(new ResultUpdatedEvent());
     await delivered();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['result']);
   });
 
-  it('drops an event nobody listens to', async () => {
-    expect(() => EventBus.post(new ShopUpdatedEvent())).not.toThrow();
+  it('drops an event nobody listens to, or whose listeners all left, and goes on with the next', async () => {
+    const seen: string[] = [];
+    const leaver = () => seen.push('leaver');
+    on(ShopUpdatedEvent, leaver);
+    EventBus.unsubscribe(ShopUpdatedEvent, leaver);
+    on(ResultUpdatedEvent, () => seen.push('result'));
+    EventBus.post(new ArchiveUpdatedEvent());
+    EventBus.post(new ShopUpdatedEvent());
+    EventBus.post(new ResultUpdatedEvent());
     await delivered();
+    expect(seen).toEqual(['result']);
+  });
+
+  it('queues an event posted during delivery behind the ones already waiting', async () => {
+    const seen: string[] = [];
+    on(ChannelMessageEvent, (e) => {
+      seen.push(String(e.message.type));
+      if (e.message.type === 'join') {
+        EventBus.post(new ResultUpdatedEvent());
+        // Posted from a listener, still never delivered before the listener returns.
+        seen.push('posted');
+      }
+    });
+    on(ResultUpdatedEvent, () => seen.push('result'));
+    EventBus.post(new ChannelMessageEvent({ type: 'join' }));
+    EventBus.post(new ChannelMessageEvent({ type: 'leave' }));
+    await delivered();
+    expect(seen).toEqual(['join', 'posted', 'leave', 'result']);
+  });
+
+  it('keeps delivering after a drain ended in a throwing listener', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: string[] = [];
+    on(ShopUpdatedEvent, () => {
+      throw new Error('listener broke');
+    });
+    on(ResultUpdatedEvent, () => seen.push('result'));
+    EventBus.post(new ShopUpdatedEvent());
+    await delivered();
+    EventBus.post(new ResultUpdatedEvent());
+    await delivered();
+    expect(seen).toEqual(['result']);
+    error.mockRestore();
   });
 
   it('reports a throwing listener, skips the rest of that event, and goes on with later events', async () => {
