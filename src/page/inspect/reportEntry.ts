@@ -9,8 +9,9 @@ import type { LazyPage } from '@/common/lazyPage';
 import type { Result } from '@/common/model/result';
 import { Nav } from '@/common/nav';
 import { createRoute } from '@/common/routes';
-import { ComingSoonPage } from '@/other/pages';
 import { ErrorUtil } from '@/util/errorUtil';
+
+import { VideoReportPage } from './video/pages';
 
 export interface ReportProps {
   result: Result;
@@ -24,8 +25,7 @@ export const VIDEO_METHOD = 3;
 
 export function gotoReport(page: LazyPage<ReportProps>, result: Result, returnToHome: boolean, from: string | null): void {
   if (result.method === VIDEO_METHOD) {
-    // The video report lands with the camera screens; until then its place is held.
-    void Nav.push(createElement(ComingSoonPage, { title: '视频报告' }));
+    void Nav.pushRoute(VideoReportPage.createRoute(result, returnToHome));
     return;
   }
   void Nav.pushRoute(createRoute(page, () => createElement(page, { result, returnToHome, from })));

@@ -13,6 +13,7 @@ import type { Template } from '@/common/model/template';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { sheetRoute } from '@/common/routes';
+import { checkCamera } from '@/page/camera/checkCamera';
 import { InspectPage, InspectReportPage } from '@/page/inspect/pages';
 import { TemplateListModel } from '@/page/template/templateListProvider';
 import { ArchiveUtil } from '@/util/archiveUtil';
@@ -131,8 +132,9 @@ async function openDraft(draft: Inspection): Promise<void> {
     }
     return;
   }
-  // The camera check of remote drafts joins with the camera screens; on site it goes on at once.
-  void Nav.pushRouteAndRemoveTo(InspectPage.createRoute(draft), ResultListPageType);
+  const resume = () => void Nav.pushRouteAndRemoveTo(InspectPage.createRoute(draft), ResultListPageType);
+  if (draft.shop === null) resume();
+  else await checkCamera(draft.method, resume, draft.shop);
 }
 
 function draftRow(draft: Inspection) {
