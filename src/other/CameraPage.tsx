@@ -9,7 +9,7 @@ import { usePageModel } from '@/common/pageModel';
 import { type CameraHandle, cameraLayer } from '@/platform/camera';
 import { fileUri } from '@/platform/localPath';
 import { type ClipPlayer, ClipView } from '@/platform/videoPlayer';
-import { Colors, Sizes, TextStyles, argb } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, argb } from '@/widget/theme';
 
 import { CameraModel } from './cameraProvider';
 import { useWatermark } from './cameraWatermark';
@@ -185,22 +185,22 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
   picture: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   review: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: Colors.black },
-  timerSlot: { marginBottom: Sizes.listTilePadding, alignItems: 'center' },
-  timer: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: Sizes.radius },
-  timerText: { ...TextStyles.body, color: Colors.white },
-  sliderBox: { paddingHorizontal: Sizes.listTilePadding },
+  timerSlot: { marginBottom: Spacing.lg, alignItems: 'center' },
+  timer: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, borderRadius: Sizes.radius },
+  timerText: { fontSize: FontSizes.body, color: Colors.white },
+  sliderBox: { paddingHorizontal: Spacing.lg },
   slider: { height: 24, justifyContent: 'center' },
   track: { height: 2, backgroundColor: argb(0x33ffffff) },
   thumb: { position: 'absolute', top: 4, width: 16, height: 16, borderRadius: 8, backgroundColor: Colors.white },
   thumbPressed: { elevation: 4, shadowColor: Colors.black, shadowOpacity: 0.4, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
   clipTimes: { flexDirection: 'row', justifyContent: 'space-between' },
-  clipTime: { ...TextStyles.small, color: Colors.dividerAlt },
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Sizes.listTilePadding },
+  clipTime: { fontSize: FontSizes.small, color: Colors.dividerAlt },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
   side: { flex: 1, justifyContent: 'center' },
   sideRight: { alignItems: 'flex-end' },
   centre: { width: 100, height: 60, alignItems: 'center', justifyContent: 'center' },
   rightIcons: { flexDirection: 'row', alignItems: 'center' },
-  iconGap: { marginLeft: 24 },
-  buttonText: { ...TextStyles.title, color: Colors.white },
-  bottomGap: { height: 10 },
+  iconGap: { marginLeft: Spacing.xxl },
+  buttonText: { fontSize: FontSizes.title, color: Colors.white },
+  bottomGap: { height: Spacing.m },
 });

@@ -6,7 +6,7 @@ import { showToast } from '@/common/dialogs';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { SignatureControl, SignaturePad } from '@/platform/signaturePad';
-import { Colors, TextStyles, argb } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 
 /**
  * Takes a signature with the finger, laid out in landscape while the phone is held upright.
@@ -64,13 +64,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   area: { flex: 1, overflow: 'hidden' },
   frame: { position: 'absolute' },
-  caption: { ...TextStyles.empty, paddingVertical: 10, textAlign: 'center' },
-  pad: { flex: 1, borderWidth: 1, borderColor: argb(0xfff0f1f2), overflow: 'hidden' },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 10 },
-  button: { height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, marginLeft: 10 },
-  clear: { minWidth: 100, backgroundColor: argb(0xfff3f4f5) },
-  confirm: { minWidth: 160, backgroundColor: argb(0xff2878ff) },
-  clearText: { ...TextStyles.appBarTitle, color: Colors.black },
-  confirmText: { ...TextStyles.appBarTitle, color: Colors.white },
-  end: { width: 20 },
+  caption: { fontSize: FontSizes.large, color: Colors.textGrey, paddingVertical: Spacing.m, textAlign: 'center' },
+  pad: { flex: 1, borderWidth: 1, borderColor: Colors.dividerAlt, overflow: 'hidden' },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: Spacing.m },
+  button: { height: 44, borderRadius: Sizes.radius, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.lg, marginLeft: Spacing.m },
+  clear: { minWidth: 100, backgroundColor: Colors.divider },
+  confirm: { minWidth: 160, backgroundColor: Colors.primary },
+  clearText: { fontSize: FontSizes.large, color: Colors.black },
+  confirmText: { fontSize: FontSizes.large, color: Colors.white },
+  end: { width: Spacing.xl },
 });

@@ -9,7 +9,7 @@ import { ZoomGallery } from '@/platform/zoomGallery';
 import { StringUtil } from '@/util/stringUtil';
 import { Loading } from '@/widget/Loading';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, Sizes, TextStyles } from '@/widget/theme';
+import { Colors, FontSizes, Sizes } from '@/widget/theme';
 
 /** Where a stored link or a local path is loaded from. */
 export function imageSource(url: string): string {
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
   bar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   side: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  title: { ...TextStyles.appBarTitle, flex: 1, textAlign: 'center', color: Colors.white },
+  title: { flex: 1, textAlign: 'center', fontSize: FontSizes.large, color: Colors.white },
 });
 
 ViewImagePage.routeName = 'ViewImagePage';

@@ -7,7 +7,7 @@ import { fileUri } from '@/platform/localPath';
 import { captureOver, imageSize } from '@/platform/photoCompose';
 import { Logger } from '@/util/logger';
 import { WidgetUtil } from '@/util/widgetUtil';
-import { TextStyles } from '@/widget/theme';
+import { Colors, FontSizes } from '@/widget/theme';
 
 // Far below the screen, so the mark and the composition are drawn but never seen.
 const OFF_SCREEN = 10000;
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
   // No ground of its own: only the text (and its shadow) is blended into the photo.
   mark: { position: 'absolute', left: 0, top: OFF_SCREEN, alignSelf: 'flex-start', backgroundColor: 'transparent' },
   markText: {
-    ...TextStyles.small,
-    color: '#ffffff',
+    fontSize: FontSizes.small,
+    color: Colors.white,
     fontWeight: '500',
     textShadowColor: 'rgba(0, 0, 0, 1)',
     textShadowOffset: { width: 0, height: 0 },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Media, hasProgress } from '@/common/model/media';
 
 import { ProgressBar } from './MediaView';
-import { TextStyles } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 import { useMediaTicks } from './useMediaTicks';
 
 export interface MediaUploadViewProps {
@@ -30,5 +30,5 @@ export function MediaUploadView({ media, onFinish }: MediaUploadViewProps) {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 6 },
-  text: { ...TextStyles.title, marginBottom: 4 },
+  text: { fontSize: FontSizes.title, color: Colors.black, marginBottom: Spacing.xs },
 });

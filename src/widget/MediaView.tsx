@@ -9,7 +9,7 @@ import { fileUri } from '@/platform/localPath';
 import { StringUtil } from '@/util/stringUtil';
 
 import { MediaIcon } from './MediaIcons';
-import { Colors, TextStyles, argb } from './theme';
+import { Colors, FontSizes, argb } from './theme';
 import { useMediaTicks } from './useMediaTicks';
 
 export interface MediaViewProps {
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
   overlay: { backgroundColor: OVERLAY, alignItems: 'center', justifyContent: 'center' },
-  state: { ...TextStyles.tag, textAlign: 'center' },
+  state: { fontSize: FontSizes.small, color: Colors.white, textAlign: 'center' },
   track: { alignSelf: 'stretch', marginHorizontal: 8, marginTop: 4, height: 4, backgroundColor: TRACK },
   bar: { height: 4, backgroundColor: Colors.primary },
 });
