@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showConfirm } from '@/common/dialogs';
@@ -31,6 +32,7 @@ export interface ShopListPageProps {
 export function ShopListPage({ inspection = null }: ShopListPageProps) {
   const insets = useSafeAreaInsets();
   const model = usePageModel(() => new ShopListModel());
+  const swipe = useTabSwipe(model);
 
   const onSelectShop = (shop: Shop) => selectShop(inspection, shop);
 
@@ -61,11 +63,13 @@ export function ShopListPage({ inspection = null }: ShopListPageProps) {
           <MyTabBar tabs={model.tabs.map((t) => t.label)} index={model.index} onChange={(i) => model.selectTab(i)} />
         )}
       </View>
-      {model.tabs.map((tab, i) => (
-        <View key={tab.label} style={[styles.tab, i !== model.index && styles.hidden]} testID={`shop-tab-${i}`}>
-          <TabList tab={tab} buttonLabel={buttonLabel} onSelect={onSelectShop} />
-        </View>
-      ))}
+      <View style={styles.tab} {...swipe}>
+        {model.tabs.map((tab, i) => (
+          <View key={tab.label} style={[styles.tab, i !== model.index && styles.hidden]} testID={`shop-tab-${i}`}>
+            <TabList tab={tab} buttonLabel={buttonLabel} onSelect={onSelectShop} />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -83,6 +87,20 @@ function selectShop(inspection: Inspection | null, shop: Shop): void {
     return;
   }
   showConfirm('确定开始远程巡店？', () => checkCamera(inspection.method, () => continueRemote(inspection), shop));
+}
+
+/** A sideways swipe of at least 60 px over the lists turns to the other tab; vertical drags stay with the list. */
+function useTabSwipe(model: ShopListModel) {
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) < 60) return;
+        model.selectTab(g.dx < 0 ? Math.min(model.index + 1, 1) : Math.max(model.index - 1, 0));
+      },
+    }),
+  );
+  return responder.panHandlers;
 }
 
 function TabList({ tab, buttonLabel, onSelect }: { tab: ShopTab; buttonLabel: string; onSelect: (shop: Shop) => void }) {
