@@ -59,7 +59,7 @@ export function DemoPage() {
       <View style={[styles.foot, { paddingBottom: insets.bottom + Spacing.xl }]}>
         <MyInlineButton
           text="了解更多? 产品咨询"
-          fontSize={14}
+          fontSize={FontSizes.body}
           color={Colors.primary}
           onPressed={() => {
             Linking.openURL(Config.tourUrl).catch(() => {});

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateWheel } from './DateWheel';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface DatePickerSheetProps {
   initial: Date;
@@ -41,10 +41,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.m,
   },
-  title: { fontSize: 16, color: Colors.textGrey },
-  confirm: { fontSize: 16, color: Colors.primary },
+  title: { fontSize: FontSizes.title, color: Colors.textGrey },
+  confirm: { fontSize: FontSizes.title, color: Colors.primary },
   wheel: { height: 260, justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateFormatters, type DateTimeRange } from '@/util/dateUtil';
 
 import { MyIcon } from './MyIcon';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 /** What has been tapped so far: nothing, a first day, or both ends. */
 export interface RangeSelection {
@@ -137,27 +137,27 @@ export function DateRangePickerSheet({ initial, firstDate, lastDate, currentDate
 const DAY = 36;
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: Colors.white, paddingBottom: 16 },
+  sheet: { backgroundColor: Colors.white, paddingBottom: Spacing.lg },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.m,
   },
-  summary: { fontSize: 16, color: Colors.textGrey },
-  confirm: { fontSize: 16, color: Colors.primary },
+  summary: { fontSize: FontSizes.title, color: Colors.textGrey },
+  confirm: { fontSize: FontSizes.title, color: Colors.primary },
   confirmOff: { color: Colors.pale },
-  monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 6 },
-  monthTitle: { fontSize: 16, color: Colors.dark },
-  row: { flexDirection: 'row', paddingHorizontal: 8 },
+  monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Spacing.lg, paddingVertical: Spacing.s },
+  monthTitle: { fontSize: FontSizes.title, color: Colors.dark },
+  row: { flexDirection: 'row', paddingHorizontal: Spacing.sm },
   cell: { flex: 1, height: DAY + 4, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
-  weekday: { fontSize: 13, color: Colors.textGrey, lineHeight: DAY + 4 },
+  weekday: { fontSize: FontSizes.caption, color: Colors.textGrey, lineHeight: DAY + 4 },
   inside: { backgroundColor: Colors.lightBlue },
   day: { width: DAY, height: DAY, borderRadius: DAY / 2, alignItems: 'center', justifyContent: 'center' },
   today: { borderWidth: 1, borderColor: Colors.primary },
   end: { backgroundColor: Colors.primary },
-  dayText: { fontSize: 14, color: Colors.dark },
+  dayText: { fontSize: FontSizes.body, color: Colors.dark },
   dayOff: { color: Colors.pale },
   endText: { color: Colors.white },
 });

@@ -1,7 +1,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, FontSizes } from './theme';
 
 export interface DateWheelProps {
   value: Date;
@@ -48,5 +48,5 @@ export function DateWheel({ value, onChange, minimumDate, maximumDate }: DateWhe
 
 const styles = StyleSheet.create({
   android: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 20, color: Colors.dark },
+  value: { fontSize: FontSizes.headline, color: Colors.dark },
 });

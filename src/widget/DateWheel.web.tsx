@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DateWheelProps } from './DateWheel';
+import { FontSizes, Spacing } from './theme';
 
 function dayText(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -25,7 +26,7 @@ export function DateWheel({ value, onChange, minimumDate, maximumDate }: DateWhe
           next.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
           onChange(next);
         }}
-        style={{ fontSize: 18, padding: 8 }}
+        style={{ fontSize: FontSizes.large, padding: Spacing.sm }}
       />
     </View>
   );

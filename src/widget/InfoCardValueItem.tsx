@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyIcon } from './MyIcon';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface InfoCardValueItemProps {
   caption: string;
@@ -38,10 +38,10 @@ export function InfoCardValueItem({ caption, value, change }: InfoCardValueItemP
 }
 
 const styles = StyleSheet.create({
-  tile: { margin: 5, padding: 10, borderRadius: 4, backgroundColor: Colors.divider },
-  caption: { fontSize: 13, color: Colors.textGrey },
-  value: { fontSize: 18, color: Colors.dark, marginTop: 4 },
-  changeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  changeLabel: { fontSize: 12, color: Colors.textGrey, marginRight: 4 },
-  change: { fontSize: 12 },
+  tile: { margin: 5, padding: Spacing.m, borderRadius: 4, backgroundColor: Colors.divider },
+  caption: { fontSize: FontSizes.caption, color: Colors.textGrey },
+  value: { fontSize: FontSizes.large, color: Colors.dark, marginTop: Spacing.xs },
+  changeRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
+  changeLabel: { fontSize: FontSizes.small, color: Colors.textGrey, marginRight: Spacing.xs },
+  change: { fontSize: FontSizes.small },
 });

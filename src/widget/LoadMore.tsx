@@ -22,7 +22,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Colors, Sizes } from './theme';
+import { Colors, Sizes, Spacing } from './theme';
 
 export const LoadMoreStatus = {
   idle: 'idle',
@@ -282,7 +282,7 @@ function DefaultLoadMoreView({ status, delegate, onBuilt, onSize, horizontal }: 
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', justifyContent: 'center' },
-  spinnerRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  spinnerRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: Spacing.sm },
   spinnerBox: {
     width: Sizes.spinner,
     height: Sizes.spinner,

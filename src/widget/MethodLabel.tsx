@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { marginStyle, type Insets } from './MyCard';
-import { Colors } from './theme';
+import { Colors, FontSizes } from './theme';
 
 export interface MethodLabelProps {
   /** 1 on site, 2 remote, 3 video, 0 none. */
@@ -29,5 +29,5 @@ export function MethodLabel({ method, isSelfCheck = false, margin }: MethodLabel
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.orange, borderRadius: 2, padding: 3, alignSelf: 'flex-start' },
-  text: { color: Colors.white, fontSize: 11 },
+  text: { color: Colors.white, fontSize: FontSizes.tag },
 });

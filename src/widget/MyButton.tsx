@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { Colors, Sizes, TextStyles } from './theme';
+import { Colors, Sizes, Spacing, TextStyles } from './theme';
 
 const members = ['primary', 'gray', 'success', 'danger', 'warning', 'text'] as const;
 
@@ -70,7 +70,7 @@ export function MyButton({ text, onPressed, theme = 'primary', disabled = false,
 
 const styles = StyleSheet.create({
   button: {
-    padding: 10,
+    padding: Spacing.m,
     borderRadius: Sizes.radius,
     overflow: 'hidden',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Spacing } from './theme';
 
 /** Bottom padding of the bar: close above the home indicator, never negative. */
 export function groupBottomPadding(bottomInset: number): number {
@@ -31,6 +32,6 @@ export function MyButtonGroup({ buttons, color }: MyButtonGroupProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 8, paddingTop: 0 },
-  slot: { flex: 1, marginHorizontal: 8, marginVertical: 12 },
+  bar: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: Spacing.sm, paddingTop: 0 },
+  slot: { flex: 1, marginHorizontal: Spacing.sm, marginVertical: Spacing.md },
 });

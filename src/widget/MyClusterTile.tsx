@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MyClusterTileProps {
   selected: boolean;
@@ -18,6 +18,6 @@ export function MyClusterTile({ selected, text, onTap }: MyClusterTileProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'center' },
-  text: { fontSize: 16, fontWeight: '500' },
+  tile: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm, justifyContent: 'center' },
+  text: { fontSize: FontSizes.title, fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyIcon } from './MyIcon';
-import { Colors } from './theme';
+import { Colors, FontSizes } from './theme';
 
 export interface MyDropdownButtonProps {
   text: string;
@@ -26,5 +26,5 @@ export function MyDropdownButton({ text, onPressed, icon }: MyDropdownButtonProp
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: 14, color: Colors.dark },
+  text: { fontSize: FontSizes.body, color: Colors.dark },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GridLayout } from './GridLayout';
 import type { InfoCardValueItem } from './InfoCardValueItem';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MyInfoCardProps {
   title: string;
@@ -27,8 +27,8 @@ export function MyInfoCard({ title, subtitle, chart, items }: MyInfoCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, padding: 10, alignItems: 'stretch' },
+  card: { backgroundColor: Colors.white, padding: Spacing.m, alignItems: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'flex-end' },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.black },
-  subtitle: { fontSize: 13, color: Colors.textGrey },
+  title: { fontSize: FontSizes.large, fontWeight: 'bold', color: Colors.black },
+  subtitle: { fontSize: FontSizes.caption, color: Colors.textGrey },
 });

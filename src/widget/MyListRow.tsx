@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormLabel } from './FormLabel';
+import { Spacing } from './theme';
 
 export interface MyListRowProps {
   label: string;
@@ -19,5 +20,5 @@ export function MyListRow({ label, trailing }: MyListRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, paddingVertical: Spacing.lg },
 });

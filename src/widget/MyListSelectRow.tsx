@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FormLabel } from './FormLabel';
 import { ListIndicator } from './ListIndicator';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MyListSelectRowProps {
   label: string;
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 16,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.lg,
     backgroundColor: Colors.white,
   },
   pressed: { backgroundColor: Colors.divider },
-  value: { flex: 1, fontSize: 16, fontWeight: '400', color: Colors.black },
+  value: { flex: 1, fontSize: FontSizes.title, fontWeight: '400', color: Colors.black },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormLabel } from './FormLabel';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MyListValueRowProps {
   label: string;
@@ -19,6 +19,6 @@ export function MyListValueRow({ label, value }: MyListValueRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 16 },
-  value: { flex: 1, fontSize: 16, fontWeight: '500', color: Colors.black },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, paddingVertical: Spacing.lg },
+  value: { flex: 1, fontSize: FontSizes.title, fontWeight: '500', color: Colors.black },
 });

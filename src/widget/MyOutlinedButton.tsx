@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Sizes } from './theme';
+import { Colors, FontSizes, Sizes, Spacing } from './theme';
 
 export interface MyOutlinedButtonProps {
   text: string;
@@ -19,7 +19,7 @@ export function MyOutlinedButton({ text, onPressed }: MyOutlinedButtonProps) {
 const styles = StyleSheet.create({
   button: {
     minHeight: 36,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     borderRadius: Sizes.radius,
   },
   pressed: { backgroundColor: Colors.lightBlue },
-  label: { fontSize: 16, color: Colors.primary },
+  label: { fontSize: FontSizes.title, color: Colors.primary },
 });

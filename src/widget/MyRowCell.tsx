@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MyRowCellProps {
   value: unknown;
@@ -28,6 +28,6 @@ export function MyRowCell({ value, flex = 1 }: MyRowCellProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { padding: 8, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: Colors.dark, textAlign: 'center' },
+  cell: { padding: Spacing.sm, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: FontSizes.body, color: Colors.dark, textAlign: 'center' },
 });

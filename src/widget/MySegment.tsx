@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, Sizes } from './theme';
+import { Colors, FontSizes, Sizes } from './theme';
 
 export interface MySegmentProps {
   items: readonly string[];
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1, height: Sizes.segmentHeight, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: Colors.primary },
   plain: { backgroundColor: Colors.white, borderWidth: 0.5, borderColor: Colors.pale },
-  text: { fontSize: 13, textAlign: 'center' },
+  text: { fontSize: FontSizes.caption, textAlign: 'center' },
 });

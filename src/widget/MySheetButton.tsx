@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MySheetButtonProps {
   selected: boolean;
@@ -28,13 +28,13 @@ export function MySheetButton({ selected, text, onPressed, style }: MySheetButto
 const styles = StyleSheet.create({
   chip: {
     minHeight: 32,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.s,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   selected: { backgroundColor: Colors.lightBlue },
   plain: { backgroundColor: Colors.divider },
-  text: { fontSize: 14 },
+  text: { fontSize: FontSizes.body },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Sizes } from './theme';
+import { Colors, FontSizes, Sizes, Spacing } from './theme';
 
 export interface MySideTabProps {
   selected: boolean;
@@ -23,7 +23,7 @@ export function MySideTab({ selected, text, onTap }: MySideTabProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { minHeight: Sizes.sideTabMinHeight, justifyContent: 'center', paddingHorizontal: 12 },
+  item: { minHeight: Sizes.sideTabMinHeight, justifyContent: 'center', paddingHorizontal: Spacing.md },
   selected: { backgroundColor: Colors.divider, borderLeftWidth: 4, borderLeftColor: Colors.primary },
   plain: {
     backgroundColor: Colors.pale,
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: Colors.transparent,
   },
-  text: { fontSize: 16, fontWeight: '500', color: Colors.black },
+  text: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.black },
 });

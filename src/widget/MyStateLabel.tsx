@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MyStateLabelProps {
   /** The state's kind: Colors.red, orange, green, primary, grey or darkGrey. */
@@ -18,6 +18,6 @@ export function MyStateLabel({ color, text }: MyStateLabelProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1, alignSelf: 'flex-start' },
-  text: { color: Colors.white, fontSize: 12 },
+  box: { borderRadius: 2, paddingHorizontal: Spacing.xs, paddingVertical: 1, alignSelf: 'flex-start' },
+  text: { color: Colors.white, fontSize: FontSizes.small },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, Spacing } from './theme';
 
 export interface MyTabBarProps {
   tabs: readonly string[];
@@ -42,8 +42,8 @@ export function MyTabBar({ tabs, index, onChange, indicatorColor = Colors.primar
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingHorizontal: 10, paddingTop: 8 },
+  tab: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.m, paddingTop: Spacing.sm },
   label: { alignItems: 'stretch' },
-  text: { fontWeight: '500', paddingBottom: 8, textAlign: 'center' },
+  text: { fontWeight: '500', paddingBottom: Spacing.sm, textAlign: 'center' },
   indicator: { height: 2 },
 });

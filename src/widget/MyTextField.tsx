@@ -2,7 +2,7 @@ import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { MyIcon } from './MyIcon';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MyTextFieldProps {
   /** The text; the caller owns it. */
@@ -83,6 +83,6 @@ export function MyTextField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  input: { flex: 1, fontSize: 20, color: Colors.black, paddingVertical: 8 },
-  button: { marginLeft: 8 },
+  input: { flex: 1, fontSize: FontSizes.headline, color: Colors.black, paddingVertical: Spacing.sm },
+  button: { marginLeft: Spacing.sm },
 });

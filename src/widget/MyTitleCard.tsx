@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HLine } from './HLine';
 import { marginStyle, type Insets } from './MyCard';
-import { Colors, Sizes } from './theme';
+import { Colors, FontSizes, Sizes, Spacing } from './theme';
 
 export interface MyTitleCardProps {
   title: string;
@@ -28,7 +28,7 @@ export function MyTitleCard({ title, margin, children, required = false }: MyTit
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', backgroundColor: Colors.white, borderRadius: Sizes.radius, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  required: { color: Colors.red, fontSize: 16 },
-  title: { fontSize: 16, color: Colors.black },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, paddingVertical: Spacing.m },
+  required: { color: Colors.red, fontSize: FontSizes.title },
+  title: { fontSize: FontSizes.title, color: Colors.black },
 });

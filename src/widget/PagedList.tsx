@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, type FlatListProps, type LayoutChangeEvent
 import { useModel } from '@/common/changeNotifier';
 import type { PagedListModel } from '@/util/pagedListModel';
 
-import { Colors } from './theme';
+import { Colors, Spacing } from './theme';
 
 export interface PagedListProps<T>
   extends Omit<
@@ -80,7 +80,7 @@ function Spinner() {
 }
 
 const styles = StyleSheet.create({
-  spinnerRow: { alignItems: 'center', paddingVertical: 12 },
+  spinnerRow: { alignItems: 'center', paddingVertical: Spacing.md },
   spinnerBox: {
     width: 33,
     height: 33,

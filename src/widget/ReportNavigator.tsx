@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyIconButton } from './MyIconButton';
-import { Colors } from './theme';
+import { Colors, FontSizes } from './theme';
 
 export interface ReportNavigatorProps {
   showBack: boolean;
@@ -29,5 +29,5 @@ export function ReportNavigator({ showBack, title, onPressed }: ReportNavigatorP
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 16 },
-  title: { flex: 1, color: Colors.white, fontSize: 20 },
+  title: { flex: 1, color: Colors.white, fontSize: FontSizes.headline },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { User } from '@/common/model/user';
 import { UserUtil } from '@/util/userUtil';
 
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface RoleLabelProps {
   user: User;
@@ -23,8 +23,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.pale,
     borderRadius: 2,
-    marginLeft: 4,
+    marginLeft: Spacing.xs,
     alignSelf: 'flex-start',
   },
-  text: { color: Colors.textGrey, fontSize: 11 },
+  text: { color: Colors.textGrey, fontSize: FontSizes.tag },
 });

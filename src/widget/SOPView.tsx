@@ -9,7 +9,7 @@ import { StringUtil } from '@/util/stringUtil';
 import { GridLayout } from './GridLayout';
 import { MyIcon } from './MyIcon';
 import { SheetTitleBar } from './SheetTitleBar';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface SOPViewProps {
   item: TemplateItem;
@@ -83,12 +83,12 @@ export function SOPView({ item, onViewImage, onViewPDF }: SOPViewProps) {
 
 const styles = StyleSheet.create({
   panel: { height: 600, maxHeight: '100%', backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  standard: { fontSize: 16, color: Colors.textGrey, marginBottom: 12 },
-  rowTitle: { fontSize: 15, fontWeight: '500', color: Colors.dark, marginTop: 12, marginBottom: 8 },
-  tile: { aspectRatio: 1, margin: 2 },
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
+  standard: { fontSize: FontSizes.title, color: Colors.textGrey, marginBottom: Spacing.md },
+  rowTitle: { fontSize: FontSizes.subtitle, fontWeight: '500', color: Colors.dark, marginTop: Spacing.md, marginBottom: Spacing.sm },
+  tile: { aspectRatio: 1, margin: Spacing.xxs },
   fill: { width: '100%', height: '100%' },
   broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.divider },
-  pdf: { paddingVertical: 8 },
-  pdfText: { fontSize: 15, color: Colors.link, textAlign: 'left' },
+  pdf: { paddingVertical: Spacing.sm },
+  pdfText: { fontSize: FontSizes.subtitle, color: Colors.link, textAlign: 'left' },
 });

@@ -6,7 +6,7 @@ import type { Template, TemplateItem } from '@/common/model/template';
 
 import { MyIcon } from './MyIcon';
 import { TapTooltip } from './TapTooltip';
-import { Colors, argb } from './theme';
+import { argb, Colors, FontSizes, Spacing } from './theme';
 import { VLine } from './VLine';
 
 /** The breakdown's lines in their fixed order: item type, name, dot colour. */
@@ -97,12 +97,12 @@ export function ScoreTable({ result, template }: ScoreTableProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  title: { fontSize: 12, color: Colors.textGrey, marginBottom: 4 },
-  value: { fontSize: 16 },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm },
+  title: { fontSize: FontSizes.small, color: Colors.textGrey, marginBottom: Spacing.xs },
+  value: { fontSize: FontSizes.title },
   countRow: { flexDirection: 'row', alignItems: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  lineName: { flex: 1, fontSize: 13, color: Colors.textGrey },
-  lineCount: { fontSize: 13, color: Colors.dark },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: Spacing.s },
+  lineName: { flex: 1, fontSize: FontSizes.caption, color: Colors.textGrey },
+  lineCount: { fontSize: FontSizes.caption, color: Colors.dark },
 });

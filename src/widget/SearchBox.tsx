@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MyIcon } from './MyIcon';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface SearchBoxProps {
   onStartSearch: (text: string) => void;
@@ -84,11 +84,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.pale,
     borderRadius: 4,
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.sm,
     height: 36,
     backgroundColor: Colors.white,
   },
-  input: { flex: 1, fontSize: 14, color: Colors.dark, paddingVertical: 0, marginLeft: 6 },
-  cancel: { paddingLeft: 12, paddingVertical: 8 },
-  cancelText: { fontSize: 14, color: Colors.primary },
+  input: { flex: 1, fontSize: FontSizes.body, color: Colors.dark, paddingVertical: 0, marginLeft: Spacing.s },
+  cancel: { paddingLeft: Spacing.md, paddingVertical: Spacing.sm },
+  cancelText: { fontSize: FontSizes.body, color: Colors.primary },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MyButton } from './MyButton';
 import { MyInlineButton } from './MyInlineButton';
+import { FontSizes, Spacing } from './theme';
 
 export interface SheetConfirmButtonProps {
   onReset: () => void;
@@ -13,7 +14,7 @@ export function SheetConfirmButton({ onReset, onConfirm }: SheetConfirmButtonPro
   return (
     <View style={styles.row}>
       <View style={styles.reset}>
-        <MyInlineButton text="重置" fontSize={16} onPressed={onReset} />
+        <MyInlineButton text="重置" fontSize={FontSizes.title} onPressed={onReset} />
       </View>
       <View style={styles.confirm}>
         <MyButton text="确定" theme="primary" width={Infinity} onPressed={onConfirm} />
@@ -24,6 +25,6 @@ export function SheetConfirmButton({ onReset, onConfirm }: SheetConfirmButtonPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  reset: { paddingHorizontal: 16 },
+  reset: { paddingHorizontal: Spacing.lg },
   confirm: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface SheetItemProps {
   text: string;
@@ -28,13 +28,13 @@ export function SheetItem({ text, note, onPressed, noBorder = false }: SheetItem
 }
 
 export const sheetRowStyles = StyleSheet.create({
-  row: { alignSelf: 'stretch', paddingHorizontal: 10, paddingVertical: 20 },
+  row: { alignSelf: 'stretch', paddingHorizontal: Spacing.m, paddingVertical: Spacing.xl },
   border: { borderBottomWidth: 1, borderBottomColor: Colors.divider },
 });
 
 const styles = StyleSheet.create({
   ...sheetRowStyles,
   column: { alignItems: 'center' },
-  text: { fontSize: 16, color: Colors.dark, textAlign: 'center' },
-  note: { fontSize: 12, color: Colors.red },
+  text: { fontSize: FontSizes.title, color: Colors.dark, textAlign: 'center' },
+  note: { fontSize: FontSizes.small, color: Colors.red },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '@/common/nav';
 
 import { MyIcon } from './MyIcon';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface SheetTitleBarProps {
   title: string;
@@ -23,6 +23,6 @@ export function SheetTitleBar({ title }: SheetTitleBarProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 16, color: Colors.textGrey, paddingHorizontal: 20, paddingVertical: 10 },
-  close: { padding: 8 },
+  title: { flex: 1, fontSize: FontSizes.title, color: Colors.textGrey, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.m },
+  close: { padding: Spacing.sm },
 });

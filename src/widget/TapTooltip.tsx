@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, Sizes } from './theme';
+import { Colors, Sizes, Spacing } from './theme';
 
 /** How long a tooltip stays without a second tap. */
 const SHOW_MS = 3000;
@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: '100%',
     left: 0,
-    marginTop: 4,
+    marginTop: Spacing.xs,
     minWidth: 160,
-    padding: 8,
+    padding: Spacing.sm,
     backgroundColor: Colors.white,
     borderRadius: Sizes.radius,
     shadowColor: Colors.black,

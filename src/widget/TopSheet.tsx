@@ -8,7 +8,7 @@ import { MySheetButton } from './MySheetButton';
 import { usePanelStatus, type PanelController } from './panelController';
 import { SheetConfirmButton } from './SheetConfirmButton';
 import { SheetTimeRange } from './SheetTimeRange';
-import { Colors, Sizes } from './theme';
+import { Colors, FontSizes, Sizes, Spacing } from './theme';
 
 export interface TopSheetPadding {
   left?: number;
@@ -144,10 +144,10 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.backdrop },
   panel: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: Colors.white },
   column: { flex: 1, alignItems: 'stretch' },
-  title: { fontSize: 14, color: Colors.dark, marginVertical: 6 },
+  title: { fontSize: FontSizes.body, color: Colors.dark, marginVertical: Spacing.s },
   presetRow: { flexDirection: 'row', marginHorizontal: -4 },
-  presetChip: { flex: 1, marginHorizontal: 4 },
+  presetChip: { flex: 1, marginHorizontal: Spacing.xs },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  wrapChip: { marginHorizontal: 4, marginBottom: 8 },
+  wrapChip: { marginHorizontal: Spacing.xs, marginBottom: Spacing.sm },
   fill: { flex: 1 },
 });
