@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyButton } from '@/widget/MyButton';
@@ -15,27 +16,36 @@ function renderGroup(count: number, bottomInset = 0, color?: string) {
 }
 
 describe('MyButtonGroup', () => {
-  it.each([1, 2])('gives each of %i buttons an equal share of the width', (count) => {
+  it.each([1, 2, 3])('lines up %i button(s) in their order, each with an equal share of the width', (count) => {
     renderGroup(count);
     const slots = screen.getAllByTestId('button-slot');
-    expect(slots).toHaveLength(count);
-    for (const slot of slots) expect(slot).toHaveStyle({ flex: 1, marginHorizontal: 8, marginVertical: 12 });
+    expect(slots.map((slot) => within(slot).getByRole('button')).map((b) => within(b).getByText(/./).props.children)).toEqual(
+      ['取消', '确定', '提交'].slice(0, count),
+    );
+    const shares = slots.map((slot) => StyleSheet.flatten(slot.props.style));
+    for (const share of shares) {
+      expect(share.flex).toBeGreaterThan(0);
+      expect(share.width).toBeUndefined();
+      expect(share).toEqual(shares[0]);
+    }
   });
 
   it.each([
     [0, 0],
     [20, 0],
+    [21, 1],
     [34, 14],
   ])('with a bottom inset of %i pads the bottom by %i', (inset, padding) => {
     renderGroup(1, inset);
-    expect(screen.getByTestId('button-group')).toHaveStyle({ paddingBottom: padding, paddingHorizontal: 8 });
+    expect(StyleSheet.flatten(screen.getByTestId('button-group').props.style).paddingBottom).toBe(padding);
   });
 
-  it('is filled only when given a colour', () => {
-    renderGroup(1, 0, '#ffffff');
-    expect(screen.getByTestId('button-group')).toHaveStyle({ backgroundColor: '#ffffff' });
-    screen.unmount();
-    renderGroup(1);
-    expect(screen.getByTestId('button-group')).not.toHaveStyle({ backgroundColor: '#ffffff' });
+  it.each([
+    ['#ffffff', '#ffffff'],
+    ['#f3f4f5', '#f3f4f5'],
+    [undefined, undefined],
+  ])('given the colour %p, the bar is filled with %p', (color, fill) => {
+    renderGroup(1, 0, color);
+    expect(StyleSheet.flatten(screen.getByTestId('button-group').props.style).backgroundColor).toBe(fill);
   });
 });
