@@ -84,19 +84,14 @@ const rows: Record<string, Row> = {
   },
   'hierarchy for users': { call: () => Api.getShopHierarchy(true), method: 'GET', path: 'shop/hierarchy/', query: 'top=true' },
   'hierarchy for shops': { call: () => Api.getShopHierarchy(false), method: 'GET', path: 'shop/hierarchy/', query: 'top=false' },
-  'shop detail': { call: () => Api.getShopDetail(11), method: 'GET', path: 'shop/11/', query: '' },
   favourite: { call: () => Api.updateShopFavorite(12, true), method: 'PUT', path: 'shop/12/favorite/', query: '', body: () => ({ favorite: true }) },
-  employees: { call: () => Api.getEmployees(11), method: 'GET', path: 'shop/11/employee/', query: '' },
   summary: { call: () => Api.getShopSummary(11, 202405), method: 'GET', path: 'shop/11/summary/', query: 'month=202405' },
   traffic: { call: () => Api.getShopTraffic(11, may6, may31), method: 'GET', path: 'shop/11/traffic/', query: 'order=true&start=2024-05-06&end=2024-05-31' },
-  'shop options': { call: () => Api.getShopOptions(), method: 'GET', path: 'shop/option/', query: '' },
   'field definitions': { call: () => Api.getShopFieldConfigs(), method: 'GET', path: 'shop/config/', query: 'filter=true' },
-  'licence count': { call: () => Api.getShopLicenseExpireCount(), method: 'GET', path: 'shop/license/expire/count/', query: '' },
   'licence list': { call: () => Api.getShopLicenseExpireList(1), method: 'GET', path: 'shop/license/expire/', query: 'page=1' },
   cameras: { call: () => Api.getCameras(11), method: 'GET', path: 'shop/11/camera/', query: 'force=true' },
   'create camera': { call: () => Api.createCamera(21, camera()), method: 'POST', path: 'shop/21/camera/', query: '', body: () => camera().encode() },
   'update camera': { call: () => Api.updateCamera(11, 4, camera()), method: 'PUT', path: 'shop/11/camera/4/', query: '', body: () => camera().encode() },
-  'delete camera': { call: () => Api.deleteCamera(11, 4), method: 'DELETE', path: 'shop/11/camera/4/', query: '' },
   'rename camera': {
     call: () => Api.updateCameraName(11, 3, '后仓', 1, '货架区'),
     method: 'PUT',
@@ -104,7 +99,6 @@ const rows: Record<string, Row> = {
     query: '',
     body: () => ({ name: '后仓', channel_number: 1, channel_name: '货架区' }),
   },
-  templates: { call: () => Api.getTemplates(), method: 'GET', path: 'template/published/', query: '' },
   'template detail': { call: () => Api.getTemplateDetail(1), method: 'GET', path: 'template/1/', query: 'detail=true' },
   'inspect sessions': { call: () => Api.getInspectSessions(1), method: 'GET', path: 'inspect/', query: 'page=1' },
   'check draft': {
@@ -127,11 +121,9 @@ const rows: Record<string, Row> = {
     path: 'result/',
     query: 'page=1&method=0&type=all&start=2024-05-06&end=2024-05-31&shop=11%2C12&master=null&inspector=null&scope=normal&source=app',
   },
-  'result detail': { call: () => Api.getResultDetail(101), method: 'GET', path: 'result/101/', query: '' },
   'create result': { call: () => Api.createResult(result()), method: 'POST', path: 'result/', query: '', body: () => result().encode() },
   'update result': { call: () => Api.updateResult(104, result()), method: 'PUT', path: 'result/104/', query: '', body: () => result().encode() },
   review: { call: () => Api.reviewResult(102, review()), method: 'PUT', path: 'result/102/review/', query: '', body: () => review().encode() },
-  'result item': { call: () => Api.getResultItem(10102), method: 'GET', path: 'result/item/10102/', query: '' },
   'rectification answer': { call: () => Api.updateResultItem(101, answer()), method: 'PUT', path: 'result/item/101/', query: '', body: () => answer().encode() },
   'rectification list': {
     call: () => Api.getRefines({ page: 1, state: 'all', start: '2024-05-06', end: '2024-05-31', shop: '', master: '' }),
@@ -139,7 +131,6 @@ const rows: Record<string, Row> = {
     path: 'refine/',
     query: 'page=1&state=all&start=2024-05-06&end=2024-05-31&shop=&master=',
   },
-  'task item': { call: () => Api.getTaskItem(501), method: 'GET', path: 'task/item/501/', query: '' },
   'first to-do page': {
     call: () => Api.getTodos('todo', null, may6, may31, 'all'),
     method: 'GET',
@@ -152,7 +143,6 @@ const rows: Record<string, Row> = {
     path: 'todo/',
     query: 'scope=done&cursor=bz0yMA%3D%3D&type=refine&from=2024-05-06&to=2024-05-31',
   },
-  'to-do counts': { call: () => Api.getTodoCount(), method: 'GET', path: 'todo/count/', query: '' },
   'inspection table': { call: () => Api.getShopReport(reportQuery), method: 'POST', path: 'report/shop/', query: '', body: () => reportQuery },
   'self-check table': { call: () => Api.getSelfCheckReport(reportQuery), method: 'POST', path: 'report/selfcheck/', query: '', body: () => reportQuery },
   'issue table': {
@@ -188,7 +178,7 @@ const rows: Record<string, Row> = {
   },
 };
 
-describe('every endpoint sends its request as the server expects it', () => {
+describe('requests carry their values encoded as the server expects them', () => {
   it.each(Object.entries(rows))('%s', async (_name, row) => {
     await row.call();
     const req = last();
@@ -237,6 +227,8 @@ describe('answers decode into their records', () => {
     expect((await Api.getShopFieldConfigs()).map((c) => c instanceof ShopFieldConfig && c.type)).toEqual([1, 1, 2, 2]);
     expect(await Api.getShopLicenseExpireCount()).toEqual(expect.objectContaining({ shopCount: 2, licenseCount: 3 }));
     expect(await Api.getShopLicenseExpireCount()).toBeInstanceOf(ShopLicenseCount);
+    const options = await Api.getShopOptions();
+    expect([options.text('checkin_distance'), options.text('watermark_text'), options.text('not_set')]).toEqual(['500', '翎岚巡店', null]);
 
     const cameras = await Api.getCameras(11);
     expect(cameras.map((c) => c.type)).toEqual(['gb', 'hk', 'hk_nvr', 'vstarcam']);
