@@ -13,7 +13,9 @@ test.beforeEach(async ({ request }) => {
 test('a snapshot of a shop camera becomes a one-item video result and its report', async ({ page, request }) => {
   await signInAsDemoInspector(page);
   await page.getByText('视频抽检', { exact: true }).click();
-  await page.getByTestId('shop-row-11').click();
+  // The home tabs hold a shop list of their own: the one pushed for the spot check is the last.
+  await expect(page.getByTestId('shop-list-page')).toHaveCount(2);
+  await page.getByTestId('shop-list-page').last().getByTestId('shop-row-11').click();
 
   // The camera check loaded the shop's cameras; the first one (the video-surveillance camera) plays.
   const detail = page.getByTestId('camera-detail-page');
@@ -32,12 +34,12 @@ test('a snapshot of a shop camera becomes a one-item video result and its report
 
   await issue.getByText('巡检项目').click();
   await page.getByTestId('template-1').click();
-  await page.getByText('1.门头灯箱完好明亮', { exact: true }).click();
-  await expect(issue.getByText('1.门头灯箱完好明亮')).toBeVisible();
+  await page.getByText('6.冷柜温度符合要求', { exact: true }).click();
+  await expect(issue.getByText('6.冷柜温度符合要求')).toBeVisible();
 
   await issue.getByText('处理人').click();
-  await page.getByTestId('user-select-page').getByText('翎岚一店店员1').click();
-  await expect(issue.getByText('翎岚一店店员1')).toBeVisible();
+  await page.getByTestId('user-select-page').getByText('李店长').click();
+  await expect(issue.getByText('李店长')).toBeVisible();
 
   await issue.getByText('最晚处理').click();
   await page.getByText('确认', { exact: true }).click();
@@ -49,8 +51,8 @@ test('a snapshot of a shop camera becomes a one-item video result and its report
   await expect(report.getByText('翎岚一店')).toBeVisible();
   await expect(report.getByText('视频巡店')).toBeVisible();
   await expect(report.getByTestId('video-report-comment')).toHaveText('问题说明:收银台台面杂乱');
-  await expect(report.getByText('1.门头灯箱完好明亮')).toBeVisible();
-  await expect(report.getByText('翎岚一店店员1')).toBeVisible();
+  await expect(report.getByText('6.冷柜温度符合要求')).toBeVisible();
+  await expect(report.getByText('李店长')).toBeVisible();
   await expect(report.getByTestId('report-close')).toBeVisible();
 
   const posts = (await apiCalls(request, '/api/result/')).filter((r) => r.method === 'POST');
@@ -63,6 +65,7 @@ test('a snapshot of a shop camera becomes a one-item video result and its report
     mark: 0,
     template_id: 1,
     shop_id: 11,
+    refiner_id: 2,
     comment: '收银台台面杂乱',
     elapsed_time: 0,
     item_count: 7,
@@ -70,10 +73,10 @@ test('a snapshot of a shop camera becomes a one-item video result and its report
     decline_count: 1,
     not_suit_count: 6,
     score: 0,
-    total_score: 10,
+    total_score: 20,
   });
   const [item] = body.items as J[];
-  expect(item).toMatchObject({ item_id: 1001, state: 2, score: 0, bonus: 0 });
+  expect(item).toMatchObject({ item_id: 1006, state: 2, score: 0, bonus: 0 });
   const [itemRecord] = item.records as J[];
   expect(itemRecord).toMatchObject({ state: 2, comment: '收银台台面杂乱' });
   const [snapshot] = itemRecord.medias as J[];

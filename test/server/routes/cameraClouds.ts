@@ -162,7 +162,8 @@ function registerHK(router: Router, state: CameraClouds['hk']): void {
   router.post('/hkcloud/oauth/token', (req) => {
     // The form, its order and its content type as the cloud's client-credentials grant wants them.
     const expected = `client_id=${CLOUD_FAKES.hkClientId}&client_secret=${CLOUD_FAKES.hkClientSecret}&grant_type=client_credentials`;
-    if (header(req, 'content-type') !== 'application/x-www-form-urlencoded;charset=utf-8') {
+    // A browser writes the charset of a text body in capitals ("UTF-8"); the rest must stand as sent.
+    if (header(req, 'content-type')?.replace(/charset=UTF-8$/, 'charset=utf-8') !== 'application/x-www-form-urlencoded;charset=utf-8') {
       return { status: 400, json: { error: 'invalid_request', error_description: 'content type' } };
     }
     if (header(req, 'authorization') !== undefined) return { status: 400, json: { error: 'invalid_request' } };
@@ -189,7 +190,7 @@ function registerHK(router: Router, state: CameraClouds['hk']): void {
   const ok = (data: unknown = null): RouteAnswer => ({ json: { code: 200, message: '操作成功', data } });
   const bad = (message: string): RouteAnswer => ({ json: { code: 400, message } });
   const body = (req: RouteRequest): Record<string, unknown> => {
-    if (header(req, 'content-type') !== 'application/json; charset=utf-8') return {};
+    if (header(req, 'content-type')?.replace(/charset=UTF-8$/, 'charset=utf-8') !== 'application/json; charset=utf-8') return {};
     const v = req.json;
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
   };
