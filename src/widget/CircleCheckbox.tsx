@@ -8,6 +8,9 @@ export interface CircleCheckboxProps {
   onTap: () => void;
 }
 
+// The glyphs' circle spans 20 of their 24 units; drawn at 24 the circle is the checkbox's 20.
+const GLYPH = 24;
+
 /** A round checkbox; the whole square takes taps. */
 export function CircleCheckbox({ value, onTap }: CircleCheckboxProps) {
   return (
@@ -17,8 +20,12 @@ export function CircleCheckbox({ value, onTap }: CircleCheckboxProps) {
       onPress={onTap}
       style={styles.square}
     >
-      <View style={[styles.circle, value ? styles.on : styles.off]}>
-        {value && <MyIcon name="check" size={16} color={Colors.white} />}
+      <View style={styles.glyph}>
+        {value ? (
+          <MyIcon name="circleCheck" size={GLYPH} color={Colors.primary} />
+        ) : (
+          <MyIcon name="circleEmpty" size={GLYPH} color={Colors.dividerAlt} />
+        )}
       </View>
     </Pressable>
   );
@@ -26,13 +33,5 @@ export function CircleCheckbox({ value, onTap }: CircleCheckboxProps) {
 
 const styles = StyleSheet.create({
   square: { width: Sizes.checkbox, height: Sizes.checkbox },
-  circle: {
-    width: Sizes.checkbox,
-    height: Sizes.checkbox,
-    borderRadius: Sizes.checkbox / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  on: { backgroundColor: Colors.primary },
-  off: { borderWidth: 2, borderColor: Colors.dividerAlt },
+  glyph: { margin: (Sizes.checkbox - GLYPH) / 2 },
 });

@@ -88,10 +88,12 @@ describe('tabs and checkboxes report every tap', () => {
   it('CircleCheckbox shows the check mark only when checked', () => {
     const onTap = jest.fn();
     const view = render(<CircleCheckbox value={false} onTap={onTap} />);
-    expect(screen.queryByTestId('icon-check')).toBeNull();
+    expect(screen.queryByTestId('icon-circleCheck')).toBeNull();
+    expect(screen.getByTestId('icon-circleEmpty')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox'));
     expect(onTap).toHaveBeenCalledTimes(1);
     view.rerender(<CircleCheckbox value onTap={onTap} />);
-    expect(screen.getByTestId('icon-check')).toBeTruthy();
+    expect(screen.getByTestId('icon-circleCheck')).toBeTruthy();
+    expect(screen.queryByTestId('icon-circleEmpty')).toBeNull();
   });
 });
