@@ -1,7 +1,7 @@
 // The report as one long image: the off-screen copy is photographed one viewport at a time and
 // the pieces are stitched, each new piece starting on the last row of the one before.
 import { format } from 'date-fns';
-import { decode, encode } from 'fast-png';
+import { type RgbaImage, decodePng, encodePng } from '@/util/pngCodec';
 
 export const SHARE_FAILED = '截图失败';
 export const DEFAULT_WATERMARK = '内部信息 禁止外传';
@@ -45,35 +45,11 @@ export function stitchPlan(pieceHeights: readonly number[], totalHeight: number)
   return steps;
 }
 
-export interface RgbaImage {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}
+export type { RgbaImage };
 
-/** A decoded PNG as 8-bit RGBA. */
+/** A capture as RGBA pixels. */
 export function decodeRgba(png: Uint8Array): RgbaImage {
-  const image = decode(png);
-  const { width, height, channels, depth } = image;
-  if (depth !== 8 && depth !== 16) throw new ShareError(`depth ${depth}`);
-  const src = image.data;
-  const out = new Uint8Array(width * height * 4);
-  const scale = depth === 16 ? 257 : 1;
-  for (let p = 0; p < width * height; p++) {
-    const s = p * channels;
-    const at = (k: number) => Math.round(src[s + k] / scale);
-    const o = p * 4;
-    if (channels >= 3) {
-      out[o] = at(0);
-      out[o + 1] = at(1);
-      out[o + 2] = at(2);
-      out[o + 3] = channels === 4 ? at(3) : 255;
-    } else {
-      out[o] = out[o + 1] = out[o + 2] = at(0);
-      out[o + 3] = channels === 2 ? at(1) : 255;
-    }
-  }
-  return { width, height, data: out };
+  return decodePng(png);
 }
 
 export function stitch(pieces: readonly RgbaImage[], totalHeight: number): RgbaImage {
@@ -97,7 +73,7 @@ export function stitch(pieces: readonly RgbaImage[], totalHeight: number): RgbaI
 }
 
 export function encodeRgba(image: RgbaImage): Uint8Array {
-  return encode({ width: image.width, height: image.height, data: image.data, channels: 4, depth: 8 });
+  return encodePng(image);
 }
 
 export function shareFileName(now: Date = new Date()): string {

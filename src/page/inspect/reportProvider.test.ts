@@ -1,0 +1,161 @@
+import { templateDetailJson } from '@test/fixtures/records/templates';
+
+import { App } from '@/app';
+import { Api } from '@/common/api';
+import type { JsonMap } from '@/common/json';
+import { Result } from '@/common/model/result';
+import { Role, User } from '@/common/model/user';
+
+import { NOT_ALLOWED_TO_REVIEW, ReportModel, reviewedState } from './reportProvider';
+
+const user = (id: number, name = `u${id}`, username = `name${id}`) => ({ id, name, username, roles: [], tel: null, shop: null });
+
+const record = (state: number, time: string) => ({ id: null, item_id: null, user_id: 1, user: null, medias: [], state, comment: null, option_name: null, time });
+
+const item = (id: number, itemId: number, state: number, ...records: JsonMap[]): JsonMap => ({ id, item_id: itemId, state, score: 5, bonus: 0, records });
+
+function report(extra: JsonMap = {}): ReportModel {
+  const result = Result.decode({ id: 7, state: 4, template: templateDetailJson, records: [], items: [], ...extra });
+  const model = new ReportModel(result, false, null);
+  model.init();
+  return model;
+}
+
+afterEach(() => {
+  App.user = User.empty();
+  jest.restoreAllMocks();
+});
+
+describe('review transitions', () => {
+  // state, the state after a pass, after a reject
+  it.each<[number | null, number, number]>([
+    [4, 5, 6],
+    [7, 5, 6],
+    [5, 13, 6],
+    [13, 14, 6],
+    [8, 11, 9],
+    [10, 11, 9],
+    [11, 12, 9],
+    [12, 3, 9],
+    [2, 3, 9],
+    [3, 3, 9],
+    [9, 3, 9],
+    [1, 3, 6],
+    [6, 3, 6],
+    [14, 3, 6],
+    [0, 3, 6],
+    [99, 3, 6],
+    [null, 3, 6],
+  ])('from %p: pass gives %p, reject %p', (state, pass, reject) => {
+    expect([reviewedState(state, true), reviewedState(state, false)]).toEqual([pass, reject]);
+  });
+
+  // state, reviewer ids of levels 1 to 3, the signed-in user, whether the review bar shows
+  it.each<[string, number, [number | null, number | null, number | null], number, boolean]>([
+    ['level 1 of a report', 4, [5, 6, 7], 5, true],
+    ['level 2 may not act at level 1', 4, [5, 6, 7], 6, false],
+    ['level 2 of a report', 5, [5, 6, 7], 6, true],
+    ['level 3 of a report', 13, [5, 6, 7], 7, true],
+    ['level 1 of a self-check comment', 8, [5, 6, 7], 5, true],
+    ['level 3 of a self-check', 12, [5, 6, 7], 7, true],
+    ['a finished report', 14, [5, 6, 7], 7, false],
+    ['a rejected report', 6, [5, 6, 7], 5, false],
+    ['no reviewer named at that level', 5, [5, null, 7], 6, false],
+  ])('%s', (_name, state, [r1, r2, r3], userId, may) => {
+    App.user = new User(userId, 'u', 'u', [new Role(1, 1, 'r', new Set(['app_login']))]);
+    const model = report({ state, reviewer1_id: r1, reviewer2_id: r2, reviewer3_id: r3 });
+    expect(model.canReview).toBe(may);
+  });
+
+  it('sends the new state with the text and media, and refuses a user who may not review', async () => {
+    const send = jest.spyOn(Api, 'reviewResult').mockResolvedValue(undefined);
+    App.user = new User(5, 'u', 'u', null);
+    const model = report({ state: 13, reviewer3_id: 5 });
+    const review = model.createReviewModel(false);
+    review.setComment('照片不清晰');
+    await model.submitReview(review);
+    expect(send).toHaveBeenCalledTimes(1);
+    const [id, sent] = send.mock.calls[0];
+    expect(id).toBe(7);
+    expect(sent.encode()).toMatchObject({ user_id: 5, state: 6, comment: '照片不清晰', medias: [] });
+
+    App.user = new User(6, 'u', 'u', null);
+    await expect(model.submitReview(review)).rejects.toThrow(NOT_ALLOWED_TO_REVIEW);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('a closed sheet keeps its text and media for the next opening, pass or reject', () => {
+    const model = report();
+    const first = model.createReviewModel(true);
+    first.setComment('需要补充');
+    model.save(first);
+    const second = model.createReviewModel(false);
+    expect([second.approved, second.comment, second.medias]).toEqual([false, '需要补充', first.medias]);
+    expect(second.medias).toBe(first.medias);
+  });
+});
+
+describe('layout along the template', () => {
+  it('sorts the items into template order, counts the latest judgement, and leaves out items the template lacks', () => {
+    const model = report({
+      items: [
+        item(1, 202, 2, record(2, '2024-05-01 10:00:00')),
+        item(2, 999, 2, record(2, '2024-05-01 10:00:00')),
+        // Failed first, passed on a later judgement.
+        item(3, 101, 1, record(2, '2024-05-01 10:00:00'), record(1, '2024-05-01 11:00:00')),
+        item(4, 102, 0),
+        item(5, 103, 3, record(3, '2024-05-01 10:00:00')),
+      ],
+    });
+    expect(model.result.items?.map((i) => i.id)).toEqual([3, 4, 5, 1, 2]);
+    expect(model.clusterHolders.map((h) => h.cluster.name)).toEqual(['店容店貌', '食品安全']);
+    const [first, second] = model.clusterHolders;
+    expect(first.stateTabs.map((t) => [t.name, t.count])).toEqual([
+      ['不合格', 0],
+      ['合格', 1],
+      ['不适用', 1],
+    ]);
+    // The unjudged item stands in its group tab only.
+    expect(first.groupTabs.map((t) => [t.name, t.items.map((i) => i.id), t.passCount, t.failCount, t.notSuitCount])).toEqual([
+      ['门头', [3, 4], 1, 0, 0],
+      ['卫生', [5], 0, 0, 1],
+    ]);
+    expect(second.failTab.items.map((i) => i.id)).toEqual([1]);
+    // The item outside the template is not even a rectification item.
+    expect(model.refineItems.map((i) => i.id)).toEqual([1]);
+  });
+
+  it('opens a self-check on the group tabs and a report on the state tabs; switching keeps the cluster', () => {
+    expect(report({ state: 8, items: [item(1, 101, 1)] }).templateOrder).toBe(true);
+    const model = report({ items: [item(1, 101, 1, record(1, '2024-05-01 10:00:00')), item(2, 201, 2, record(2, '2024-05-01 10:00:00'))] });
+    expect(model.tabHolders.map((t) => t.name)).toEqual(['不合格', '合格', '不适用']);
+    model.onSelectCluster(1);
+    model.onSelectTab(model.tabHolders[2]);
+    model.switchOrder(true);
+    expect([model.clusterIndex, model.tabIndex, model.selectedTab?.name]).toEqual([1, 0, '冷链']);
+  });
+
+  it('names reviewers and copy-to users', () => {
+    const model = report({
+      reviewer1: user(1, '张三'),
+      reviewer3: user(3, ''),
+      copy_to: [1, 2, 3, 4, 5, 6, 7].map((id) => user(id)),
+    });
+    expect(model.reviewerNames).toBe('张三 name3');
+    expect(model.copyToNames).toBe('u1, u2, u3, u4, u5 等7人');
+    expect(report({ copy_to: [1, 2, 3, 4, 5].map((id) => user(id)) }).copyToNames).toBe('u1, u2, u3, u4, u5');
+    expect(report({ copy_to: [1, 2, 3, 4, 5, 6].map((id) => user(id)) }).copyToNames).toBe('u1, u2, u3, u4, u5 等6人');
+    expect(report().copyToNames).toBeNull();
+  });
+
+  it('a reload replaces the result and rebuilds; a failed reload leaves everything as it was', async () => {
+    const model = report({ items: [item(1, 101, 1, record(1, '2024-05-01 10:00:00'))] });
+    model.onSelectTab(model.tabHolders[1]);
+    jest.spyOn(Api, 'getResultDetail').mockResolvedValueOnce(Result.decode({ id: 7, state: 5, template: templateDetailJson, records: [], items: [] }));
+    await model.reloadReport();
+    expect([model.result.state, model.clusterHolders.length, model.tabIndex]).toEqual([5, 0, 1]);
+    jest.spyOn(Api, 'getResultDetail').mockRejectedValueOnce(new Error('offline'));
+    await model.reloadReport();
+    expect(model.result.state).toBe(5);
+  });
+});
