@@ -3,8 +3,8 @@ import { type ReactElement, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '@/app';
 import { PageLoading } from '@/common/lazyPage';
+import { useSession } from '@/common/session';
 import { InAppWebPage } from '@/other/pages';
 import { trainingUrl } from '@/other/trainingUrl';
 import { ShopListPage } from '@/page/shop/pages';
@@ -64,7 +64,9 @@ export function homeTabs(hasShop: boolean): Tab[] {
 
 /** The root screen of a signed-in user: every tab stays alive, only the selected one shows. */
 export function HomePage() {
-  const [tabs] = useState(() => homeTabs(App.user.hasPermission('app_shop')));
+  const { user } = useSession();
+  // The tabs are fixed for the session: a tab that came and went would lose its state.
+  const [tabs] = useState(() => homeTabs(user.hasPermission('app_shop')));
   const [index, setIndex] = useState(0);
   const insets = useSafeAreaInsets();
   return (
