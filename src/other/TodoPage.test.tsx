@@ -14,13 +14,15 @@ const Home = makePage('HomePage');
 async function open(page: TodoPageData) {
   jest.spyOn(ArchiveUtil, 'loadOngoing').mockResolvedValue(null);
   const getTodos = jest.spyOn(Api, 'getTodos').mockResolvedValue(page);
-  await TodoPage.preload();
   renderNav(<Home />);
   await step();
   await step(() => Nav.push(<TodoPage />));
   await step();
   return getTodos;
 }
+
+// The screen's module (and what it imports) loads once, before the first test's clock starts.
+beforeAll(() => TodoPage.preload(), 60_000);
 
 afterEach(() => jest.restoreAllMocks());
 

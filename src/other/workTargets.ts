@@ -1,7 +1,5 @@
-// Where the task and rectification screens lead into other features. Each entry names the
-// call it stands for; until that feature's screen exists it opens the placeholder page.
-import { createElement } from 'react';
-
+// Where the task and rectification screens lead into other features, in one place so their
+// models can be tested with these faked.
 import type { InspectMode } from '@/common/constants';
 import { Nav } from '@/common/nav';
 import type { Inspection } from '@/common/model/inspection';
@@ -9,20 +7,14 @@ import type { Shop } from '@/common/model/shop';
 import type { TemplateItem } from '@/common/model/template';
 import type { PageType } from '@/common/routes';
 import { checkCamera } from '@/page/camera/checkCamera';
-import { InspectPage } from '@/page/inspect/pages';
+import { InspectPage, InspectReportPage } from '@/page/inspect/pages';
 import { CheckinPage, ShopSelectPage } from '@/page/shop/pages';
 import { showSOPSheet } from '@/util/sopSheet';
 
-import { ComingSoonPage } from './pages';
-
-function comingSoon(title: string): void {
-  void Nav.push(createElement(ComingSoonPage, { title }));
-}
-
 export const WorkTargets = {
-  /** InspectReportPage.goto({ id, from }). */
-  openReport(_resultId: number, _from?: 'task'): void {
-    comingSoon('巡店报告');
+  /** The report of a result; from "task" a submitted review returns to the to-do centre. */
+  openReport(resultId: number, from?: 'task'): void {
+    InspectReportPage.goto({ id: resultId, from: from ?? null });
   },
   /** The checklist; with `below` every route above that page goes (what the camera check opened). */
   inspect(inspection: Inspection, mode: InspectMode, below?: PageType): void {

@@ -21,12 +21,14 @@ function item(state: number, result: JsonMap = {}): ResultItem {
 
 async function open(it: ResultItem, user: User) {
   Session.signIn(user, 'token', 1);
-  await RefineDetailPage.preload();
   renderNav(<Home />);
   await step();
   await step(() => Nav.push(<RefineDetailPage item={it} />));
   await step();
 }
+
+// The screen's module (and what it imports) loads once, before the first test's clock starts.
+beforeAll(() => RefineDetailPage.preload(), 60_000);
 
 afterEach(() => Session.signOut());
 
