@@ -74,6 +74,14 @@ describe('tabs', () => {
     await selectTab('学习');
     expect(screen.getByTestId('app-web-view')).toBeVisible();
   });
+
+  it('draws the selected tab with its filled glyph and the others outlined', async () => {
+    await showHome(noshop);
+    const glyphs = () => screen.getAllByRole('tab').map((t) => within(t).getByTestId(/^icon-/).props.testID as string);
+    expect(glyphs()).toEqual(['icon-tabHomeActive', 'icon-tabLearning', 'icon-tabUser']);
+    await selectTab('个人中心');
+    expect(glyphs()).toEqual(['icon-tabHome', 'icon-tabLearning', 'icon-tabUserActive']);
+  });
 });
 
 describe('profile', () => {

@@ -12,6 +12,7 @@ import { InfoCardValueItem } from './InfoCardValueItem';
 import { MeasurableWidget } from './MeasurableWidget';
 import { methodLabelText } from './MethodLabel';
 import { MyAppBar } from './MyAppBar';
+import { MyEmpty } from './MyEmpty';
 import { MyHeaderCell } from './MyHeaderCell';
 import { MyProgress } from './MyProgress';
 import { rowCellText } from './MyRowCell';
@@ -186,6 +187,18 @@ describe('SheetItem', () => {
     view.rerender(<SheetItem text="选择视频" noBorder />);
     expect(screen.queryByText(/\(/)).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('sheet-item').props.style).borderBottomWidth).toBeUndefined();
+  });
+});
+
+describe('MyEmpty', () => {
+  it.each([
+    ['the drawn empty tray without a picture', undefined, 'empty-illustration'],
+    ["the picture it is given", <Text key="own" testID="own-picture">pic</Text>, "own-picture"],
+  ])('shows %s above the text', (_name, image, shown) => {
+    render(<MyEmpty text="没有门店" image={image} />);
+    expect(screen.getByText('没有门店')).toBeTruthy();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^(empty-illustration|own-picture)$/)).toHaveLength(1);
   });
 });
 
