@@ -193,7 +193,7 @@ describe('SheetItem', () => {
 describe('MyEmpty', () => {
   it.each([
     ['the drawn empty tray without a picture', undefined, 'empty-illustration'],
-    ["the picture it is given", <Text key="own" testID="own-picture">pic</Text>, "own-picture"],
+    ['the picture it is given', <Text key="own" testID="own-picture">pic</Text>, 'own-picture'],
   ])('shows %s above the text', (_name, image, shown) => {
     render(<MyEmpty text="没有门店" image={image} />);
     expect(screen.getByText('没有门店')).toBeTruthy();
