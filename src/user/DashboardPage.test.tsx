@@ -7,6 +7,7 @@ import { EventBus } from '@/common/eventBus';
 import { PushNotificationEvent, ResultUpdatedEvent } from '@/common/events';
 import { RefineReportCount, SelfCheckReportCount, ShopReportCount } from '@/common/model/analyse';
 import { Page } from '@/common/model/page';
+import { ShopLicenseCount } from '@/common/model/shop';
 import { User } from '@/common/model/user';
 import { Logger } from '@/util/logger';
 import { sampleUsers } from '@test/fixtures/users';
@@ -43,6 +44,7 @@ beforeEach(() => {
   jest.spyOn(Api, 'getIssueReport').mockResolvedValue(new Page(0, []));
   jest.spyOn(Api, 'getShopReportCount').mockResolvedValue(new ShopReportCount());
   jest.spyOn(Api, 'getSelfCheckReportCount').mockResolvedValue(new SelfCheckReportCount());
+  jest.spyOn(Api, 'getShopLicenseExpireCount').mockResolvedValue(new ShopLicenseCount(0, 0));
 });
 
 describe('what each user sees', () => {
@@ -111,12 +113,55 @@ describe('counts', () => {
     expect(screen.queryByTestId('todo-badge')).toBeNull();
   });
 
-  it('closes the pull-to-refresh at once and reloads behind it', async () => {
-    await showDashboard(userWith('app_login'));
-    const refresh = screen.getByTestId('dashboard-list').props.refreshControl;
-    expect(refresh.props.refreshing).toBe(false);
-    await step(() => refresh.props.onRefresh());
-    expect(Api.getTodoCount).toHaveBeenCalledTimes(2);
+  // What each pull asks the server for, counted per loader.
+  const loaders = () => ({
+    todo: Api.getTodoCount,
+    month: Api.getRefineReportCount,
+    licences: Api.getShopLicenseExpireCount,
+    inspectCard: Api.getShopReport,
+    selfCheckCard: Api.getSelfCheckReport,
+    issueCard: Api.getIssueReport,
+  });
+  const callCounts = () =>
+    Object.fromEntries(Object.entries(loaders()).map(([name, fn]) => [name, (fn as jest.Mock).mock.calls.length]));
+  const pullToRefresh = () => step(() => screen.getByTestId('dashboard-list').props.refreshControl.props.onRefresh());
+  const indicatorShown = (): boolean => screen.getByTestId('dashboard-list').props.refreshControl.props.refreshing;
+
+  it.each([
+    [
+      'every right',
+      User.decode(sampleUsers[0].json),
+      { todo: 1, month: 1, licences: 1, inspectCard: 1, selfCheckCard: 1, issueCard: 1 },
+    ],
+    // A shop manager: the licence banner and the self-check card, no month counts.
+    ['a shop manager', User.decode(sampleUsers[1].json), { todo: 1, month: 0, licences: 1, inspectCard: 0, selfCheckCard: 1, issueCard: 0 }],
+    ['no card at all', userWith('app_login'), { todo: 1, month: 0, licences: 0, inspectCard: 0, selfCheckCard: 0, issueCard: 0 }],
+  ])('a pull with %s reloads the counts and refreshes only the cards shown', async (_name, user, asked) => {
+    await showDashboard(user);
+    const before = callCounts();
+    await pullToRefresh();
+    await step();
+    const after = callCounts();
+    expect(Object.fromEntries(Object.keys(after).map((k) => [k, after[k] - before[k]]))).toEqual(asked);
+  });
+
+  it('closes the indicator at once on a slow network and shows the counts when they arrive', async () => {
+    await showDashboard(userWith('app_inspect_live'));
+    let answer: (count: { to_refine: number }) => void = () => {};
+    (Api.getTodoCount as jest.Mock).mockReturnValue(new Promise((r) => (answer = r)));
+    (Api.getRefineReportCount as jest.Mock).mockResolvedValue(RefineReportCount.decode({ shop_count: 4, inspect_count: 42, decline_count: 6 }));
+    await pullToRefresh();
+    expect(indicatorShown()).toBe(false);
+    // The month counts wait behind the to-dos; what was shown stays until then.
+    expect(Api.getRefineReportCount).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId('todo-badge')).getByText('6')).toBeTruthy();
+
+    await step(() => answer({ to_refine: 120 }));
+    await step();
+    expect(indicatorShown()).toBe(false);
+    expect(within(screen.getByTestId('todo-badge')).getByText('99+')).toBeTruthy();
+    expect(screen.getByText('120')).toBeTruthy();
+    expect(screen.getByText('42')).toBeTruthy();
   });
 });
 

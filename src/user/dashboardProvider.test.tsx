@@ -7,15 +7,24 @@ import { SessionHandledError } from '@/common/apiError';
 import { AppException } from '@/common/exceptions';
 import type { JsonMap } from '@/common/json';
 import { RefineReportCount } from '@/common/model/analyse';
+import { Camera } from '@/common/model/camera';
 import { Inspection } from '@/common/model/inspection';
+import { ResultItem } from '@/common/model/result';
+import { TaskItem } from '@/common/model/todo';
 import { User } from '@/common/model/user';
+import { Nav } from '@/common/nav';
+import type { AppRoute } from '@/common/routes';
+import { TaskDetailPage, TodoPage } from '@/other/pages';
+import { NoCameraPage } from '@/page/camera/pages';
+import { InspectPage, InspectSessionListPage } from '@/page/inspect/pages';
+import { RefineDetailPage } from '@/page/refine/pages';
+import { CheckinPage, ShopListPage } from '@/page/shop/pages';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { Logger } from '@/util/logger';
-import { liveDraftJson } from '@test/fixtures/records';
+import { gbCameraJson, liveDraftJson, resultItemsJson, taskItemJson } from '@test/fixtures/records';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
 
 import { DashboardModel, RESUME_DRAFT_QUESTION, badgeText, pushDestination, todoBadgeOf } from './dashboardProvider';
-import { DashboardTargets } from './dashboardTargets';
 
 const Home = makePage('HomePage');
 const ME = 7;
@@ -32,20 +41,60 @@ function flags(i: Inspection) {
   return { method: i.method, multipleUser: i.multipleUser, isLeader: i.isLeader };
 }
 
-let targets: { [K in keyof typeof DashboardTargets]: jest.SpyInstance };
+/** Pages pushed by any of Nav's push operations, in order; dialogs and sheets left out. */
+let pushedPages: AppRoute[];
+const lastPushedProps = () => pushedPages[pushedPages.length - 1].build().props as { inspection: Inspection };
+
+function recordPushes(): void {
+  pushedPages = [];
+  for (const op of ['pushRoute', 'pushRouteAndRemoveTo', 'pushRouteAndRemoveUntil', 'pushRouteReplacement'] as const) {
+    const original = Nav[op] as (route: AppRoute, ...rest: never[]) => Promise<unknown>;
+    jest.spyOn(Nav, op).mockImplementation(((route: AppRoute, ...rest: never[]) => {
+      if (route.kind === 'page') pushedPages.push(route);
+      return original.call(Nav, route, ...rest);
+    }) as never);
+  }
+}
+
+/** The page routes of the stack; a dialog a landed page opens by itself is that page's business. */
+const pageNames = () => Nav.routes.filter((r) => r.kind === 'page').map((r) => r.name);
+
+/**
+ * The real screens the dashboard opens start their own loads when they mount: every endpoint
+ * waits forever unless a test answers it.
+ */
+function holdEveryEndpoint(): void {
+  for (const name of Object.getOwnPropertyNames(Api)) {
+    const method = Object.getOwnPropertyDescriptor(Api, name)?.value;
+    if (typeof method !== 'function' || name === 'setBaseUrl' || name === 'setSessionHandler') continue;
+    jest.spyOn(Api, name as 'getTodoCount').mockReturnValue(new Promise(() => {}));
+  }
+}
+
+beforeAll(() =>
+  Promise.all(
+    [
+      TaskDetailPage,
+      TodoPage,
+      RefineDetailPage,
+      CheckinPage,
+      ShopListPage,
+      InspectSessionListPage,
+      InspectPage,
+      NoCameraPage,
+    ].map((page) => page.preload()),
+  ),
+);
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   Logger.setSink(() => {});
   App.user = inspectorUser();
   App.pushNotification = null;
+  holdEveryEndpoint();
   jest.spyOn(Api, 'getTodoCount').mockResolvedValue({ to_refine: 1, to_review: 2, to_submit: 3 });
   jest.spyOn(Api, 'getRefineReportCount').mockResolvedValue(RefineReportCount.decode({ shop_count: 4 }));
-  targets = Object.fromEntries(
-    Object.keys(DashboardTargets).map((k) => [k, jest.spyOn(DashboardTargets, k as keyof typeof DashboardTargets)]),
-  ) as typeof targets;
-  // Keep the stand-ins' own pushes out of the stack, except the two dialogs the flows go through.
-  for (const [k, spy] of Object.entries(targets)) if (k !== 'showMultipleDialog' && k !== 'checkCamera') spy.mockImplementation(() => {});
+  recordPushes();
   renderNav(<Home />);
   await step();
 });
@@ -72,18 +121,35 @@ describe('push notifications', () => {
     expect(pushDestination(note('task2', null), null)).toBeNull();
   });
 
-  it('routes a tapped notification after the frame, once, and clears the store', () => {
+  type Fetch = jest.SpyInstance | null;
+  it.each([
+    ['task1', 8701, (): Fetch => jest.spyOn(Api, 'getTaskItem').mockResolvedValue(TaskItem.decode(taskItemJson)), 'TaskDetailPage'],
+    ['refine1', 8702, (): Fetch => jest.spyOn(Api, 'getResultItem').mockResolvedValue(ResultItem.decode(resultItemsJson[0])), 'RefineDetailPage'],
+    ['task2', 0, (): Fetch => null, 'TodoPage'],
+  ] as const)('a tapped %s notice opens its page after the frame, once, and clears the store', async (type, id, answer, page) => {
+    const fetched = answer();
     const frames: (() => void)[] = [];
     const model = new DashboardModel((fn) => frames.push(fn));
-    App.pushNotification = note('task1', ME, 8701);
+    App.pushNotification = note(type, ME, id);
     model.onPushNotification();
     expect(App.pushNotification).toBeNull();
-    expect(targets.gotoTask).not.toHaveBeenCalled();
-    frames.forEach((f) => f());
-    expect(targets.gotoTask).toHaveBeenCalledWith(8701);
+    await step();
+    expect(stackNames()).toEqual(['HomePage']);
+    await step(() => frames.forEach((f) => f()));
+    await step();
+    expect(stackNames()).toEqual(['HomePage', page]);
+    if (fetched) expect(fetched).toHaveBeenCalledWith(id);
     // A later dashboard (say after signing in again) finds nothing left to route.
     new DashboardModel((fn) => frames.push(fn)).onPushNotification();
     expect(frames).toHaveLength(1);
+  });
+
+  it('a tapped notice for another account opens nothing', async () => {
+    const frames: (() => void)[] = [];
+    App.pushNotification = note('task2', ME + 1);
+    new DashboardModel((fn) => frames.push(fn)).onPushNotification();
+    await step(() => frames.forEach((f) => f()));
+    expect(stackNames()).toEqual(['HomePage']);
   });
 
   it('only reloads the counts for a notification that arrived while the app was in use', async () => {
@@ -160,29 +226,43 @@ describe('starting an inspection', () => {
     expect(screen.queryByText('未知错误', { exact: false })).toBeNull();
   });
 
-  it('resumes an accepted draft through the camera check with "立即进入"; "取消" leaves all as it was', async () => {
+  it.each([
+    ['on site, with no camera check', 1, null, ['HomePage', 'InspectPage']],
+    ['remote, at a shop with cameras', 2, [Camera.decode(gbCameraJson)], ['HomePage', 'InspectPage']],
+    ['remote, at a shop without cameras', 2, [], ['HomePage', 'NoCameraPage']],
+  ] as const)('"立即进入" resumes an accepted draft %s', async (_name, method, cameras, stack) => {
     const d = draft();
     jest.spyOn(ArchiveUtil, 'loadOngoing').mockResolvedValue(d);
     jest.spyOn(ArchiveUtil, 'checkArchive').mockResolvedValue();
-    const model = new DashboardModel();
-    await step(() => model.startInspect(2));
+    const lookup = jest.spyOn(Api, 'getCameras').mockResolvedValue(cameras === null ? [] : [...cameras]);
+    await step(() => new DashboardModel().startInspect(method));
+    await step(() => fireEvent.press(screen.getByText('立即进入')));
+    await step();
+    expect(stackNames()).toEqual(stack);
+    expect(lookup).toHaveBeenCalledTimes(cameras === null ? 0 : 1);
+    if (stack[1] === 'InspectPage') expect(lastPushedProps().inspection).toBe(d);
+  });
+
+  it('"取消" on the draft question leaves all as it was', async () => {
+    jest.spyOn(ArchiveUtil, 'loadOngoing').mockResolvedValue(draft());
+    jest.spyOn(ArchiveUtil, 'checkArchive').mockResolvedValue();
+    const deleted = jest.spyOn(ArchiveUtil, 'deleteArchive').mockResolvedValue();
+    await step(() => new DashboardModel().startInspect(2));
     await step(() => fireEvent.press(screen.getByText('取消')));
     expect(stackNames()).toEqual(['HomePage']);
-    await step(() => model.startInspect(2));
-    await step(() => fireEvent.press(screen.getByText('立即进入')));
-    expect(targets.checkCamera).toHaveBeenCalledWith(2, expect.any(Function), d.shop);
-    expect(targets.resume).toHaveBeenCalledWith(d);
+    expect(deleted).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['单人巡店', 'checkin', { method: 1, multipleUser: false, isLeader: false }],
-    ['加入多人巡店', 'joinSession', { method: 1, multipleUser: true, isLeader: false }],
-  ] as const)('the sheet’s "%s" opens %s', async (row, target, inspection) => {
+    ['单人巡店', 'CheckinPage', { method: 1, multipleUser: false, isLeader: false }],
+    ['加入多人巡店', 'InspectSessionListPage', { method: 1, multipleUser: true, isLeader: false }],
+  ] as const)('the sheet’s "%s" opens %s', async (row, page, inspection) => {
     jest.spyOn(ArchiveUtil, 'loadOngoing').mockResolvedValue(null);
     await step(() => new DashboardModel().startInspect(1));
     await step(() => fireEvent.press(screen.getByText(row)));
-    expect(stackNames()).toEqual(['HomePage']);
-    expect(flags(targets[target].mock.calls[0][0] as Inspection)).toEqual(inspection);
+    await step();
+    expect(pageNames()).toEqual(['HomePage', page]);
+    expect(flags(lastPushedProps().inspection)).toEqual(inspection);
   });
 
   it('starts a multi-person inspection only after "开始" in its confirmation', async () => {
@@ -193,19 +273,19 @@ describe('starting an inspection', () => {
     expect(screen.getByText('确认开始多人巡店吗？')).toBeTruthy();
     await step(() => fireEvent.press(screen.getByText('再等等')));
     expect(stackNames()).toEqual(['HomePage']);
-    expect(targets.checkin).not.toHaveBeenCalled();
     await step(() => model.confirmMultiple());
     await step(() => fireEvent.press(screen.getByText('开始')));
-    expect(flags(targets.checkin.mock.calls[0][0] as Inspection)).toEqual({ method: 1, multipleUser: true, isLeader: true });
+    await step();
+    expect(pageNames()).toEqual(['HomePage', 'CheckinPage']);
+    expect(flags(lastPushedProps().inspection)).toEqual({ method: 1, multipleUser: true, isLeader: true });
   });
 
-  it.each([
-    [2, 'chooseShop'],
-    [3, 'chooseShop'],
-  ] as const)('method %p without a draft goes to %s', async (method, target) => {
+  it.each([2, 3])('method %p without a draft opens the shop list to choose from', async (method) => {
     const lookup = jest.spyOn(ArchiveUtil, 'loadOngoing').mockResolvedValue(null);
     await step(() => new DashboardModel().startInspect(method));
-    expect(flags(targets[target].mock.calls[0][0] as Inspection)).toEqual({ method, multipleUser: false, isLeader: false });
+    await step();
+    expect(stackNames()).toEqual(['HomePage', 'ShopListPage']);
+    expect(flags(lastPushedProps().inspection)).toEqual({ method, multipleUser: false, isLeader: false });
     // Video spot checks never look for a draft.
     expect(lookup).toHaveBeenCalledTimes(method === 3 ? 0 : 1);
   });
