@@ -1,11 +1,21 @@
+import { App } from '@/app';
 import { Api } from '@/common/api';
+import { ApiError } from '@/common/apiError';
+import { EventBus } from '@/common/eventBus';
+import { ShopFavoriteUpdateEvent } from '@/common/events';
+import { ShopDetail } from '@/common/model/shop';
+import { Role, User } from '@/common/model/user';
+import { CameraUtil } from '@/util/cameraUtil';
+import { ErrorUtil } from '@/util/errorUtil';
 import { Camera } from '@/common/model/camera';
 import { Shop, ShopLicense, ShopLicenseCount, ShopSummary } from '@/common/model/shop';
 import { HKApi } from '@/common/hkApi';
 
-import { CameraWrapper, channelFigures, daysLeft, licenceState, onlineOf, performanceOf, roundHalfAway } from './shopDetailProvider';
+import { CameraWrapper, ShopDetailModel, channelFigures, daysLeft, licenceState, onlineOf, performanceOf, roundHalfAway } from './shopDetailProvider';
 import { ShopLicenseBannerModel, bannerText } from './shopLicenseProvider';
 import { camerasJson, hkCameraJson } from '@test/fixtures/records';
+
+jest.mock('@/common/dialogs', () => ({ showToast: jest.fn(), showLoadingDialog2: jest.fn() }));
 
 const NOW = new Date(2024, 4, 15, 10, 0, 0);
 const day = (offsetDays: number, hours = 0) => new Date(2024, 4, 15 + offsetDays, hours);
@@ -109,5 +119,62 @@ describe('licence banner', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(model.count?.licenseCount).toBe(2);
     jest.restoreAllMocks();
+  });
+});
+
+describe('ShopDetailModel', () => {
+  const signIn = (permissions: string) => (App.user = new User(1, 'u', '督导', [new Role(1, 1, '督导', new Set(permissions.split(',')))]));
+  const detail = () => ShopDetail.decode({ id: 12, name: '翎岚二店', favorite: false, longitude: '121.437', latitude: '31.19' });
+
+  beforeEach(() => {
+    jest.spyOn(Api, 'getShopDetail').mockResolvedValue(detail());
+    jest.spyOn(Api, 'getShopSummary').mockResolvedValue(ShopSummary.decode({ target: 310 }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['with the camera right, loads the cameras between record and summary', 'app_shop_camera', 1],
+    ['without it, never asks for them', 'app_shop', 0],
+  ])('%s', async (_name, permissions, cameraCalls) => {
+    signIn(permissions);
+    const cameras = jest.spyOn(CameraUtil, 'getCameras').mockResolvedValue([]);
+    const shop = new Shop(12, '翎岚二店');
+    const model = new ShopDetailModel(shop);
+    await model.loadData(NOW);
+    expect(cameras).toHaveBeenCalledTimes(cameraCalls);
+    expect(Api.getShopSummary).toHaveBeenCalledWith(12, 202405);
+    expect(model.summary?.target).toBe(310);
+  });
+
+  it('a failed follow keeps the flag, posts nothing and shows the standard toast', async () => {
+    signIn('app_shop');
+    const model = new ShopDetailModel(new Shop(12, '翎岚二店'));
+    await model.loadData(NOW);
+    const failure = ApiError.answer(500, { detail: '服务器忙' });
+    jest.spyOn(Api, 'updateShopFavorite').mockRejectedValue(failure);
+    const toast = jest.spyOn(ErrorUtil, 'handleDioError').mockImplementation(() => {});
+    const posted = jest.spyOn(EventBus, 'post');
+    await model.toggleFavorite();
+    expect(model.detail?.favorite).toBe(false);
+    expect(toast).toHaveBeenCalledWith(failure);
+    expect(posted).not.toHaveBeenCalled();
+  });
+
+  it('a followed shop posts the favourite event', async () => {
+    signIn('app_shop');
+    const model = new ShopDetailModel(new Shop(12, '翎岚二店'));
+    await model.loadData(NOW);
+    jest.spyOn(Api, 'updateShopFavorite').mockResolvedValue();
+    const posted = jest.spyOn(EventBus, 'post');
+    await model.toggleFavorite();
+    expect(model.detail?.favorite).toBe(true);
+    expect(posted.mock.calls[0][0]).toBeInstanceOf(ShopFavoriteUpdateEvent);
+  });
+
+  it("copies a saved record into the caller's shop", () => {
+    const shop = new Shop(12, '旧名');
+    const model = new ShopDetailModel(shop);
+    model.onSaved(ShopDetail.decode({ id: 12, name: '新名', address: '新地址', longitude: '120.1', latitude: '30.2' }));
+    expect([shop.name, shop.address, shop.longitude, shop.latitude]).toEqual(['新名', '新地址', '120.1', '30.2']);
   });
 });
