@@ -47,7 +47,7 @@ beforeEach(() => {
   });
   jest.spyOn(Nav, 'pop').mockImplementation(() => {});
   jest.spyOn(Nav, 'push').mockImplementation(async (page) => {
-    pushed.push((page.type as { routeName: string }).routeName);
+    pushed.push((page.type as unknown as { routeName: string }).routeName);
     return undefined;
   });
   App.user = new User(1, 'wang', '王督导', [new Role(1, 1, '督导', new Set(['app_edit_cam', 'app_delete_cam']))]);
