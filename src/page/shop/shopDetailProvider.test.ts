@@ -3,12 +3,11 @@ import { Api } from '@/common/api';
 import { ApiError } from '@/common/apiError';
 import { EventBus } from '@/common/eventBus';
 import { ShopFavoriteUpdateEvent } from '@/common/events';
-import { ShopDetail } from '@/common/model/shop';
+import { Shop, ShopDetail, ShopLicense, ShopLicenseCount, ShopSummary } from '@/common/model/shop';
 import { Role, User } from '@/common/model/user';
 import { CameraUtil } from '@/util/cameraUtil';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Camera } from '@/common/model/camera';
-import { Shop, ShopLicense, ShopLicenseCount, ShopSummary } from '@/common/model/shop';
 import { HKApi } from '@/common/hkApi';
 
 import { CameraWrapper, ShopDetailModel, channelFigures, daysLeft, licenceState, onlineOf, performanceOf, roundHalfAway } from './shopDetailProvider';
