@@ -9,12 +9,18 @@ import { RefineReportCount, SelfCheckReportCount, ShopReportCount } from '@/comm
 import { Page } from '@/common/model/page';
 import { ShopLicenseCount } from '@/common/model/shop';
 import { User } from '@/common/model/user';
+import { Nav } from '@/common/nav';
+import { TodoPage } from '@/other/pages';
+import { RefineAnalysePage } from '@/page/analyse/pages';
+import { RefineListPage } from '@/page/refine/pages';
+import { ReportListPage } from '@/page/report/pages';
+import { ResultListPage } from '@/page/result/pages';
+import { ShopListPage } from '@/page/shop/pages';
 import { Logger } from '@/util/logger';
 import { sampleUsers } from '@test/fixtures/users';
 import { renderNav, step } from '@test/fixtures/navHarness';
 
 import { DashboardPage, headerImageHeight, largeTileScale } from './DashboardPage';
-import { DashboardTargets } from './dashboardTargets';
 
 const userWith = (permissions: string, name = '测试') =>
   User.decode({ id: 9, username: 'tester', name, roles: [{ id: 1, name: '角色', priority: 1, permissions }] });
@@ -199,17 +205,30 @@ describe('layout rules', () => {
 });
 
 describe('menu taps', () => {
+  beforeAll(() =>
+    Promise.all([TodoPage, ResultListPage, RefineAnalysePage, RefineListPage, ReportListPage, ShopListPage].map((page) => page.preload())),
+  );
+
+  // The opened screens start their own loads: whatever this file does not answer waits forever.
+  beforeEach(() => {
+    for (const name of Object.getOwnPropertyNames(Api)) {
+      const method = Object.getOwnPropertyDescriptor(Api, name)?.value;
+      if (typeof method !== 'function' || jest.isMockFunction(method) || name.startsWith('set')) continue;
+      jest.spyOn(Api, name as 'getTodoCount').mockReturnValue(new Promise(() => {}));
+    }
+  });
+
   it.each([
-    ['待办单', 'gotoTodo'],
-    ['巡店记录', 'resultList'],
-    ['巡店统计', 'refineAnalyse'],
-    ['整改问题', 'refineList'],
-    ['检查报告', 'reportList'],
-    ['视频抽检', 'chooseShop'],
-  ] as const)('"%s" opens %s', async (label, target) => {
-    const spy = jest.spyOn(DashboardTargets, target).mockImplementation(() => {});
+    ['待办单', 'TodoPage'],
+    ['巡店记录', 'ResultListPage'],
+    ['巡店统计', 'RefineAnalysePage'],
+    ['整改问题', 'RefineListPage'],
+    ['检查报告', 'ReportListPage'],
+    ['视频抽检', 'ShopListPage'],
+  ])('"%s" opens %s', async (label, page) => {
     await showDashboard(User.decode(sampleUsers[0].json));
     await step(() => fireEvent.press(screen.getByText(label)));
-    expect(spy).toHaveBeenCalledTimes(1);
+    await step();
+    expect(Nav.routes.filter((r) => r.kind === 'page').map((r) => r.name)).toEqual(['DashboardPage', page]);
   });
 });
