@@ -290,7 +290,9 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
 InspectPage.routeName = 'InspectPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: GROUND },
+  // Filling its card exactly: on the web a card grows with its content, and the list must scroll
+  // inside the screen instead of pushing the bottom bar off it.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: GROUND },
   header: { backgroundColor: GROUND },
   headerBar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   headerTexts: { flex: 1, marginRight: 8 },
