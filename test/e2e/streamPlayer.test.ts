@@ -9,7 +9,7 @@ import type { StreamPlayer } from '../../src/platform/streamPlayer.types';
 
 declare global {
   interface Window {
-    harness: { player: StreamPlayer; changes: string[] };
+    streamHarness: { player: StreamPlayer; changes: string[] };
   }
 }
 
@@ -45,13 +45,13 @@ async function openHarness(page: Page): Promise<void> {
     });
   });
   await page.goto('/__harness/index.html');
-  await page.waitForFunction(() => window.harness !== undefined);
+  await page.waitForFunction(() => window.streamHarness !== undefined);
 }
 
 test('an FLV stream plays, reports its first frame, and snapshots as a JPEG', async ({ page }) => {
   await openHarness(page);
   const before = await page.evaluate(async () => {
-    const { player } = window.harness;
+    const { player } = window.streamHarness;
     try {
       await player.takeSnapShot();
       return 'taken';
@@ -62,48 +62,48 @@ test('an FLV stream plays, reports its first frame, and snapshots as a JPEG', as
   expect(before).toBe('snapshot');
 
   await page.evaluate(async () => {
-    const { player } = window.harness;
+    const { player } = window.streamHarness;
     await player.setOption('player', 'enable-snapshot', 1);
     await player.setDataSource('/vscloud/live/stream-1.flv', { autoPlay: true });
   });
-  await page.waitForFunction(() => window.harness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
-  const shot = await page.evaluate(async () => Array.from((await window.harness.player.takeSnapShot()).slice(0, 3)));
+  await page.waitForFunction(() => window.streamHarness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
+  const shot = await page.evaluate(async () => Array.from((await window.streamHarness.player.takeSnapShot()).slice(0, 3)));
   expect(shot).toEqual([0xff, 0xd8, 0xff]);
-  const changes = await page.evaluate(() => window.harness.changes);
+  const changes = await page.evaluate(() => window.streamHarness.changes);
   expect(changes[0]).toBe('initialized');
   expect(changes).toContain('started frame');
   await expect(page.getByTestId('stream-player-video')).toBeVisible();
 
-  await page.evaluate(() => window.harness.player.reset());
-  expect(await page.evaluate(() => window.harness.player.value)).toEqual({ state: 'idle', videoRenderStart: false });
+  await page.evaluate(() => window.streamHarness.player.reset());
+  expect(await page.evaluate(() => window.streamHarness.player.value)).toEqual({ state: 'idle', videoRenderStart: false });
 
   // Ready for the next stream, which reports its own first frame.
-  await page.evaluate(() => window.harness.player.setDataSource('/hkcloud/stream/1/playback.flv', { autoPlay: true }));
-  await page.waitForFunction(() => window.harness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
+  await page.evaluate(() => window.streamHarness.player.setDataSource('/hkcloud/stream/1/playback.flv', { autoPlay: true }));
+  await page.waitForFunction(() => window.streamHarness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
 });
 
 test('an HLS stream plays through hls.js and reports its first frame', async ({ page }) => {
   await openHarness(page);
-  await page.evaluate(() => window.harness.player.setDataSource('/vscloud/hls/clip.m3u8', { autoPlay: true }));
-  await page.waitForFunction(() => window.harness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
+  await page.evaluate(() => window.streamHarness.player.setDataSource('/vscloud/hls/clip.m3u8', { autoPlay: true }));
+  await page.waitForFunction(() => window.streamHarness.player.value.videoRenderStart, undefined, { timeout: 15_000 });
   // Fed by hls.js through Media Source Extensions, not the element's own HLS.
   expect(await page.getByTestId('stream-player-video').evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
-  const shot = await page.evaluate(async () => (await window.harness.player.takeSnapShot()).length);
+  const shot = await page.evaluate(async () => (await window.streamHarness.player.takeSnapShot()).length);
   expect(shot).toBeGreaterThan(100);
 });
 
 test('an RTMP address fails as a stream, and the view says the browser cannot play it', async ({ page }) => {
   await openHarness(page);
-  await page.evaluate(() => window.harness.player.setDataSource('rtmp://127.0.0.1/live/ABCDEF_1_2', { autoPlay: true }));
-  await page.waitForFunction(() => window.harness.player.value.state === 'error');
+  await page.evaluate(() => window.streamHarness.player.setDataSource('rtmp://127.0.0.1/live/ABCDEF_1_2', { autoPlay: true }));
+  await page.waitForFunction(() => window.streamHarness.player.value.state === 'error');
   await expect(page.getByText('浏览器无法播放 RTMP 视频流')).toBeVisible();
 });
 
 test('a stream that does not exist ends in the error state without a frame', async ({ page }) => {
   await openHarness(page);
-  await page.evaluate(() => window.harness.player.setDataSource('/vscloud/missing/none.flv', { autoPlay: true }));
-  await page.waitForFunction(() => window.harness.player.value.state === 'error', undefined, { timeout: 15_000 });
+  await page.evaluate(() => window.streamHarness.player.setDataSource('/vscloud/missing/none.flv', { autoPlay: true }));
+  await page.waitForFunction(() => window.streamHarness.player.value.state === 'error', undefined, { timeout: 15_000 });
   // Stays failed while the element winds down.
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => window.harness.player.value)).toEqual({ state: 'error', videoRenderStart: false });
+  expect(await page.evaluate(() => window.streamHarness.player.value)).toEqual({ state: 'error', videoRenderStart: false });
 });

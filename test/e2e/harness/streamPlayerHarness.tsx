@@ -8,7 +8,7 @@ const player = StreamPlayers.create();
 const changes: string[] = [];
 player.addListener(() => changes.push(`${player.value.state}${player.value.videoRenderStart ? ' frame' : ''}`));
 
-Object.assign(window, { harness: { player, changes } });
+Object.assign(window, { streamHarness: { player, changes } });
 
 function Harness() {
   return <StreamPlayers.View player={player} style={{ width: 320, height: 240 }} backgroundColor="#000000" />;
