@@ -38,6 +38,7 @@ import {
   mdiFileCertificateOutline,
   mdiFileChartOutline,
   mdiFileTree,
+  mdiFilterOutline,
   mdiFlash,
   mdiFlashOff,
   mdiFullscreen,
@@ -127,6 +128,7 @@ const glyphs = {
   arrowUp: mdiArrowUp,
   arrowDown: mdiArrowDown,
   unfold: mdiUnfoldMoreHorizontal,
+  filter: mdiFilterOutline,
   swapHoriz: mdiSwapHorizontal,
   // sort marks of table headers
   sort: mdiMenuSwap,
