@@ -151,6 +151,26 @@ export function leafShops(details: Map<number, J>): J[] {
   return LEAVES.map((s) => shortShop(details.get(s.id) as J));
 }
 
+/**
+ * The directory the shop list pages through: the sample shops, followed by `extra` generated
+ * ones (the list's benchmark asks for directories of 100 and 10,000 shops). Every 50th
+ * generated shop has no position, as shops set up without one do.
+ */
+export function directoryShops(details: Map<number, J>, extra: number): J[] {
+  const out = leafShops(details);
+  for (let i = 1; i <= extra; i++) {
+    const located = i % 50 !== 0;
+    out.push({
+      id: 100000 + i,
+      name: `翎岚${i}号店`,
+      address: `上海市示例路${i}号`,
+      longitude: located ? (121.3 + (i % 400) / 1000).toFixed(3) : null,
+      latitude: located ? (31.1 + Math.floor(i / 400) / 1000).toFixed(3) : null,
+    });
+  }
+  return out;
+}
+
 export function shopById(details: Map<number, J>, id: unknown): J | null {
   const d = typeof id === 'number' ? details.get(id) : undefined;
   return d ? shortShop(d) : null;

@@ -6,6 +6,7 @@ import {
   SHOP_OPTIONS,
   buildDetails,
   configOf,
+  directoryShops,
   employeesOf,
   hierarchy,
   leafShops,
@@ -14,6 +15,9 @@ import {
 } from '../data/shops';
 import { type RouteAnswer, detail } from '../router';
 import type { RouteContext } from '.';
+
+/** Generated shops after the sample ones in the directory ("STANDIN_SHOP_DIRECTORY", for the list's benchmark). */
+const EXTRA_SHOPS = Math.max(0, Math.min(100000, Number(process.env.STANDIN_SHOP_DIRECTORY ?? 0) || 0));
 
 /** Licences whose validity ends within this many days count as about to expire. */
 const EXPIRY_WINDOW_DAYS = 30;
@@ -69,7 +73,9 @@ export function registerShops(ctx: RouteContext): void {
     withUser(ctx, (req, userId) => {
       const search = param(req, 'search');
       const onlyFav = req.searchParams.get('favorite') === 'true';
-      const list = leafShops(shopData.details).filter((s) => matches(s, search) && (!onlyFav || favOf(userId).has(s.id as number)));
+      const list = directoryShops(shopData.details, EXTRA_SHOPS).filter(
+        (s) => matches(s, search) && (!onlyFav || favOf(userId).has(s.id as number)),
+      );
       return pageOf(list, req.searchParams.get('page'));
     }),
   );
