@@ -1,4 +1,4 @@
-import { type CameraCallbacks, CameraController } from '@/camera/cameraController';
+import { CameraController } from '@/camera/cameraController';
 import { RouteEvent } from '@/common/events';
 import { Camera, Prefab, VideoDateRecord, VideoRecord } from '@/common/model/camera';
 import type { RouteInfo } from '@/common/routes';
@@ -20,9 +20,6 @@ class FakeController extends CameraController {
   readonly calls: string[] = [];
   records: VideoDateRecord[] = [day(1, '10:00', '10:30'), day(2, '06:00')];
   stopGate: Promise<void> | null = null;
-  constructor(camera: Camera, callbacks: CameraCallbacks) {
-    super(camera, callbacks);
-  }
   override async start() {
     this.calls.push('start');
   }
