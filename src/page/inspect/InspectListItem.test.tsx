@@ -211,6 +211,8 @@ describe('snapshot limit', () => {
     const model = await open(InspectMode.normal, { method: 2 });
     await act(() => addSnapshot(holder(model, 101), model, camera(bytes)));
     expect(holder(model, 101).medias).toHaveLength(added);
+    // The card redraws for a media without a link yet.
+    expect(card(101).queryAllByTestId('media-item')).toHaveLength(added);
     expect(toasts.mock.calls.map((c) => c[0])).toEqual(toast === null ? [] : [toast]);
   });
 

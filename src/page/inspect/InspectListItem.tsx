@@ -39,7 +39,9 @@ const VALUE_BLUE = argb(0xff2878ff);
  * since holders change in place.
  */
 export function cardVersion(holder: ItemHolder): string {
-  return [holder.state, holder.score, holder.bonus, holder.optionIndex, holder.comment, holder.medias.map((m) => m.url).join(',')].join('|');
+  // Media still uploading have no link yet: their number counts too.
+  const medias = `${holder.medias.length}:${holder.medias.map((m) => m.url ?? '').join(',')}`;
+  return [holder.state, holder.score, holder.bonus, holder.optionIndex, holder.comment, medias].join('|');
 }
 
 export interface InspectListItemProps {
