@@ -573,6 +573,7 @@ export function InspectReportPage({ result, returnToHome, from }: InspectReportP
                     text="巡店记录"
                     theme="gray"
                     width={Infinity}
+                    testID="report-records"
                     onPressed={() => void Nav.pushRouteAndRemoveUntil(ResultListPage.createRoute(), (r) => r.name === HomePage.routeName)}
                   />,
                 ]),

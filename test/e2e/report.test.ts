@@ -1,0 +1,140 @@
+// Signing and the report in the browser: a finished checklist is signed and submitted, the report
+// opens with the way home, and the record list leads to it again for each level of review.
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+
+/** The demo supervisor's drafts (its user id is 5). */
+const DRAFTS = 'SAVED_ARCHIVE_5';
+
+/** An on-site draft of the daily table at 翎岚二店, whose chain has the demo supervisor review every level. */
+async function storeDraft(page: Page): Promise<void> {
+  const start = Date.now() - 60_000;
+  const inspection = {
+    method: 1,
+    shop: { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' },
+    checkin: null,
+    template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
+    task: null,
+    result: null,
+    start_time: start,
+    elapsed_time: 125,
+    multiple_user: false,
+    is_leader: false,
+    session_id: null,
+  };
+  await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), [DRAFTS, JSON.stringify({ key: String(start), inspection })] as const);
+}
+
+const state = (page: Page, item: number, s: number) => page.getByTestId(`state-${item}-${s}`).click();
+
+async function answerAll(page: Page): Promise<void> {
+  await state(page, 1006, 3);
+  await page.getByTestId('option-1007').click();
+  await page.getByTestId('option-sheet').getByText('记录完整', { exact: true }).click();
+  await page.getByText('门店形象', { exact: true }).click();
+  await state(page, 1002, 3);
+  await page.getByText('卖场陈列', { exact: true }).click();
+  await state(page, 1004, 3);
+  await state(page, 1005, 3);
+  await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
+}
+
+/** One stroke across the pad, then "确定". */
+async function sign(page: Page, role: string): Promise<void> {
+  await page.getByTestId(`sign-${role}`).click();
+  await expect(page.getByTestId('signature-pad')).toBeVisible();
+  await page.mouse.move(200, 250);
+  await page.mouse.down();
+  for (let y = 260; y <= 500; y += 10) await page.mouse.move(200 + (y % 40), y);
+  await page.mouse.up();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('sign-page')).toBeVisible();
+}
+
+/** From the record list, the submitted report by id, then one review decision through the sheet. */
+async function review(page: Page, approved: boolean, comment: string): Promise<void> {
+  await page.getByTestId('result-list-page').getByText('翎岚二店', { exact: true }).first().click();
+  await expect(page.getByTestId('report-page')).toBeVisible();
+  await page.getByTestId(approved ? 'review-pass' : 'review-reject').click();
+  const sheet = page.getByTestId('review-sheet');
+  await expect(sheet.getByText(approved ? '审核通过' : '审核不通过', { exact: true })).toBeVisible();
+  await sheet.getByTestId('review-comment').fill(comment);
+  await sheet.getByText(approved ? '确定通过' : '确定不通过', { exact: true }).click();
+  // The report closes onto the screen below it.
+  await expect(page.getByTestId('result-list-page')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('a signed checklist is submitted, its report opens, and it is reviewed at each level from the record list', async ({ page, request }) => {
+  await signInAsDemoInspector(page);
+  await storeDraft(page);
+  await page.getByText('现场巡店', { exact: true }).click();
+  await page.getByText('立即进入', { exact: true }).click();
+  await expect(page.getByTestId('inspect-page')).toBeVisible();
+  await answerAll(page);
+  await page.getByTestId('inspect-next').click();
+  await expect(page.getByTestId('sign-page')).toBeVisible();
+
+  // The checks come in their order: the summary first, then the two signatures.
+  await page.getByTestId('sign-submit').click();
+  await expect(page.getByText('请输入巡店总结')).toBeVisible();
+  await page.getByTestId('sign-comment').fill('门店整体整洁，陈列规范');
+  await page.getByTestId('sign-submit').click();
+  await expect(page.getByText('请巡店员签名')).toBeVisible();
+  await sign(page, '巡店员');
+  await page.getByTestId('sign-submit').click();
+  await expect(page.getByText('请负责人签名')).toBeVisible();
+  await sign(page, '负责人');
+  await page.getByTestId('sign-submit').click();
+
+  // The report right after the submission: no back row, no review bar, the way home and to the records.
+  await expect(page.getByTestId('report-page')).toBeVisible();
+  await expect(page.getByTestId('report-scroll').getByText('门店整体整洁，陈列规范')).toBeVisible();
+  await expect(page.getByTestId('review-pass')).toHaveCount(0);
+  await expect(page.getByText('返回首页', { exact: true })).toBeVisible();
+
+  const posts = (await apiCalls(request, '/api/result/')).filter((r) => r.method === 'POST');
+  expect(posts).toHaveLength(1);
+  const sent = posts[0].json as Record<string, unknown>;
+  expect(sent).toMatchObject({ id: null, shop_id: 12, template_id: 1, method: 1, comment: '门店整体整洁，陈列规范', decline_count: 0, highlight: null, checkin: null });
+  for (const key of ['inspector_signature', 'refiner_signature']) {
+    expect(sent[key]).toMatchObject({ type: 'image', name: 'sign.png' });
+    expect(String((sent[key] as { url: string }).url)).toMatch(/^http/);
+  }
+  // The draft is gone once the result is stored.
+  expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]').length, DRAFTS)).toBe(0);
+
+  // "巡店记录" leads to the record list with the new record on it.
+  await page.getByTestId('report-records').click();
+  await expect(page.getByTestId('result-list-page')).toBeVisible();
+  await expect(page.getByTestId('result-list-page').getByText('翎岚二店', { exact: true }).first()).toBeVisible();
+
+  await review(page, true, '一级通过');
+  await review(page, true, '二级通过');
+  await review(page, false, '三级退回');
+  const reviews = (await recordedReviews(request)).map((r) => [r.state, r.comment]);
+  expect(reviews).toEqual([
+    [5, '一级通过'],
+    [13, '二级通过'],
+    [6, '三级退回'],
+  ]);
+
+  // Rejected: nobody reviews it any more, and its operation records show the three decisions.
+  await page.getByTestId('result-list-page').getByText('翎岚二店', { exact: true }).first().click();
+  await expect(page.getByTestId('report-page')).toBeVisible();
+  await expect(page.getByTestId('review-pass')).toHaveCount(0);
+  await page.getByText('查看', { exact: true }).click();
+  const records = page.getByTestId('records-sheet');
+  await expect(records.getByText('审核不通过', { exact: true })).toBeVisible();
+  await expect(records.getByText('审核通过', { exact: true })).toHaveCount(2);
+  await expect(records.getByText('说明:三级退回', { exact: true })).toBeVisible();
+});
+
+async function recordedReviews(request: Parameters<typeof apiCalls>[0]): Promise<{ state: number; comment: string }[]> {
+  const calls = await apiCalls(request);
+  return calls.filter((c) => c.method === 'PUT' && /^\/api\/result\/\d+\/review\/$/.test(c.path)).map((c) => c.json as { state: number; comment: string });
+}
