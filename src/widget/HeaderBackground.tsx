@@ -29,8 +29,15 @@ export function HeaderBackground({ tone, style, testID }: HeaderBackgroundProps)
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="375" height="200" fill={`url(#${id})`} />
-        <Path d="M0 120 C 90 80 170 160 260 120 S 340 70 375 90 V 200 H 0 Z" fill={t.wave} fillOpacity={t.waveOpacity[0]} />
-        <Path d="M0 160 C 110 120 200 190 290 150 S 360 130 375 140 V 200 H 0 Z" fill={t.wave} fillOpacity={t.waveOpacity[1]} />
+        {/* The pale ground runs into the page below, so its waves stop short of its foot. */}
+        {tone === 'primary' ? (
+          <>
+            <Path d="M0 120 C 90 80 170 160 260 120 S 340 70 375 90 V 200 H 0 Z" fill={t.wave} fillOpacity={t.waveOpacity[0]} />
+            <Path d="M0 160 C 110 120 200 190 290 150 S 360 130 375 140 V 200 H 0 Z" fill={t.wave} fillOpacity={t.waveOpacity[1]} />
+          </>
+        ) : (
+          <Path d="M0 90 C 100 60 190 120 280 80 S 350 50 375 60 V 110 C 300 130 200 80 100 110 S 20 130 0 120 Z" fill={t.wave} fillOpacity={t.waveOpacity[0]} />
+        )}
         <Path d="M250 0 C 280 40 330 60 375 50 V 0 Z" fill={t.wave} fillOpacity={t.waveOpacity[0]} />
       </Svg>
     </View>
