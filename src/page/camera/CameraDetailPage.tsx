@@ -173,7 +173,8 @@ function PrefabSheet({ model }: { model: CameraDetailModel }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: Colors.background },
+  // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.background },
   appBar: { backgroundColor: Colors.white },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   title: { flex: 1, fontSize: 20, color: Colors.nearBlack },

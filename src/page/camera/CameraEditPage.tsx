@@ -87,7 +87,8 @@ function Sep() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: Colors.white },
+  // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 52 },
   label: { width: 90, fontSize: 18, color: Colors.dark },
   value: { flex: 1, fontSize: 16, color: Colors.black },

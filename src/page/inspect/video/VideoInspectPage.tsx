@@ -76,7 +76,8 @@ VideoInspectPage.routeName = 'VideoInspectPage';
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: Colors.background },
+  // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.background },
   list: { padding: 12 },
   date: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   dateText: { fontSize: 16, color: Colors.black },

@@ -103,7 +103,8 @@ VideoIssuePage.routeName = 'VideoIssuePage';
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: Colors.background },
+  // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.background },
   comment: { padding: 12, backgroundColor: Colors.white },
   label: { fontSize: 16, color: Colors.darkGrey, marginBottom: 8 },
   star: { color: Colors.red },

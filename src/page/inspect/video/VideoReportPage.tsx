@@ -92,7 +92,8 @@ VideoReportPage.routeName = 'VideoReportPage';
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: Colors.background },
+  // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.background },
   header: { backgroundColor: HEADER, paddingHorizontal: 4, paddingBottom: 8 },
   headerBody: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   comment: { color: Colors.white, fontSize: 14 },
