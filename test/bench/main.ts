@@ -10,6 +10,7 @@ import { Shop } from '../../src/common/model/shop';
 import * as fx from '../fixtures/records';
 import { printChecklistScreenBench } from './checklistScreen';
 import { printInspectBench } from './inspect';
+import { printShopListBench } from './shopList';
 import { printStartupBench } from './startup';
 
 const WARMUP = 5;
@@ -142,6 +143,7 @@ console.log('');
   for (const [what, run] of [
     ['checklist screen', printChecklistScreenBench],
     ['start-up', printStartupBench],
+    ['shop list', printShopListBench],
   ] as const) {
     try {
       if (!(await run())) process.exitCode = 1;

@@ -16,8 +16,13 @@ import {
 import { type RouteAnswer, detail } from '../router';
 import type { RouteContext } from '.';
 
-/** Generated shops after the sample ones in the directory ("STANDIN_SHOP_DIRECTORY", for the list's benchmark). */
-const EXTRA_SHOPS = Math.max(0, Math.min(100000, Number(process.env.STANDIN_SHOP_DIRECTORY ?? 0) || 0));
+/**
+ * Generated shops after the sample ones in the directory ("STANDIN_SHOP_DIRECTORY", for the
+ * list's benchmark), read with every request so one stand-in can serve both sizes.
+ */
+function extraShops(): number {
+  return Math.max(0, Math.min(100000, Number(process.env.STANDIN_SHOP_DIRECTORY ?? 0) || 0));
+}
 
 /** Licences whose validity ends within this many days count as about to expire. */
 const EXPIRY_WINDOW_DAYS = 30;
@@ -73,7 +78,7 @@ export function registerShops(ctx: RouteContext): void {
     withUser(ctx, (req, userId) => {
       const search = param(req, 'search');
       const onlyFav = req.searchParams.get('favorite') === 'true';
-      const list = directoryShops(shopData.details, EXTRA_SHOPS).filter(
+      const list = directoryShops(shopData.details, extraShops()).filter(
         (s) => matches(s, search) && (!onlyFav || favOf(userId).has(s.id as number)),
       );
       return pageOf(list, req.searchParams.get('page'));
