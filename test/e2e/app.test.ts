@@ -1,30 +1,106 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
-import { addFault, apiCalls, recordedRequests, resetStandIn } from './helpers';
+import { apiCalls, resetStandIn } from './helpers';
+
+const LOGIN = '/api/user/login/cashier/';
+const AGREE_FIRST = '请阅读并同意《用户服务协议》与《隐私政策》';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('opens on the first screen, pushed over the start-up page', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('欢迎使用翎岚巡店', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('loading-page')).toHaveCount(0);
-  await expect(page).toHaveTitle('翎岚巡店');
+const field = (page: Page, name: 'account' | 'username' | 'password') => page.getByTestId(`login-${name}`);
+
+test.describe('start-up', () => {
+  test('a spinner stands in until the sign-in screen has loaded; the start-up page is gone by then', async ({ page }) => {
+    // Hold back the sign-in screen's chunk, so what stands in for it stays on screen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/LoginPage-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+
+    release();
+    await expect(page.getByText('欢迎使用翎岚巡店', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByTestId('loading-page')).toHaveCount(0);
+    await expect(page).toHaveTitle('翎岚巡店');
+  });
+
+  test('a reload after signing in fills the form from the last sign-in and waits for the password', async ({ page, request }) => {
+    await page.goto('/');
+    await field(page, 'account').fill('linglan');
+    await field(page, 'username').fill('inspector');
+    await field(page, 'password').fill('test-password');
+    await page.getByRole('checkbox').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(field(page, 'account')).toHaveValue('linglan');
+    await expect(field(page, 'username')).toHaveValue('inspector');
+    await expect(field(page, 'password')).toHaveValue('');
+    // The password never outlives the page: no sign-in of its own, and nothing kept in the page's storage.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    expect(await apiCalls(request, LOGIN)).toHaveLength(1);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(stored).not.toContain('test-password');
+  });
 });
 
-test('the helpers read the request log, inject faults and reset', async ({ page, request }) => {
-  await page.goto('/');
-  await expect(page.getByText('欢迎使用翎岚巡店', { exact: true })).toBeVisible();
-  expect((await recordedRequests(request)).some((r) => r.method === 'GET' && r.path === '/')).toBe(true);
-  expect(await apiCalls(request)).toEqual([]);
+test.describe('the sign-in form', () => {
+  test('"登录" sends nothing until the agreement is ticked; a second tap unticks it', async ({ page, request }) => {
+    await page.goto('/');
+    await field(page, 'account').fill('linglan');
+    await field(page, 'username').fill('inspector');
+    await field(page, 'password').fill('test-password');
+    const agreement = page.getByRole('checkbox');
+    // The tick is seen in the glyph: the web build does not pass the checked state on to the page.
+    const ticked = () => expect(agreement.getByTestId('icon-circleCheck')).toBeVisible();
+    const unticked = () => expect(agreement.getByTestId('icon-circleEmpty')).toBeVisible();
+    await unticked();
 
-  await addFault(request, { method: 'GET', path: '/api/version/', status: 503, detail: '维护中', times: 1 });
-  const failed = await request.get('/api/version/');
-  expect(failed.status()).toBe(503);
-  expect(await failed.json()).toEqual({ detail: '维护中' });
-  expect((await apiCalls(request, '/api/version/')).length).toBe(1);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText(AGREE_FIRST)).toBeVisible();
+    await agreement.click();
+    await ticked();
+    await agreement.click();
+    await unticked();
+    await expect(page.getByText(AGREE_FIRST)).toHaveCount(0, { timeout: 5_000 });
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText(AGREE_FIRST)).toBeVisible();
+    expect(await apiCalls(request, LOGIN)).toEqual([]);
 
-  await resetStandIn(request);
-  expect(await recordedRequests(request)).toEqual([]);
+    await agreement.click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(await apiCalls(request, LOGIN)).toHaveLength(1);
+  });
+
+  test('the keyboard\'s Enter moves from field to field and signs in from the password', async ({ page, request }) => {
+    await page.goto('/');
+    await page.getByRole('checkbox').click();
+    await field(page, 'account').focus();
+    await page.keyboard.type('linglan');
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'username')).toBeFocused();
+    await page.keyboard.type('inspector');
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'password')).toBeFocused();
+    await page.keyboard.type('test-password');
+    expect(await apiCalls(request, LOGIN)).toEqual([]);
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const [sent] = await apiCalls(request, LOGIN);
+    expect(sent.json).toMatchObject({ account: 'linglan', username: 'inspector', password: 'test-password' });
+  });
 });
