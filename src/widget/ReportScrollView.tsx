@@ -259,7 +259,7 @@ export function ReportScrollView<T>({
       testID={testID}
       {...engine.responder.panHandlers}
     >
-      <Animated.View style={{ transform: [{ translateY: engine.topValue }] }}>
+      <Animated.View style={[styles.content, { transform: [{ translateY: engine.topValue }] }]}>
         <View
           onLayout={(e: LayoutChangeEvent) => {
             engine.measured('header', e.nativeEvent.layout.height);
@@ -301,6 +301,8 @@ export function ReportScrollView<T>({
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  // Out of the flow: the content's height must not size the viewport it is measured against.
+  content: { position: 'absolute', left: 0, right: 0, top: 0 },
   row: { flexDirection: 'row' },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },

@@ -51,7 +51,7 @@ import { Colors, argb } from '@/widget/theme';
 import { ReportItemCard } from './ReportItemCard';
 import { ReportReviewSheet } from './ReportReviewSheet';
 import type { ReportProps } from './reportEntry';
-import { ReportModel, type ReportTabHolder, type ReviewModel, userName } from './reportProvider';
+import { ReportModel, type ReportTabHolder, type ReviewModel, outdatedText, userName } from './reportProvider';
 import { type CaptureLoop, SHARE_FAILED, capturePieces, encodeRgba, shareFileName, stitch, watermarkSetting } from './reportShare';
 
 export type InspectReportPageProps = ReportProps;
@@ -62,19 +62,11 @@ const AMBER = argb(0xffffbe39);
 const NOT_SUIT = argb(0xfff1c31e);
 const GROUND = argb(0xffe6eefc);
 const WATERMARK_RETRY_MS = 100;
-const MS_PER_DAY = 86400000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** "逾期" with the whole days the result started after its task's end, or "未逾期". */
-export function outdatedText(start: Date | null, taskEnd: Date | null): { text: string; late: boolean } {
-  if (start === null || taskEnd === null || start.getTime() <= taskEnd.getTime()) return { text: '未逾期', late: false };
-  const days = Math.floor((start.getTime() - taskEnd.getTime()) / MS_PER_DAY);
-  return { text: days >= 1 ? `逾期${days}天` : '逾期', late: true };
 }
 
 const ACTIONS: Record<number, string> = {

@@ -3,10 +3,11 @@ import { templateDetailJson } from '@test/fixtures/records/templates';
 import { App } from '@/app';
 import { Api } from '@/common/api';
 import type { JsonMap } from '@/common/json';
-import { Result } from '@/common/model/result';
+import { Result, ResultItem } from '@/common/model/result';
+import { TemplateItem } from '@/common/model/template';
 import { Role, User } from '@/common/model/user';
 
-import { NOT_ALLOWED_TO_REVIEW, ReportModel, reviewedState } from './reportProvider';
+import { NOT_ALLOWED_TO_REVIEW, ReportModel, bonusTag, outdatedText, reviewedState, scoreTag } from './reportProvider';
 
 const user = (id: number, name = `u${id}`, username = `name${id}`) => ({ id, name, username, roles: [], tel: null, shop: null });
 
@@ -157,5 +158,41 @@ describe('layout along the template', () => {
     jest.spyOn(Api, 'getResultDetail').mockRejectedValueOnce(new Error('offline'));
     await model.reloadReport();
     expect(model.result.state).toBe(5);
+  });
+});
+
+describe('item and header tags', () => {
+  const HOUR = 3600 * 1000;
+  const end = new Date(2024, 4, 6, 12, 0, 0);
+  it.each<[string, number | null, string, boolean]>([
+    ['36 hours after the task ended', 36, '逾期1天', true],
+    ['20 hours after', 20, '逾期', true],
+    ['started before the end', -2, '未逾期', false],
+    ['without a task', null, '未逾期', false],
+  ])('%s', (_name, hours, text, late) => {
+    const start = new Date(end.getTime() + (hours ?? 0) * HOUR);
+    expect(outdatedText(start, hours === null ? null : end)).toEqual({ text, late });
+  });
+
+  // template type, template score, item score, shown state → the score tag's text
+  it.each<[number, number, number, number | null, string | null]>([
+    [1, 0, 3, 1, '额外加3分'],
+    [1, 0, 0, 1, null],
+    [2, 0, 2, 2, '额外减2分'],
+    [3, 10, 0, 2, '本组分数全扣'],
+    [3, 10, 10, 1, null],
+    [3, 10, 8, 1, '扣2分'],
+    [4, 10, 0, 2, '本报告分数全扣'],
+    [0, 10, 6, 2, '扣4分'],
+    [0, 10, 6, 3, null],
+  ])('type %p worth %p scored %p in state %p: %p', (type, full, score, state, text) => {
+    const templateItem = TemplateItem.decode({ id: 1, name: 'x', type, order: 1, number: 1, score: full, option: '', standard: null, sops: [] });
+    const item = ResultItem.decode({ id: 1, item_id: 1, state: state ?? 0, score, bonus: 0, records: [] });
+    expect(scoreTag(item, templateItem, state)?.text ?? null).toBe(text);
+  });
+
+  it('a bonus rewards a pass and fines anything else', () => {
+    const item = ResultItem.decode({ id: 1, item_id: 1, state: 1, score: 0, bonus: 5, records: [] });
+    expect([bonusTag(item, 1)?.text, bonusTag(item, 2)?.text, bonusTag(item, 3)?.text]).toEqual(['奖5元', '罚5元', '罚5元']);
   });
 });

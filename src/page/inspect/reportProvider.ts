@@ -7,7 +7,7 @@ import { type Result, type ResultItem, ResultRecord } from '@/common/model/resul
 import type { TemplateCluster, TemplateGroup, TemplateItem } from '@/common/model/template';
 import type { User } from '@/common/model/user';
 import { MediaUtil } from '@/util/mediaUtil';
-import { argb } from '@/widget/theme';
+import { Colors, argb } from '@/widget/theme';
 
 export const MAX_REVIEW_MEDIA = 16;
 
@@ -310,3 +310,39 @@ export class ReportModel extends ChangeNotifier {
     await Api.reviewResult(id, reviewModel.createRecord(this.result.state));
   }
 }
+
+const MS_PER_DAY = 86400000;
+
+/** "逾期" with the whole days the result started after its task's end, or "未逾期". */
+export function outdatedText(start: Date | null, taskEnd: Date | null): { text: string; late: boolean } {
+  if (start === null || taskEnd === null || start.getTime() <= taskEnd.getTime()) return { text: '未逾期', late: false };
+  const days = Math.floor((start.getTime() - taskEnd.getTime()) / MS_PER_DAY);
+  return { text: days >= 1 ? `逾期${days}天` : '逾期', late: true };
+}
+
+export interface ScoreTag {
+  text: string;
+  color: string;
+  ground: string | null;
+}
+
+/** The card's score tag: extra points, a whole group or report lost, or the points taken off. */
+export function scoreTag(item: ResultItem, templateItem: TemplateItem | null, shownState: number | null): ScoreTag | null {
+  if (shownState !== 1 && shownState !== 2) return null;
+  const type = templateItem?.type ?? 0;
+  if (type === 1) return item.score > 0 ? { text: `额外加${item.score}分`, color: argb(0xff2878ff), ground: argb(0xffe9f1ff) } : null;
+  if (type === 2) return item.score > 0 ? { text: `额外减${item.score}分`, color: argb(0xff9c39ff), ground: argb(0x1a9c39ff) } : null;
+  if (shownState === 2 && type === 3) return { text: '本组分数全扣', color: argb(0xffffbe39), ground: argb(0xfffff7e5) };
+  if (shownState === 2 && type === 4) return { text: '本报告分数全扣', color: argb(0xffff6451), ground: argb(0xffffefed) };
+  const full = templateItem?.score ?? item.score;
+  if (item.score !== full) return { text: `扣${full - item.score}分`, color: Colors.black, ground: null };
+  return null;
+}
+
+export function bonusTag(item: ResultItem, shownState: number | null): ScoreTag | null {
+  if (item.bonus <= 0) return null;
+  return shownState === 1
+    ? { text: `奖${item.bonus}元`, color: argb(0xff29c692), ground: null }
+    : { text: `罚${item.bonus}元`, color: argb(0xffff6451), ground: null };
+}
+
