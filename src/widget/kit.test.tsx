@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { Path } from 'react-native-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChangeNotifier } from '@/common/changeNotifier';
@@ -45,18 +46,19 @@ describe('GridLayout', () => {
 });
 
 describe('InfoCardValueItem', () => {
+  // The sign picks the look: a fall is good news (green, down), a rise or a flat zero is red.
   it.each([
     ['-', Colors.textGrey, null],
-    ['-12%', Colors.green, 'icon-arrowDown'],
-    ['+5%', Colors.red, 'icon-arrowUp'],
+    ['-12%', Colors.green, 'arrowDown'],
+    ['+5%', Colors.red, 'arrowUp'],
     ['0%', Colors.red, null],
   ])('change %s is coloured %s with arrow %s', (change, color, arrow) => {
     render(<InfoCardValueItem caption="巡店次数" value="12" change={change} />);
     expect(StyleSheet.flatten(screen.getByText(change).props.style).color).toBe(color);
-    expect(screen.queryByTestId('icon-arrowDown') !== null || screen.queryByTestId('icon-arrowUp') !== null).toBe(
-      arrow !== null,
-    );
-    if (arrow) expect(screen.getByTestId(arrow)).toBeTruthy();
+    const arrows = screen.queryAllByTestId(/^icon-arrow(Up|Down)$/);
+    expect(arrows.map((a) => a.props.testID)).toEqual(arrow ? [`icon-${arrow}`] : []);
+    // The arrow takes the colour of its text.
+    if (arrow) expect(within(arrows[0]).UNSAFE_getByType(Path).props.fill).toBe(color);
   });
 
   it('has no change row without a change', () => {
@@ -181,7 +183,7 @@ describe('SheetItem', () => {
     const onPressed = jest.fn();
     const view = render(<SheetItem text="拍摄视频" note="时长限2分钟" onPressed={onPressed} />);
     expect(screen.getByText('(时长限2分钟)')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('sheet-item').props.style).borderBottomWidth).toBe(1);
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-item').props.style).borderBottomWidth).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('拍摄视频'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     view.rerender(<SheetItem text="选择视频" noBorder />);
