@@ -7,7 +7,44 @@ import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
 /** The demo supervisor's drafts (its user id is 5). */
 const DRAFTS = 'SAVED_ARCHIVE_5';
 
-/** An on-site draft of the daily table at 翎岚二店, whose chain has the demo supervisor review every level. */
+const supervisor = { id: 5, username: 'demo', name: '演示督导', roles: null, tel: null, shop: null };
+
+/** A task of the demo supervisor that it also reviews at all three levels. */
+const taskItem = {
+  id: 9901,
+  session: {
+    id: 990,
+    task: {
+      id: 99,
+      name: '年终巡检',
+      allow_outdated: false,
+      inspector_id: 5,
+      reviewer1_id: 5,
+      reviewer2_id: 5,
+      reviewer3_id: 5,
+      priority: 1,
+      reviewer1: supervisor,
+      reviewer2: supervisor,
+      reviewer3: supervisor,
+      self_check: false,
+      description: null,
+      template: null,
+      inspector: supervisor,
+      method: 1,
+      schedule: null,
+      start_time: '2024-01-01 00:00:00.000',
+      end_time: '2099-12-31 23:59:59.000',
+      copy_to: null,
+    },
+    start_time: '2024-01-01 00:00:00.000',
+    end_time: '2099-12-31 23:59:59.000',
+  },
+  shop: { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' },
+  result: null,
+  refiner: null,
+};
+
+/** An on-site draft of the daily table at 翎岚二店, for that task. */
 async function storeDraft(page: Page): Promise<void> {
   const start = Date.now() - 60_000;
   const inspection = {
@@ -15,7 +52,7 @@ async function storeDraft(page: Page): Promise<void> {
     shop: { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' },
     checkin: null,
     template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
-    task: null,
+    task: taskItem,
     result: null,
     start_time: start,
     elapsed_time: 125,
@@ -100,7 +137,7 @@ test('a signed checklist is submitted, its report opens, and it is reviewed at e
   const posts = (await apiCalls(request, '/api/result/')).filter((r) => r.method === 'POST');
   expect(posts).toHaveLength(1);
   const sent = posts[0].json as Record<string, unknown>;
-  expect(sent).toMatchObject({ id: null, shop_id: 12, template_id: 1, method: 1, comment: '门店整体整洁，陈列规范', decline_count: 0, highlight: null, checkin: null });
+  expect(sent).toMatchObject({ id: null, shop_id: 12, template_id: 1, method: 1, state: 4, task_item_id: 9901, reviewer1_id: 5, comment: '门店整体整洁，陈列规范', decline_count: 0, highlight: null, checkin: null });
   for (const key of ['inspector_signature', 'refiner_signature']) {
     expect(sent[key]).toMatchObject({ type: 'image', name: 'sign.png' });
     expect(String((sent[key] as { url: string }).url)).toMatch(/^http/);

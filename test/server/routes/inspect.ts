@@ -12,12 +12,6 @@ export const worldData: { world: World } = { world: buildWorld() };
 /** Self-check states; the report list leaves them out. */
 const SELF_STATES = [2, 3, 8, 9, 10, 11, 12];
 
-/**
- * The reviewers the chain names for a new result of a shop, level 1 to 3; the demo supervisor
- * (user 5) reviews the inspections of 翎岚二店 at every level.
- */
-const REVIEW_CHAINS: Record<number, [number, number, number]> = { 12: [5, 5, 5] };
-
 /** The reviewer level that acts on a result in each state. */
 const REVIEW_LEVELS: Record<number, number> = { 4: 1, 7: 1, 8: 1, 10: 1, 5: 2, 11: 2, 12: 3, 13: 3 };
 
@@ -30,21 +24,6 @@ function userOrNull(id: unknown): J | null {
   } catch {
     return null;
   }
-}
-
-/** The chain's reviewers of a new result that names none itself. */
-function reviewChain(body: J): J {
-  const chain = REVIEW_CHAINS[body.shop_id as number];
-  if (!chain || body.reviewer1_id || body.reviewer1) return {};
-  const [r1, r2, r3] = chain;
-  return {
-    reviewer1_id: r1,
-    reviewer1: userOrNull(r1),
-    reviewer2_id: r2,
-    reviewer2: userOrNull(r2),
-    reviewer3_id: r3,
-    reviewer3: userOrNull(r3),
-  };
 }
 
 export function registerInspect(ctx: RouteContext): void {
@@ -145,7 +124,6 @@ export function registerInspect(ctx: RouteContext): void {
         inspector: userOrNull(body.inspector_id ?? userId),
         refiner: userOrNull(body.refiner_id),
         copy_to: ((body.copy_to_ids as number[] | null) ?? []).map(userOrNull).filter(Boolean),
-        ...reviewChain(body),
         update_time: timeText(new Date()),
         ...(body.items === undefined || body.items === null ? {} : { items }),
         grade: null,
