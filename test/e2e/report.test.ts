@@ -164,7 +164,7 @@ test('a signed checklist is submitted, its report opens, and it is reviewed at e
   await page.getByTestId('result-list-page').getByText('翎岚二店', { exact: true }).first().click();
   await expect(page.getByTestId('report-page')).toBeVisible();
   await expect(page.getByTestId('review-pass')).toHaveCount(0);
-  await page.getByText('查看', { exact: true }).click();
+  await page.getByTestId('report-scroll').getByRole('button', { name: '查看', exact: true }).click();
   const records = page.getByTestId('records-sheet');
   await expect(records.getByText('审核不通过', { exact: true })).toBeVisible();
   await expect(records.getByText('审核通过', { exact: true })).toHaveCount(2);
