@@ -270,7 +270,7 @@ export function ReportScrollView<T>({
         <View style={[styles.row, { height: listHeight }]}>
           <ScrollView
             ref={(r) => engine.attach('leftList', r)}
-            style={{ width: leftWidth }}
+            style={[styles.side, { width: leftWidth }]}
             scrollEnabled={false}
             showsVerticalScrollIndicator={false}
             onContentSizeChange={(_w, h) => {
@@ -304,6 +304,7 @@ const styles = StyleSheet.create({
   // Out of the flow: the content's height must not size the viewport it is measured against.
   content: { position: 'absolute', left: 0, right: 0, top: 0 },
   row: { flexDirection: 'row' },
+  side: { flexGrow: 0, flexShrink: 0 },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
 });
