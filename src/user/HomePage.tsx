@@ -87,7 +87,7 @@ export function HomePage() {
               key={tab.label}
               style={styles.item}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`home-tab-${tab.label}`}
               onPress={() => setIndex(i)}
             >

@@ -16,7 +16,7 @@ export function CircleCheckbox({ value, onTap }: CircleCheckboxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onTap}
       style={styles.square}
     >

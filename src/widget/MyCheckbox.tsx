@@ -17,7 +17,7 @@ export function MyCheckbox({ state, onTap, label }: MyCheckboxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: state === 'all' ? true : state === 'half' ? 'mixed' : false }}
+      aria-checked={state === 'all' ? true : state === 'half' ? 'mixed' : false}
       onPress={onTap}
       style={styles.row}
     >

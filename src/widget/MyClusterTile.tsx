@@ -11,7 +11,7 @@ export interface MyClusterTileProps {
 /** A text tab of the cluster strips. */
 export function MyClusterTile({ selected, text, onTap }: MyClusterTileProps) {
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected }} onPress={onTap} style={styles.tile}>
+    <Pressable accessibilityRole="tab" aria-selected={selected} onPress={onTap} style={styles.tile}>
       <Text style={[styles.text, { color: selected ? Colors.primary : Colors.tabGrey }]}>{text}</Text>
     </Pressable>
   );

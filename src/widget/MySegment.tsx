@@ -23,7 +23,7 @@ export function MySegment({ items, selectedIndex, onSelect }: MySegmentProps) {
           <Pressable
             key={`${i}:${item}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             style={[styles.cell, selected ? styles.selected : styles.plain, corners]}
           >

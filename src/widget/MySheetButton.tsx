@@ -14,7 +14,7 @@ export function MySheetButton({ selected, text, onPressed, style }: MySheetButto
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPressed}
       style={[styles.chip, selected ? styles.selected : styles.plain, style]}
     >

@@ -13,7 +13,7 @@ export function MySideTab({ selected, text, onTap }: MySideTabProps) {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={[styles.item, selected ? styles.selected : styles.plain]}
     >

@@ -22,7 +22,7 @@ export function MyTabBar({ tabs, index, onChange, indicatorColor = Colors.primar
           <Pressable
             key={`${i}:${tab}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(i)}
             style={styles.tab}
           >
