@@ -9,11 +9,11 @@ import { usePageModel } from '@/common/pageModel';
 import { type CameraHandle, cameraLayer } from '@/platform/camera';
 import { fileUri } from '@/platform/localPath';
 import { type ClipPlayer, ClipView } from '@/platform/videoPlayer';
+import { MyIcon } from '@/widget/MyIcon';
 import { Colors, FontSizes, Sizes, Spacing, argb } from '@/widget/theme';
 
 import { CameraModel } from './cameraProvider';
 import { useWatermark } from './cameraWatermark';
-import { CaptureIcon, type CaptureIconName } from './captureIcons';
 
 /** mm:ss of whole seconds: 120 gives 02:00. */
 export function formatDuration(seconds: number): string {
@@ -24,7 +24,7 @@ export function formatDuration(seconds: number): string {
 /** The countdown of the remaining recording time: dark before, red while recording. */
 function RecordTimer({ remaining, running }: { remaining: number; running: boolean }) {
   return (
-    <View testID="record-timer" style={[styles.timer, { backgroundColor: running ? argb(0xffff6451) : argb(0xcc000000) }]}>
+    <View testID="record-timer" style={[styles.timer, { backgroundColor: running ? Colors.red : argb(0xcc000000) }]}>
       <Text style={styles.timerText}>{formatDuration(Math.max(0, remaining))}</Text>
     </View>
   );
@@ -104,12 +104,13 @@ export function CameraPage({ mode, maxDuration, maxCount, watermarkText }: Camer
 
   let centre: ReactNode = null;
   if (live) {
-    const icon: CaptureIconName = !video ? 'take_photo' : recording ? 'record_stop' : 'record_start';
-    centre = <CaptureIcon name={icon} size={60} />;
+    if (!video) centre = <MyIcon name="take_photo" size={60} color={Colors.white} />;
+    // Recording is marked in red, before and while it runs.
+    else centre = <MyIcon name={recording ? 'record_stop' : 'record_start'} size={60} color={Colors.red} />;
   } else if (!video) {
     if (model.offersNext) centre = <Text style={styles.buttonText}>拍下一张</Text>;
   } else if (player) {
-    centre = <CaptureIcon name={player.playing ? 'pause' : 'play'} size={60} />;
+    centre = <MyIcon name={player.playing ? 'pause' : 'play'} size={60} color={Colors.white} />;
   }
 
   let right: ReactNode = null;
@@ -118,10 +119,10 @@ export function CameraPage({ mode, maxDuration, maxCount, watermarkText }: Camer
       right = (
         <View style={styles.rightIcons}>
           <Pressable testID="flash-button" onPress={() => model.toggleFlash()}>
-            <CaptureIcon name={model.flash === 'off' ? 'flash_off' : 'flash_on'} size={36} />
+            <MyIcon name={model.flash === 'off' ? 'flash_off' : 'flash_on'} size={36} color={Colors.white} />
           </Pressable>
           <Pressable testID="switch-camera" onPress={() => model.switchCam()} style={styles.iconGap}>
-            <CaptureIcon name="switch_cam" size={36} />
+            <MyIcon name="switch_cam" size={36} color={Colors.white} />
           </Pressable>
         </View>
       );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { MediaIcon } from './MediaIcons';
+import { MyIcon } from './MyIcon';
 import { Colors } from './theme';
 
 export interface AddMediaButtonProps {
@@ -13,7 +13,7 @@ export interface AddMediaButtonProps {
 export function AddMediaButton({ onPressed, screenshot = false }: AddMediaButtonProps) {
   return (
     <Pressable testID="add-media" style={addTileStyles.tile} onPress={onPressed}>
-      <MediaIcon name={screenshot ? 'screenshot' : 'camera'} color={Colors.textGrey} />
+      <MyIcon name={screenshot ? 'screenshot' : 'camera'} color={Colors.textGrey} />
       <Text style={styles.caption}>{screenshot ? '截屏' : '拍摄'}</Text>
     </Pressable>
   );

@@ -1,14 +1,14 @@
 import { Pressable } from 'react-native';
 
 import { addTileStyles } from './AddMediaButton';
-import { MediaIcon } from './MediaIcons';
+import { MyIcon } from './MyIcon';
 import { Colors } from './theme';
 
 /** The square "add" tile with a plain plus. */
 export function AddMediaButton2({ onPressed }: { onPressed: () => void }) {
   return (
     <Pressable testID="add-media" style={addTileStyles.tile} onPress={onPressed}>
-      <MediaIcon name="plus" size={40} color={Colors.textGrey} />
+      <MyIcon name="add" size={40} color={Colors.textGrey} />
     </Pressable>
   );
 }

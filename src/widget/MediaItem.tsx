@@ -4,8 +4,8 @@ import { MediaState } from '@/common/constants';
 import { type Media, hasProgress } from '@/common/model/media';
 import { MediaUtil } from '@/util/mediaUtil';
 
-import { MediaIcon } from './MediaIcons';
 import { MediaView } from './MediaView';
+import { MyIcon } from './MyIcon';
 import { Colors } from './theme';
 
 export interface MediaItemProps {
@@ -32,14 +32,12 @@ export function MediaItem({ media, onTap, onDelete, onUploaded }: MediaItemProps
       <MediaView media={media} fit="cover" onUploaded={onUploaded} />
       {media.type === 'video' && stored ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <View testID="media-play" style={styles.play}>
-            <MediaIcon name="play" color={Colors.white} />
-          </View>
+          <MyIcon name="videoMark" size={38} color={Colors.black} testID="media-play" />
         </View>
       ) : null}
       {onDelete ? (
         <Pressable testID="media-delete" style={styles.delete} onPress={onDelete} hitSlop={4}>
-          <MediaIcon name="close" size={16} color={Colors.white} />
+          <MyIcon name="close" size={16} color={Colors.white} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -49,6 +47,5 @@ export function MediaItem({ media, onTap, onDelete, onUploaded }: MediaItemProps
 const styles = StyleSheet.create({
   tile: { margin: 2, aspectRatio: 1, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  play: { width: 32, height: 32, borderRadius: 16, backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
   delete: { position: 'absolute', top: 0, right: 0, width: 24, height: 24, backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
 });

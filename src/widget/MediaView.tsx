@@ -8,7 +8,7 @@ import { type Media, UploadingDataMedia, hasProgress } from '@/common/model/medi
 import { fileUri } from '@/platform/localPath';
 import { StringUtil } from '@/util/stringUtil';
 
-import { MediaIcon } from './MediaIcons';
+import { MyIcon } from './MyIcon';
 import { Colors, FontSizes, argb } from './theme';
 import { useMediaTicks } from './useMediaTicks';
 
@@ -76,7 +76,7 @@ export function MediaView({ media, width, height, fit, onUploaded }: MediaViewPr
     <View style={width === undefined ? styles.fill : { width, height }}>
       {uri === null ? null : failedUri === uri ? (
         <View testID="media-error" style={[box, styles.center]}>
-          <MediaIcon name="brokenImage" color={Colors.grey} />
+          <MyIcon name="brokenImage" color={Colors.grey} />
         </View>
       ) : (
         <Image testID="media-picture" source={source} style={box} contentFit={fit} transition={1} onError={() => setFailedUri(uri)} />

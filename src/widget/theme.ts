@@ -91,6 +91,7 @@ export const FontSizes = {
 
 /** The spacing scale for paddings, margins and gaps. */
 export const Spacing = {
+  xxxs: 1, // the vertical padding of small tags
   xxs: 2,
   xs: 4,
   s: 6,

@@ -7,15 +7,15 @@ import type { MyRange } from '@/common/model/page';
 import { Nav } from '@/common/nav';
 import { UIUtil } from '@/util/uiUtil';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import type { ItemOption } from './itemHolder';
 
 /** Pass green, fail red, anything else (not applicable) orange. */
 export function stateColor(state: unknown): string {
-  if (state === 1) return argb(0xff29c692);
-  if (state === 2) return argb(0xffff6451);
-  return argb(0xffffbe39);
+  if (state === 1) return Colors.green;
+  if (state === 2) return Colors.red;
+  return Colors.orange;
 }
 
 const TITLES: Record<ValueEditType, string> = { add: '加分', sub: '扣分', bonusAdd: '奖励', bonusSub: '罚款' };
@@ -42,7 +42,8 @@ export function parseWhole(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-const ACTIVE = argb(0xffe9f1ff);
+/** The glyph's disc fills 20 of its 24 units: a 40 wide step button. */
+const STEP = 48;
 
 export interface ValueEditViewProps {
   type: ValueEditType;
@@ -100,8 +101,8 @@ export function ValueEditView({ type, range, initial, onValue }: ValueEditViewPr
       </View>
       <Text style={styles.hint}>{valueHint(type, range)}</Text>
       <View style={styles.row}>
-        <Pressable onPress={dec} style={[styles.step, { backgroundColor: minusActive ? ACTIVE : Colors.divider }]} testID="value-minus">
-          <MyIcon name="remove" color={minusActive ? Colors.primary : Colors.grey} />
+        <Pressable onPress={dec} testID="value-minus">
+          <MyIcon name="removeCircle" size={STEP} color={minusActive ? Colors.primary : Colors.pale} />
         </Pressable>
         <TextInput
           style={styles.field}
@@ -114,8 +115,8 @@ export function ValueEditView({ type, range, initial, onValue }: ValueEditViewPr
           autoFocus
           testID="value-field"
         />
-        <Pressable onPress={inc} style={[styles.step, { backgroundColor: plusActive ? ACTIVE : Colors.divider }]} testID="value-plus">
-          <MyIcon name="add" color={plusActive ? Colors.primary : Colors.grey} />
+        <Pressable onPress={inc} testID="value-plus">
+          <MyIcon name="addCircle" size={STEP} color={plusActive ? Colors.primary : Colors.pale} />
         </Pressable>
       </View>
     </Pressable>
@@ -167,26 +168,25 @@ export function showOptionSheet(props: OptionSheetProps): void {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
-  title: { flex: 1, fontSize: 17, fontWeight: '500', color: Colors.black },
-  confirm: { paddingHorizontal: 12, paddingVertical: 6 },
-  confirmText: { fontSize: 16, color: Colors.primary },
-  hint: { fontSize: 13, color: Colors.textGrey, paddingHorizontal: 16, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  step: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  field: { width: 120, height: 40, marginHorizontal: 16, fontSize: 20, color: Colors.black, borderBottomWidth: 1, borderBottomColor: Colors.fieldLine },
+  panel: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: Spacing.xxl },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
+  title: { flex: 1, fontSize: FontSizes.large, fontWeight: '500', color: Colors.black },
+  confirm: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.s },
+  confirmText: { fontSize: FontSizes.title, color: Colors.primary },
+  hint: { ...TextStyles.caption, paddingHorizontal: Spacing.lg, marginTop: Spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: Spacing.lg },
+  field: { width: 120, height: 40, marginHorizontal: Spacing.md, fontSize: FontSizes.headline, color: Colors.black, borderBottomWidth: 1, borderBottomColor: Colors.fieldLine },
   options: { maxHeight: 480 },
-  sheetTitle: { fontSize: 16, fontWeight: '500', color: Colors.black, textAlign: 'center', paddingVertical: 14 },
+  sheetTitle: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.black, textAlign: 'center', paddingVertical: Spacing.lg },
   option: {
-    marginHorizontal: 16,
-    marginVertical: 5,
-    paddingVertical: 11,
+    marginHorizontal: Spacing.lg,
+    marginVertical: Spacing.xs,
+    paddingVertical: Spacing.md,
     alignItems: 'center',
     borderRadius: 4,
     borderWidth: 1,
     borderColor: Colors.pale,
     backgroundColor: Colors.white,
   },
-  optionText: { fontSize: 15 },
+  optionText: { fontSize: FontSizes.subtitle },
 });

@@ -14,7 +14,6 @@ import { UserUtil } from '@/util/userUtil';
 import { AddMediaButton } from '@/widget/AddMediaButton';
 import { DottedPainter } from '@/widget/DottedPainter';
 import { GridLayout } from '@/widget/GridLayout';
-import { MediaIcon } from '@/widget/MediaIcons';
 import { MediaItem } from '@/widget/MediaItem';
 import { methodLabelText } from '@/widget/MethodLabel';
 import { MyAppBar } from '@/widget/MyAppBar';
@@ -118,7 +117,7 @@ function Snapshot({ media }: { media: Media | null }) {
   if (!uri || broken) {
     return (
       <View style={styles.snapshot} testID="refine-snapshot-error">
-        <MediaIcon name="brokenImage" size={40} color={Colors.textGrey} />
+        <MyIcon name="brokenImage" size={40} color={Colors.textGrey} />
       </View>
     );
   }

@@ -21,7 +21,6 @@ import { Colors } from '@/widget/theme';
 import { CheckinModel, rangeWarning } from './checkinProvider';
 import { continueInspection } from './handOver';
 import { ShopNearPage } from './pages';
-import { ShopIcon } from './ShopIcon';
 import { MAP_PRIVACY, mapKeys, useEntered } from './shopMap';
 
 export interface CheckinPageProps {
@@ -175,7 +174,7 @@ export function CheckinPage({ inspection }: CheckinPageProps) {
       </ScrollView>
       {(warning !== null || problem !== null) && (
         <View style={styles.warning} testID="checkin-warning">
-          <ShopIcon name="error" size={20} color={warnColor} />
+          <MyIcon name="error" size={20} color={warnColor} />
           <Text style={[styles.warningText, { color: warnColor }]}>{problem ?? warning}</Text>
         </View>
       )}

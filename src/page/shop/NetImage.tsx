@@ -2,9 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { MyIcon } from '@/widget/MyIcon';
 import { Colors } from '@/widget/theme';
-
-import { ShopIcon } from './ShopIcon';
 
 /** A picture from a link through the image cache, or from a local file; an error icon when it cannot load. */
 export function NetImage({ uri, style, fit = 'cover', testID }: { uri: string; style?: StyleProp<ViewStyle>; fit?: 'cover' | 'contain'; testID?: string }) {
@@ -12,7 +11,7 @@ export function NetImage({ uri, style, fit = 'cover', testID }: { uri: string; s
   return (
     <View style={[styles.box, style]} testID={testID}>
       {failed ? (
-        <ShopIcon name="brokenImage" size={32} color={Colors.grey} />
+        <MyIcon name="brokenImage" size={32} color={Colors.grey} />
       ) : (
         <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={fit} onError={() => setFailed(true)} />
       )}

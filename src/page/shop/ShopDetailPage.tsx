@@ -29,7 +29,6 @@ import { Colors, argb } from '@/widget/theme';
 import { addCamera, openCamera } from './handOver';
 import { NetImage } from './NetImage';
 import { ShopEditPage, ShopMapPage } from './pages';
-import { ShopIcon } from './ShopIcon';
 import {
   type CameraWrapper,
   ShopDetailModel,
@@ -213,7 +212,7 @@ export function ShopDetailPage({ shop, onNext = null }: ShopDetailPageProps) {
                 subtitle={`共${model.cameras.length}个`}
                 trailing={
                   <Pressable style={styles.textButton} onPress={() => addCamera(shop)} accessibilityRole="button" testID="shop-add-camera">
-                    <ShopIcon name="add" size={18} color={Colors.primary} />
+                    <MyIcon name="add" size={18} color={Colors.primary} />
                     <Text style={[styles.textButtonLabel, { color: Colors.primary }]}>新增监控</Text>
                   </Pressable>
                 }
@@ -242,7 +241,7 @@ export function ShopDetailPage({ shop, onNext = null }: ShopDetailPageProps) {
           accessibilityRole="button"
           testID="shop-follow"
         >
-          <ShopIcon name={detail.favorite === true ? 'star' : 'starBorder'} size={20} color={detail.favorite === true ? Colors.orange : Colors.white} />
+          <MyIcon name={detail.favorite === true ? 'star' : 'starBorder'} size={20} color={detail.favorite === true ? Colors.orange : Colors.white} />
           <Text style={styles.followText}>关注</Text>
         </Pressable>
       )}
@@ -268,7 +267,7 @@ function Title({ title, subtitle, trailing, tip }: { title: string; subtitle?: s
     <View style={styles.titleHead}>
       <Text style={styles.blockTitle}>{title}</Text>
       {subtitle !== undefined && <Text style={styles.subtitle}>{` (${subtitle})`}</Text>}
-      {tip !== undefined && <ShopIcon name="tip" size={16} color={Colors.textGrey} />}
+      {tip !== undefined && <MyIcon name="tip" size={16} color={Colors.textGrey} />}
     </View>
   );
   return (
@@ -317,7 +316,7 @@ function CameraRow({ wrapper, onSelect }: { wrapper: CameraWrapper; onSelect: (c
   return (
     <View style={styles.camera} testID={`camera-row-${camera.id}`}>
       <Pressable style={styles.cameraLine} onPress={tapMaster} accessibilityRole="button">
-        <ShopIcon name="monitoring" size={20} color={Colors.primary} />
+        <MyIcon name="monitoring" size={20} color={Colors.primary} />
         {wrapper.settled && wrapper.online === true && <MyStateLabel color={argb(0xff29c692)} text="在线" />}
         {wrapper.settled && wrapper.online === false && <MyStateLabel color={argb(0xffb9bcc1)} text="离线" />}
         <Text style={styles.cameraName}>{camera.name}</Text>

@@ -7,7 +7,6 @@ import { MyIcon } from '@/widget/MyIcon';
 import { Colors } from '@/widget/theme';
 
 import { ShopEditPage, ShopLicensePage } from './pages';
-import { ShopIcon } from './ShopIcon';
 import { ShopLicenseBannerModel, bannerText } from './shopLicenseProvider';
 
 /** What the dashboard calls on the banner when the user pulls to refresh. */
@@ -33,7 +32,7 @@ export function ShopLicenseWidget({ ref }: { ref?: Ref<LicenseBannerHandle> }) {
         <View style={styles.banner}>
           <View style={styles.text}>
             <View style={styles.titleRow}>
-              <ShopIcon name="license" size={20} color={Colors.orange} />
+              <MyIcon name="license" size={20} color={Colors.orange} />
               <Text style={styles.title}>{text.title}</Text>
             </View>
             <Text style={styles.body}>{text.body}</Text>

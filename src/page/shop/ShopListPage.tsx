@@ -20,7 +20,6 @@ import { Colors } from '@/widget/theme';
 
 import { checkCamera, continueRemote, continueVideo } from './handOver';
 import { ShopDetailPage } from './pages';
-import { ShopIcon } from './ShopIcon';
 import { ShopListModel, type ShopTab } from './shopListProvider';
 
 export interface ShopListPageProps {
@@ -112,7 +111,7 @@ function TabList({ tab, buttonLabel, onSelect }: { tab: ShopTab; buttonLabel: st
       contentContainerStyle={styles.listContent}
       empty={
         <View style={styles.empty}>
-          <MyEmpty text={tab.favorite ? '还没有关注门店' : '没有门店'} extra={<ShopIcon name="noData" size={96} color={Colors.pale} />} />
+          <MyEmpty text={tab.favorite ? '还没有关注门店' : '没有门店'} image={<MyIcon name="noData" size={96} color={Colors.pale} />} />
         </View>
       }
       renderItem={({ item }) => (

@@ -8,7 +8,6 @@ import { MyIcon } from '@/widget/MyIcon';
 import { SearchBox } from '@/widget/SearchBox';
 import { Colors } from '@/widget/theme';
 
-import { ShopIcon } from './ShopIcon';
 import { ShopNearModel, formatDistance } from './shopNearProvider';
 
 export interface ShopNearPageProps {
@@ -43,7 +42,7 @@ export function ShopNearPage({ location, shop, onSelect }: ShopNearPageProps) {
       </View>
       {shops !== null && shops.length === 0 ? (
         <View style={styles.empty} testID="shop-near-empty">
-          <ShopIcon name="noData" size={120} color={Colors.pale} />
+          <MyIcon name="noData" size={120} color={Colors.pale} />
           <Text style={styles.emptyText}>{'没有搜到该门店\n换个关键词试试～'}</Text>
         </View>
       ) : (

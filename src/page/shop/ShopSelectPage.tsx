@@ -13,7 +13,6 @@ import { MyIcon } from '@/widget/MyIcon';
 import { SearchBox } from '@/widget/SearchBox';
 import { Colors } from '@/widget/theme';
 
-import { ShopIcon } from './ShopIcon';
 import { type SelectRow, ShopSelectModel, displayName } from './shopSelectProvider';
 
 export interface ShopSelectPageProps {
@@ -66,7 +65,7 @@ export function ShopSelectPage({ onSelect, selected, forUser = false, onSelectUs
           <>
             <View style={styles.divider} />
             <Pressable style={styles.sub} onPress={() => model.pushPath(shop)} accessibilityRole="button" testID={`select-open-${shop.id}`}>
-              <ShopIcon name="subordinate" size={16} color={Colors.primary} />
+              <MyIcon name="subordinate" size={16} color={Colors.primary} />
               <Text style={styles.subText}>下级</Text>
             </Pressable>
           </>
