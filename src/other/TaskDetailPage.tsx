@@ -10,7 +10,7 @@ import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyInlineButton } from '@/widget/MyInlineButton';
 import { MyOutlinedButton } from '@/widget/MyOutlinedButton';
-import { Colors, Sizes, argb } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, argb } from '@/widget/theme';
 
 import { TaskDetailModel } from './taskDetailProvider';
 import { NoLateTag, PriorityTag, TaskStateLabel } from './taskTags';
@@ -126,18 +126,18 @@ TaskDetailPage.routeName = 'TaskDetailPage';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: Spacing.lg },
   card: { backgroundColor: Colors.white, borderRadius: Sizes.radius, overflow: 'hidden' },
   header: { height: 72 },
-  body: { paddingHorizontal: 16, paddingVertical: 12 },
+  body: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   tags: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 20, fontWeight: 'bold', color: Colors.ink, marginVertical: 8 },
-  outdated: { borderBottomWidth: 1, borderBottomColor: Colors.divider, paddingBottom: 8, marginBottom: 8 },
-  outdatedText: { color: Colors.red, fontSize: 16 },
-  infoLabel: { color: argb(0xff646a77), fontSize: 14 },
-  infoValue: { marginTop: 4, marginBottom: 8 },
-  infoText: { color: Colors.ink, fontSize: 16 },
-  scheduleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  sheet: { height: 380, backgroundColor: Colors.white, padding: 16, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  sheetTitle: { fontSize: 20, fontWeight: 'bold', color: Colors.ink, marginBottom: 12 },
+  name: { fontSize: FontSizes.headline, fontWeight: 'bold', color: Colors.ink, marginVertical: Spacing.sm },
+  outdated: { borderBottomWidth: 1, borderBottomColor: Colors.divider, paddingBottom: Spacing.sm, marginBottom: Spacing.sm },
+  outdatedText: { color: Colors.red, fontSize: FontSizes.title },
+  infoLabel: { color: argb(0xff646a77), fontSize: FontSizes.body },
+  infoValue: { marginTop: Spacing.xs, marginBottom: Spacing.sm },
+  infoText: { color: Colors.ink, fontSize: FontSizes.title },
+  scheduleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  sheet: { height: 380, backgroundColor: Colors.white, padding: Spacing.lg, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  sheetTitle: { fontSize: FontSizes.headline, fontWeight: 'bold', color: Colors.ink, marginBottom: Spacing.md },
 });

@@ -19,7 +19,7 @@ import { type PanelController, usePanelControllers } from '@/widget/panelControl
 import { SheetConfirmButton } from '@/widget/SheetConfirmButton';
 import { SheetTimeRange } from '@/widget/SheetTimeRange';
 import { TopSheet } from '@/widget/TopSheet';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { TaskDetailPage } from './pages';
 import { NoLateTag, PriorityTag, TaskStateLabel } from './taskTags';
@@ -192,13 +192,13 @@ const styles = StyleSheet.create({
   subBar: { flexDirection: 'row', alignItems: 'center' },
   filter: { width: 72 },
   listGround: { backgroundColor: Colors.divider },
-  listContent: { paddingVertical: 8, flexGrow: 1 },
-  empty: { paddingTop: 160, flexGrow: 1 },
+  listContent: { paddingVertical: Spacing.sm, flexGrow: 1 },
+  empty: { paddingTop: Spacing.x16, flexGrow: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '500', color: Colors.ink },
-  grey: { fontSize: 14, color: Colors.textGrey, lineHeight: 22, marginTop: 6 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  overdue: { color: Colors.red, fontSize: 13 },
+  title: { flexShrink: 1, fontSize: FontSizes.title, fontWeight: '500', color: Colors.ink },
+  grey: { fontSize: FontSizes.body, color: Colors.textGrey, lineHeight: 22, marginTop: Spacing.s },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.m },
+  overdue: { color: Colors.red, fontSize: FontSizes.caption },
   sheet: { flex: 1 },
-  sheetTitle: { fontSize: 18, color: argb(0xff111a2e), marginBottom: 6 },
+  sheetTitle: { fontSize: FontSizes.large, color: Colors.ink, marginBottom: Spacing.s },
 });

@@ -6,7 +6,7 @@ import { MediaUtil } from '@/util/mediaUtil';
 
 import { MediaView } from './MediaView';
 import { MyIcon } from './MyIcon';
-import { Colors } from './theme';
+import { Colors, Spacing } from './theme';
 
 export interface MediaItemProps {
   media: Media;
@@ -45,7 +45,7 @@ export function MediaItem({ media, onTap, onDelete, onUploaded }: MediaItemProps
 }
 
 const styles = StyleSheet.create({
-  tile: { margin: 2, aspectRatio: 1, overflow: 'hidden' },
+  tile: { margin: Spacing.xxs, aspectRatio: 1, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   delete: { position: 'absolute', top: 0, right: 0, width: 24, height: 24, backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
 });

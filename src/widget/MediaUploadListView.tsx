@@ -8,7 +8,7 @@ import { Nav } from '@/common/nav';
 import { type AppRoute, dialogRoute } from '@/common/routes';
 
 import { MediaUploadView } from './MediaUploadView';
-import { Colors, Sizes } from './theme';
+import { Colors, Sizes, Spacing } from './theme';
 
 export interface MediaUploadListViewProps {
   /** The pending media, in order. */
@@ -95,5 +95,5 @@ MediaUploadListView.uploadMedias = function uploadMedias(medias: Iterable<Media>
 };
 
 const styles = StyleSheet.create({
-  panel: { width: 400, maxWidth: '100%', backgroundColor: Colors.white, borderRadius: Sizes.radius, padding: 20 },
+  panel: { width: 400, maxWidth: '100%', backgroundColor: Colors.white, borderRadius: Sizes.radius, padding: Spacing.xl },
 });

@@ -29,6 +29,6 @@ export function MediaUploadView({ media, onFinish }: MediaUploadViewProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 6 },
+  row: { paddingVertical: Spacing.s },
   text: { fontSize: FontSizes.title, color: Colors.black, marginBottom: Spacing.xs },
 });

@@ -9,7 +9,7 @@ import { fileUri } from '@/platform/localPath';
 import { StringUtil } from '@/util/stringUtil';
 
 import { MyIcon } from './MyIcon';
-import { Colors, FontSizes, argb } from './theme';
+import { Colors, FontSizes, Spacing, argb } from './theme';
 import { useMediaTicks } from './useMediaTicks';
 
 export interface MediaViewProps {
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   overlay: { backgroundColor: OVERLAY, alignItems: 'center', justifyContent: 'center' },
   state: { fontSize: FontSizes.small, color: Colors.white, textAlign: 'center' },
-  track: { alignSelf: 'stretch', marginHorizontal: 8, marginTop: 4, height: 4, backgroundColor: TRACK },
+  track: { alignSelf: 'stretch', marginHorizontal: Spacing.sm, marginTop: Spacing.xs, height: 4, backgroundColor: TRACK },
   bar: { height: 4, backgroundColor: Colors.primary },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { type RefineCounts, SLICE_NAMES, arcPath, arcsOf, pointOnCircle, refineSlices, sliceColor, sliceFractions, sliceLabel } from './pieSlices';
-import { Colors } from './theme';
+import { Colors, FontSizes } from './theme';
 
 export interface RefineChartProps {
   /** The rectification figures of the period; null while none has arrived. */
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   box: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
   drawing: { width: WIDTH, height: HEIGHT },
   label: { position: 'absolute' },
-  labelText: { fontSize: 11, lineHeight: 16, color: Colors.dark },
+  labelText: { fontSize: FontSizes.tag, lineHeight: 16, color: Colors.dark },
 });

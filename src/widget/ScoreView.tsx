@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Result } from '@/common/model/result';
 
+import { FontSizes, Spacing } from './theme';
+
 /** "待点评" for a self-check waiting for its comment, "待审核" for what waits for review, else none. */
 export function resultStateLabel(result: Result): string | null {
   if (result.state === 2) return '待点评';
@@ -34,7 +36,7 @@ export function ScoreView({ result, color }: ScoreViewProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', gap: 4 },
-  text: { fontSize: 16 },
-  slash: { fontSize: 12, fontWeight: '200' },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', gap: Spacing.xs },
+  text: { fontSize: FontSizes.title },
+  slash: { fontSize: FontSizes.small, fontWeight: '200' },
 });

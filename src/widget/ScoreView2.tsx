@@ -3,20 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Result } from '@/common/model/result';
 
 import { resultStateLabel } from './ScoreView';
-import { argb } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 /** The grade label's text and colour; the red-line mark wins over any grade. */
 export function gradeLabel(result: Result): { text: string; color: string } {
-  if (result.mark === 4) return { text: '不合格(红线项)', color: argb(0xffff6451) };
+  if (result.mark === 4) return { text: '不合格(红线项)', color: Colors.red };
   switch (result.grade) {
     case 4:
-      return { text: '优秀', color: argb(0xffffbe39) };
+      return { text: '优秀', color: Colors.orange };
     case 3:
-      return { text: '良好', color: argb(0xff2878ff) };
+      return { text: '良好', color: Colors.primary };
     case 2:
-      return { text: '合格', color: argb(0xff29c692) };
+      return { text: '合格', color: Colors.green };
     default:
-      return { text: '不合格', color: argb(0xffff6451) };
+      return { text: '不合格', color: Colors.red };
   }
 }
 
@@ -44,16 +44,16 @@ export function ScoreView2({ result, color }: ScoreView2Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  text: { fontSize: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  text: { fontSize: FontSizes.headline },
   grade: {
     borderWidth: 1,
-    paddingHorizontal: 4,
-    paddingVertical: 1,
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: Spacing.xxxs,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
     borderBottomRightRadius: 6,
     borderBottomLeftRadius: 0,
   },
-  gradeText: { fontSize: 12 },
+  gradeText: { fontSize: FontSizes.small },
 });

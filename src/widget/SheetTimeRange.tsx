@@ -5,7 +5,7 @@ import { Nav } from '@/common/nav';
 import { DateFormatters, type DateTimeRange, DateUtil } from '@/util/dateUtil';
 
 import { DateRangePickerSheet } from './DateRangePickerSheet';
-import { Colors } from './theme';
+import { Colors, Spacing, TextStyles } from './theme';
 
 export interface SheetTimeRangeProps {
   range?: DateTimeRange | null;
@@ -55,14 +55,14 @@ export function SheetTimeRange({ range, onChanged }: SheetTimeRangeProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s },
   box: {
     flex: 1,
     borderBottomWidth: 1,
     borderBottomColor: Colors.pale,
-    paddingVertical: 6,
+    paddingVertical: Spacing.s,
     alignItems: 'center',
   },
-  text: { fontSize: 14, color: Colors.dark, minHeight: 18 },
-  to: { marginHorizontal: 12, fontSize: 14, color: Colors.dark },
+  text: { ...TextStyles.body, minHeight: 18 },
+  to: { ...TextStyles.body, marginHorizontal: Spacing.md },
 });

@@ -104,6 +104,8 @@ export const Spacing = {
   x3: 30,
   x4: 40,
   x6: 60,
+  x8: 80, // empty placeholders below a bar
+  x16: 160, // empty placeholders on a bare page
 } as const;
 
 /** Text styles; colours are left to the caller where the kit varies them. */

@@ -11,7 +11,7 @@ import { MyIcon } from '@/widget/MyIcon';
 import { MyRowCell } from '@/widget/MyRowCell';
 import { MySegment } from '@/widget/MySegment';
 import { pickDateRange } from '@/widget/SheetTimeRange';
-import { Colors, TextStyles } from '@/widget/theme';
+import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
 import { CUSTOM_INDEX, type PeriodModel } from './analyseFrame';
 
@@ -131,19 +131,19 @@ export function useScreenWidth(): number {
 
 export const analyseStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  section: { fontSize: 16, fontWeight: 'bold', color: Colors.black, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
+  section: { ...TextStyles.title, fontWeight: 'bold', paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Spacing.xs },
 });
 
 const styles = StyleSheet.create({
-  segment: { paddingHorizontal: 12, paddingBottom: 8 },
-  card: { backgroundColor: Colors.white, padding: 10, marginHorizontal: 10 },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 6 },
-  cardSubtitle: { fontSize: 13, color: Colors.textGrey },
-  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  moreText: { fontSize: 13, color: Colors.textGrey },
+  segment: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.sm },
+  card: { backgroundColor: Colors.white, padding: Spacing.m, marginHorizontal: Spacing.m },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: Spacing.s },
+  cardSubtitle: TextStyles.caption,
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.m },
+  moreText: TextStyles.caption,
   tableRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.pale },
-  shopCell: { width: SHOP_COLUMN_WIDTH, padding: 8, justifyContent: 'center' },
-  headText: { fontSize: 14, color: Colors.dark },
-  cellText: { fontSize: 14, color: Colors.dark },
+  shopCell: { width: SHOP_COLUMN_WIDTH, padding: Spacing.sm, justifyContent: 'center' },
+  headText: TextStyles.body,
+  cellText: TextStyles.body,
   fill: { flex: 1 },
 });

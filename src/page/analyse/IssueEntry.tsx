@@ -4,7 +4,7 @@ import type { IssueReportRow } from '@/common/model/analyse';
 import { HLine } from '@/widget/HLine';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyProgress } from '@/widget/MyProgress';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { issueLine } from './issueAnalyseProvider';
 
@@ -30,10 +30,10 @@ export function IssueEntry({ index, row }: { index: number; row: IssueReportRow 
 }
 
 const styles = StyleSheet.create({
-  entry: { paddingVertical: 10, paddingHorizontal: 12 },
+  entry: { paddingVertical: Spacing.m, paddingHorizontal: Spacing.md },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  top: { marginLeft: 4, fontSize: 14, fontWeight: 'bold', color: Colors.orange },
-  name: { marginTop: 6, fontSize: 15, color: Colors.black },
-  lineRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  line: { fontSize: 13, color: Colors.textGrey },
+  top: { marginLeft: Spacing.xs, fontSize: FontSizes.body, fontWeight: 'bold', color: Colors.orange },
+  name: { marginTop: Spacing.s, fontSize: FontSizes.subtitle, color: Colors.black },
+  lineRow: { marginTop: Spacing.s, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  line: TextStyles.caption,
 });

@@ -8,7 +8,7 @@ import { MyHeaderCell } from '@/widget/MyHeaderCell';
 import { MyInfoCard } from '@/widget/MyInfoCard';
 import { PagedList } from '@/widget/PagedList';
 import { RefineChart } from '@/widget/RefineChart';
-import { Colors } from '@/widget/theme';
+import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
 import { PeriodSegment, SideScroll, analyseStyles, useScreenWidth } from './AnalyseKit';
 import { RefineAnalyseModel, refineCellText } from './refineAnalyseProvider';
@@ -81,7 +81,7 @@ RefineAnalysePage.routeName = 'RefineAnalysePage';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.pale },
-  cell: { padding: 8, fontSize: 14, color: Colors.dark },
+  cell: { ...TextStyles.body, padding: Spacing.sm },
   // The shop column is twice as wide as a count column.
   shop: { flex: 2 },
   count: { flex: 1, textAlign: 'center' },

@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { GridLayout } from '@/widget/GridLayout';
 import { type IconName, MyIcon } from '@/widget/MyIcon';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { type TrafficSummary, dealRate, entryRate } from './trafficAnalyseProvider';
 
@@ -54,12 +54,12 @@ export function TrafficTiles({ summary }: { summary: TrafficSummary }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { padding: 5 },
-  tile: { margin: 5, padding: 12, borderRadius: 6, overflow: 'hidden', minHeight: 76 },
+  grid: { padding: Spacing.xs },
+  tile: { margin: Spacing.xs, padding: Spacing.md, borderRadius: 6, overflow: 'hidden', minHeight: 76 },
   plain: { backgroundColor: Colors.divider },
   picture: { position: 'absolute', right: 6, bottom: 4 },
-  label: { fontSize: 13, color: Colors.textGrey },
-  valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
-  value: { fontSize: 22, fontWeight: 'bold', color: Colors.dark },
-  unit: { fontSize: 12, color: Colors.textGrey, marginLeft: 2, marginBottom: 3 },
+  label: TextStyles.caption,
+  valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.s },
+  value: { fontSize: FontSizes.headline, fontWeight: 'bold', color: Colors.dark },
+  unit: { ...TextStyles.small, marginLeft: Spacing.xxs, marginBottom: Spacing.xxs },
 });

@@ -16,7 +16,7 @@ import { MyCard } from '@/widget/MyCard';
 import { MyIcon, type IconName } from '@/widget/MyIcon';
 import { MyInlineButton } from '@/widget/MyInlineButton';
 import { VLine } from '@/widget/VLine';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { type CommentController, useCommentText } from './commentController';
 import type { InspectModel } from './inspectProvider';
@@ -30,9 +30,9 @@ export const MAX_ITEM_MEDIA = 16;
 export const MAX_COMMENT = 200;
 const SNAPSHOT_FAILED = '截图失败';
 
-const RED = argb(0xffff6451);
-const GREEN = argb(0xff29c692);
-const VALUE_BLUE = argb(0xff2878ff);
+const RED = Colors.red;
+const GREEN = Colors.green;
+const VALUE_BLUE = Colors.primary;
 
 /**
  * What a card draws from its holder, as one text: the list redraws a card only when it changed,
@@ -395,28 +395,28 @@ function Card({ holder, model, comment, getCamera }: InspectListItemProps) {
 export const InspectListItem = Object.assign(memo(Card), { buildItemType });
 
 const styles = StyleSheet.create({
-  outer: { marginHorizontal: 8, marginVertical: 4 },
-  title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, zIndex: 2 },
-  name: { fontSize: 15, fontWeight: 'bold', color: Colors.black },
-  tag: { paddingHorizontal: 4, paddingVertical: 1, borderRadius: 2 },
-  tagText: { fontSize: 11 },
-  standard: { alignItems: 'flex-start', marginTop: 6 },
-  rule: { marginVertical: 8 },
-  buttons: { flexDirection: 'row', gap: 8, marginBottom: 8 },
-  stateButton: { flex: 1, height: 34, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
-  stateText: { fontSize: 14 },
-  optionButton: { height: 36, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  valueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  valueButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
-  valueLabel: { fontSize: 14, color: Colors.textGrey },
-  value: { fontSize: 14 },
-  commentRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  outer: { marginHorizontal: Spacing.sm, marginVertical: Spacing.xs },
+  title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs, zIndex: 2 },
+  name: { fontSize: FontSizes.subtitle, fontWeight: 'bold', color: Colors.black },
+  tag: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, borderRadius: 2 },
+  tagText: { fontSize: FontSizes.tag },
+  standard: { alignItems: 'flex-start', marginTop: Spacing.s },
+  rule: { marginVertical: Spacing.sm },
+  buttons: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.sm },
+  stateButton: { flex: 1, height: 34, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xxs },
+  stateText: { fontSize: FontSizes.body },
+  optionButton: { height: 36, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.sm },
+  valueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
+  valueButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, paddingHorizontal: Spacing.sm },
+  valueLabel: { fontSize: FontSizes.body, color: Colors.textGrey },
+  value: { fontSize: FontSizes.body },
+  commentRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Spacing.xs },
   commentBox: { flex: 1 },
-  comment: { minHeight: 36, fontSize: 14, color: Colors.dark, padding: 0 },
-  counter: { fontSize: 11, color: Colors.grey, textAlign: 'right' },
-  star: { color: RED, fontSize: 14, width: 10, marginTop: 2 },
+  comment: { ...TextStyles.body, minHeight: 36, padding: 0 },
+  counter: { fontSize: FontSizes.tag, color: Colors.grey, textAlign: 'right' },
+  star: { color: RED, fontSize: FontSizes.body, width: 10, marginTop: Spacing.xxs },
   starSpace: { width: 10 },
-  mediaRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 4 },
+  mediaRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: Spacing.xs },
   grid: { flex: 1 },
-  shopComment: { fontSize: 14, color: Colors.dark, paddingVertical: 6 },
+  shopComment: { ...TextStyles.body, paddingVertical: Spacing.s },
 });

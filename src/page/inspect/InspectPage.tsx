@@ -20,7 +20,7 @@ import { MyIcon } from '@/widget/MyIcon';
 import { MyInlineButton } from '@/widget/MyInlineButton';
 import { TapTooltip } from '@/widget/TapTooltip';
 import { VLine } from '@/widget/VLine';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { CommentController } from './commentController';
 import { InspectExits, modeName } from './inspectExits';
@@ -33,8 +33,8 @@ export interface InspectPageProps {
   mode?: InspectMode;
 }
 
-const GROUND = argb(0xfff3f4f5);
-const TAB_GREY = argb(0xffe2e3e5);
+const GROUND = Colors.divider;
+const TAB_GREY = Colors.pale;
 
 /** Minutes and seconds up to an hour (3600 is 60:00), then hours, minutes and seconds. */
 export function formatTime(s: number): string {
@@ -294,24 +294,24 @@ const styles = StyleSheet.create({
   // inside the screen instead of pushing the bottom bar off it.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: GROUND },
   header: { backgroundColor: GROUND },
-  headerBar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  headerTexts: { flex: 1, marginRight: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  shop: { flexShrink: 1, fontSize: 17, fontWeight: '500', color: Colors.black },
-  subtitle: { fontSize: 13, color: Colors.textGrey, marginTop: 2, flexShrink: 1 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  participant: { fontSize: 13, color: Colors.dark, paddingVertical: 2 },
-  clock: { alignItems: 'center', marginLeft: 12 },
-  clockLabel: { fontSize: 12, color: Colors.textGrey },
-  clockTime: { fontSize: 16, fontWeight: '500', color: Colors.black, marginTop: 2 },
+  headerBar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.md },
+  headerTexts: { flex: 1, marginRight: Spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
+  shop: { flexShrink: 1, fontSize: FontSizes.large, fontWeight: '500', color: Colors.black },
+  subtitle: { ...TextStyles.caption, marginTop: Spacing.xxs, flexShrink: 1 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xxs },
+  participant: { fontSize: FontSizes.caption, color: Colors.dark, paddingVertical: Spacing.xxs },
+  clock: { alignItems: 'center', marginLeft: Spacing.md },
+  clockLabel: TextStyles.small,
+  clockTime: { ...TextStyles.title, fontWeight: '500', marginTop: Spacing.xxs },
   body: { flex: 1 },
   strip: { height: 40, flexGrow: 0 },
-  stripContent: { alignItems: 'center', paddingHorizontal: 8 },
+  stripContent: { alignItems: 'center', paddingHorizontal: Spacing.sm },
   content: { flex: 1, flexDirection: 'row' },
   side: { width: 100, flexGrow: 0, backgroundColor: TAB_GREY },
-  groupTab: { minHeight: 60, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 8 },
-  groupName: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
-  groupCount: { fontSize: 12, marginTop: 2 },
+  groupTab: { minHeight: 60, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.s, paddingVertical: Spacing.sm },
+  groupName: { fontSize: FontSizes.body, fontWeight: '500', textAlign: 'center' },
+  groupCount: { fontSize: FontSizes.small, marginTop: Spacing.xxs },
   list: { flex: 1 },
-  listContent: { paddingVertical: 4 },
+  listContent: { paddingVertical: Spacing.xs },
 });

@@ -10,7 +10,7 @@ import { MyIcon } from '@/widget/MyIcon';
 import { MyListTile } from '@/widget/MyListTile';
 import { MyOutlinedButton } from '@/widget/MyOutlinedButton';
 import { PagedList } from '@/widget/PagedList';
-import { Colors, TextStyles } from '@/widget/theme';
+import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
 import { openChecklist } from './checklistEntry';
 import { InspectSessionListModel } from './inspectSessionListProvider';
@@ -57,8 +57,7 @@ export function InspectSessionListPage({ inspection }: InspectSessionListPagePro
         contentContainerStyle={styles.content}
         empty={
           <View style={styles.empty}>
-            <MyIcon name="inbox" size={96} color={Colors.pale} />
-            <MyEmpty text="没有可加入的多人巡店" />
+            <MyEmpty text="没有可加入的多人巡店" image={<MyIcon name="inbox" size={96} color={Colors.pale} />} />
           </View>
         }
       />
@@ -69,9 +68,9 @@ InspectSessionListPage.routeName = 'InspectSessionListPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  content: { flexGrow: 1, paddingVertical: 8 },
+  content: { flexGrow: 1, paddingVertical: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginRight: 12 },
-  line: { ...TextStyles.caption, marginTop: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
+  texts: { flex: 1, marginRight: Spacing.md },
+  line: { ...TextStyles.caption, marginTop: Spacing.xs },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: Spacing.x8 },
 });

@@ -2,14 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TemplateItem } from '@/common/model/template';
 import { TapTooltip } from '@/widget/TapTooltip';
-import { Colors, Sizes, argb } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, argb } from '@/widget/theme';
 
 /** Label, text colour, ground and help text of the item types that carry a tag. */
 export const ITEM_TYPE_TAGS: Readonly<Record<number, { label: string; color: string; ground: string; tip: string }>> = {
   1: {
     label: '额外加分项',
-    color: argb(0xff2878ff),
-    ground: argb(0xffe9f1ff),
+    color: Colors.primary,
+    ground: Colors.lightBlue,
     tip: '此项分数不计入检查表总分，合格加分，不合格/不适用不扣总分，可做为额外的加分项来考评。',
   },
   2: {
@@ -18,8 +18,8 @@ export const ITEM_TYPE_TAGS: Readonly<Record<number, { label: string; color: str
     ground: argb(0x1a9c39ff),
     tip: '此项分数不计入检查表总分，一旦发生不合格扣总分，合格/不适用不扣分，可做为额外的减分项来考评。',
   },
-  3: { label: '橙线项', color: argb(0xffffbe39), ground: argb(0xfffff7e5), tip: '一旦发生不合格，这个分组下的其他检查项全部被扣分' },
-  4: { label: '红线项', color: argb(0xffff6451), ground: argb(0xffffefed), tip: '一旦发生不合格，整份考评报告记0分' },
+  3: { label: '橙线项', color: Colors.orange, ground: argb(0xfffff7e5), tip: '一旦发生不合格，这个分组下的其他检查项全部被扣分' },
+  4: { label: '红线项', color: Colors.red, ground: argb(0xffffefed), tip: '一旦发生不合格，整份考评报告记0分' },
 };
 
 /** The item-type tag of types 1 to 4, whose help shows when tapped; null for the other types. */
@@ -36,7 +36,7 @@ export function buildItemType(item: TemplateItem) {
 }
 
 const styles = StyleSheet.create({
-  tag: { paddingHorizontal: 4, paddingVertical: 1, borderRadius: Sizes.tagRadius },
-  text: { fontSize: 11 },
-  tip: { fontSize: 13, color: Colors.dark },
+  tag: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, borderRadius: Sizes.tagRadius },
+  text: { fontSize: FontSizes.tag },
+  tip: { fontSize: FontSizes.caption, color: Colors.dark },
 });

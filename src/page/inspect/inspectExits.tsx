@@ -24,7 +24,7 @@ import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, Sizes } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { ChannelMessages, InspectChannel } from './inspectChannel';
 import { type InspectModel, NOT_LOADED, SubmitTimeoutError } from './inspectProvider';
@@ -343,7 +343,7 @@ export class InspectExits {
 
 const styles = StyleSheet.create({
   panel: { width: 400, maxWidth: '100%', backgroundColor: Colors.white, borderRadius: Sizes.radius, overflow: 'hidden' },
-  picture: { alignItems: 'center', paddingTop: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.black, textAlign: 'center', paddingHorizontal: 20, paddingTop: 12 },
-  subtitle: { fontSize: 14, color: Colors.textGrey, textAlign: 'center', paddingHorizontal: 20, paddingTop: 8 },
+  picture: { alignItems: 'center', paddingTop: Spacing.xl },
+  title: { ...TextStyles.cardTitle, textAlign: 'center', paddingHorizontal: Spacing.xl, paddingTop: Spacing.md },
+  subtitle: { fontSize: FontSizes.body, color: Colors.textGrey, textAlign: 'center', paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm },
 });

@@ -5,7 +5,7 @@ import { dialogRoute } from '@/common/routes';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, Sizes, TextStyles } from '@/widget/theme';
+import { Colors, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 /** The rules shown before a multi-person inspection is started. */
 export const START_RULES = ['1.请避免多人编辑同一处以防数据冲突', '2.生成的整改单将由发起人复检', '3.只能由发起人放弃和提交'].join('\n');
@@ -70,6 +70,6 @@ export function showMultipleDialog(verb: string, rules: string, onConfirm: () =>
 const styles = StyleSheet.create({
   panel: { width: 320, maxWidth: '100%', backgroundColor: Colors.white, borderRadius: Sizes.radius, overflow: 'hidden' },
   header: { height: 96, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primary },
-  question: { ...TextStyles.cardTitle, paddingTop: 20, paddingHorizontal: 20, textAlign: 'center' },
-  rules: { ...TextStyles.caption, padding: 20, lineHeight: 22 },
+  question: { ...TextStyles.cardTitle, paddingTop: Spacing.xl, paddingHorizontal: Spacing.xl, textAlign: 'center' },
+  rules: { ...TextStyles.caption, padding: Spacing.xl, lineHeight: 22 },
 });

@@ -21,7 +21,7 @@ import { MyButton } from '@/widget/MyButton';
 import { MyIcon } from '@/widget/MyIcon';
 import { RoleLabel } from '@/widget/RoleLabel';
 import { Timeline } from '@/widget/Timeline';
-import { Colors, Sizes } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { MAX_COMMENT, RefineDetailModel } from './refineDetailProvider';
 import { type HistoryTone, historyLabel } from './refineRules';
@@ -165,7 +165,7 @@ function VerdictButton({ text, chosen, color, onPress }: { text: string; chosen:
       onPress={onPress}
       style={[styles.verdict, { backgroundColor: chosen ? color : Colors.divider }]}
     >
-      <Text style={{ color: chosen ? Colors.white : Colors.black, fontSize: 14 }}>{text}</Text>
+      <Text style={{ color: chosen ? Colors.white : Colors.black, fontSize: FontSizes.body }}>{text}</Text>
     </Pressable>
   );
 }
@@ -265,32 +265,32 @@ RefineDetailPage.routeName = 'RefineDetailPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 12, paddingBottom: 32 },
-  card: { backgroundColor: Colors.white, borderRadius: Sizes.radius, padding: 12, marginBottom: 12 },
-  cardTitle: { fontSize: 16, fontWeight: '500', color: Colors.black, marginBottom: 8 },
+  content: { padding: Spacing.md, paddingBottom: Spacing.x3 },
+  card: { backgroundColor: Colors.white, borderRadius: Sizes.radius, padding: Spacing.md, marginBottom: Spacing.md },
+  cardTitle: { ...TextStyles.title, fontWeight: '500', marginBottom: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  shopName: { flexShrink: 1, fontSize: 16, fontWeight: '500', color: Colors.ink, marginRight: 8 },
-  methodTag: { backgroundColor: Colors.orange, borderRadius: 2, padding: 3 },
-  methodText: { color: Colors.white, fontSize: 11 },
-  info: { fontSize: 14, color: Colors.textGrey, marginTop: 6 },
-  small: { fontSize: 12, color: Colors.textGrey },
-  link: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  linkText: { fontSize: 14, color: Colors.link, marginTop: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 8 },
-  headerTitle: { fontSize: 16, fontWeight: '500', color: Colors.black, marginRight: 12 },
-  badge: { backgroundColor: Colors.red, borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1, marginLeft: 8, marginTop: 6 },
-  badgeText: { color: Colors.white, fontSize: 12 },
-  itemName: { fontSize: 15, color: Colors.ink },
-  score: { fontSize: 13, color: Colors.red },
-  divider: { marginVertical: 10 },
+  shopName: { flexShrink: 1, fontSize: FontSizes.title, fontWeight: '500', color: Colors.ink, marginRight: Spacing.sm },
+  methodTag: { backgroundColor: Colors.orange, borderRadius: 2, padding: Spacing.xs },
+  methodText: { color: Colors.white, fontSize: FontSizes.tag },
+  info: { fontSize: FontSizes.body, color: Colors.textGrey, marginTop: Spacing.s },
+  small: TextStyles.small,
+  link: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s },
+  linkText: { fontSize: FontSizes.body, color: Colors.link, marginTop: Spacing.s },
+  header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: Spacing.sm },
+  headerTitle: { ...TextStyles.title, fontWeight: '500', marginRight: Spacing.md },
+  badge: { backgroundColor: Colors.red, borderRadius: 2, paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, marginLeft: Spacing.sm, marginTop: Spacing.s },
+  badgeText: TextStyles.tag,
+  itemName: { fontSize: FontSizes.subtitle, color: Colors.ink },
+  score: { fontSize: FontSizes.caption, color: Colors.red },
+  divider: { marginVertical: Spacing.m },
   snapshot: { width: 160, height: 90, borderRadius: 2, backgroundColor: Colors.divider, alignItems: 'center', justifyContent: 'center' },
-  formLabel: { fontSize: 14, color: Colors.darkGrey, marginTop: 12, marginBottom: 8 },
+  formLabel: { fontSize: FontSizes.body, color: Colors.darkGrey, marginTop: Spacing.md, marginBottom: Spacing.sm },
   required: { color: Colors.red },
-  verdictRow: { flexDirection: 'row', gap: 12 },
-  verdict: { minWidth: 120, paddingVertical: 8, paddingHorizontal: 12, borderRadius: Sizes.radius, alignItems: 'center' },
-  input: { minHeight: 60, maxHeight: 200, fontSize: 14, color: Colors.dark, textAlignVertical: 'top', marginBottom: 12 },
-  historyRow: { paddingBottom: 12 },
-  historyName: { fontSize: 14, color: Colors.ink, marginRight: 6 },
-  historyLabel: { fontSize: 13, marginTop: 4 },
+  verdictRow: { flexDirection: 'row', gap: Spacing.md },
+  verdict: { minWidth: 120, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md, borderRadius: Sizes.radius, alignItems: 'center' },
+  input: { ...TextStyles.body, minHeight: 60, maxHeight: 200, textAlignVertical: 'top', marginBottom: Spacing.md },
+  historyRow: { paddingBottom: Spacing.md },
+  historyName: { fontSize: FontSizes.body, color: Colors.ink, marginRight: Spacing.s },
+  historyLabel: { fontSize: FontSizes.caption, marginTop: Spacing.xs },
 });

@@ -22,7 +22,7 @@ import { SearchBox } from '@/widget/SearchBox';
 import { SheetConfirmButton } from '@/widget/SheetConfirmButton';
 import { TopSheet } from '@/widget/TopSheet';
 import { VLine } from '@/widget/VLine';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { RefineDetailPage } from './pages';
 import { RefineListModel, STATE_OPTIONS } from './refineListProvider';
@@ -175,10 +175,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
   filters: { flexDirection: 'row', alignItems: 'center', height: 44, backgroundColor: Colors.white },
-  listContent: { paddingVertical: 8, flexGrow: 1 },
-  title: { fontSize: 16, fontWeight: '500', color: Colors.ink },
-  grey: { fontSize: 14, color: Colors.textGrey, lineHeight: 22, marginTop: 6 },
-  tagRow: { flexDirection: 'row', marginTop: 10 },
+  listContent: { paddingVertical: Spacing.sm, flexGrow: 1 },
+  title: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.ink },
+  grey: { fontSize: FontSizes.body, color: Colors.textGrey, lineHeight: 22, marginTop: Spacing.s },
+  tagRow: { flexDirection: 'row', marginTop: Spacing.m },
   sheet: { flex: 1 },
   columns: { flexDirection: 'row' },
   side: { width: 90, backgroundColor: Colors.divider },
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  counterText: { color: Colors.white, fontSize: 10 },
-  templateRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12 },
-  templateName: { flex: 1, fontSize: 14, color: Colors.dark },
+  counterText: TextStyles.badge,
+  templateRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md, paddingHorizontal: Spacing.md },
+  templateName: { ...TextStyles.body, flex: 1 },
   checked: { color: Colors.primary },
 });

@@ -16,7 +16,7 @@ import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { CheckinModel, rangeWarning } from './checkinProvider';
 import { continueInspection } from './handOver';
@@ -206,20 +206,20 @@ CheckinPage.routeName = 'CheckinPage';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 48 },
-  backText: { fontSize: 16, color: Colors.nearBlack },
+  back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm, height: 48 },
+  backText: { fontSize: FontSizes.title, color: Colors.nearBlack },
   map: { height: 300, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.divider },
   rows: { flex: 1 },
-  rowsContent: { padding: 16 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 6 },
-  grey: { fontSize: 16, color: Colors.textGrey, flexShrink: 1 },
-  link: { fontSize: 16, color: Colors.primary, marginLeft: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pale, marginVertical: 8 },
-  text: { fontSize: 16, color: Colors.dark, paddingVertical: 4 },
-  shopButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  shopName: { fontSize: 18, fontWeight: '500', color: Colors.black, paddingVertical: 4 },
-  checked: { marginTop: 12 },
+  rowsContent: { padding: Spacing.lg },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: Spacing.s },
+  grey: { fontSize: FontSizes.title, color: Colors.textGrey, flexShrink: 1 },
+  link: { fontSize: FontSizes.title, color: Colors.primary, marginLeft: Spacing.sm },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pale, marginVertical: Spacing.sm },
+  text: { fontSize: FontSizes.title, color: Colors.dark, paddingVertical: Spacing.xs },
+  shopButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs },
+  shopName: { fontSize: FontSizes.large, fontWeight: '500', color: Colors.black, paddingVertical: Spacing.xs },
+  checked: { marginTop: Spacing.md },
   photo: { width: 100, height: 100, borderRadius: 6, overflow: 'hidden' },
-  warning: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  warningText: { fontSize: 18, marginLeft: 6 },
+  warning: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.sm },
+  warningText: { fontSize: FontSizes.large, marginLeft: Spacing.s },
 });

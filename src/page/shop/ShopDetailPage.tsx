@@ -24,7 +24,7 @@ import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyStateLabel } from '@/widget/MyStateLabel';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { addCamera, openCamera } from './handOver';
 import { NetImage } from './NetImage';
@@ -52,16 +52,16 @@ const BACKGROUND_HEIGHT = 160;
 const EMPTY_SUMMARY = new ShopSummary();
 
 const STATE_TAGS: Record<number, { text: string; color: string }> = {
-  0: { text: '未开业', color: argb(0xff2878ff) },
-  2: { text: '闭店', color: argb(0xffb9bcc1) },
+  0: { text: '未开业', color: Colors.primary },
+  2: { text: '闭店', color: Colors.grey },
 };
-const OPEN_TAG = { text: '营业', color: argb(0xff29c692) };
+const OPEN_TAG = { text: '营业', color: Colors.green };
 
 const LICENCE_COLORS = {
-  缺失: { text: argb(0xff9ca0a8), outline: argb(0xffe2e3e5) },
-  正常: { text: argb(0xff303849), outline: argb(0xffe2e3e5) },
-  过期: { text: argb(0xffff6451), outline: argb(0xffff6451) },
-  临期: { text: argb(0xff2878ff), outline: argb(0xff2878ff) },
+  缺失: { text: Colors.tabGrey, outline: Colors.pale },
+  正常: { text: Colors.dark, outline: Colors.pale },
+  过期: { text: Colors.red, outline: Colors.red },
+  临期: { text: Colors.primary, outline: Colors.primary },
 } as const;
 
 /** One shop's overview: tags, findings, sales, performance, traffic, cameras and map. */
@@ -317,8 +317,8 @@ function CameraRow({ wrapper, onSelect }: { wrapper: CameraWrapper; onSelect: (c
     <View style={styles.camera} testID={`camera-row-${camera.id}`}>
       <Pressable style={styles.cameraLine} onPress={tapMaster} accessibilityRole="button">
         <MyIcon name="monitoring" size={20} color={Colors.primary} />
-        {wrapper.settled && wrapper.online === true && <MyStateLabel color={argb(0xff29c692)} text="在线" />}
-        {wrapper.settled && wrapper.online === false && <MyStateLabel color={argb(0xffb9bcc1)} text="离线" />}
+        {wrapper.settled && wrapper.online === true && <MyStateLabel color={Colors.green} text="在线" />}
+        {wrapper.settled && wrapper.online === false && <MyStateLabel color={Colors.grey} text="离线" />}
         <Text style={styles.cameraName}>{camera.name}</Text>
         {nvr && (
           <>
@@ -351,53 +351,54 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   background: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: Colors.primary },
   scroll: { flex: 1 },
-  scrollContent: { paddingTop: 120 },
-  card: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, minHeight: 600 },
+  // The card overlaps the last part of the blue band.
+  scrollContent: { paddingTop: BACKGROUND_HEIGHT - Spacing.x4 },
+  card: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: Spacing.lg, minHeight: 600 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 20, fontWeight: 'bold', color: Colors.black },
-  address: { fontSize: 14, color: Colors.textGrey, marginTop: 6 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  tag: { borderWidth: 1, borderRadius: 2, paddingHorizontal: 6, paddingVertical: 2, marginRight: 6, marginBottom: 6 },
-  stateTagText: { fontSize: 12, color: Colors.white },
-  tagText: { fontSize: 12, color: Colors.dark },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pale, marginVertical: 8 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8 },
+  name: { flex: 1, fontSize: FontSizes.headline, fontWeight: 'bold', color: Colors.black },
+  address: { fontSize: FontSizes.body, color: Colors.textGrey, marginTop: Spacing.s },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.sm },
+  tag: { borderWidth: 1, borderRadius: 2, paddingHorizontal: Spacing.s, paddingVertical: Spacing.xxs, marginRight: Spacing.s, marginBottom: Spacing.s },
+  stateTagText: TextStyles.tag,
+  tagText: { fontSize: FontSizes.small, color: Colors.dark },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pale, marginVertical: Spacing.sm },
+  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.lg, marginBottom: Spacing.sm },
   titleHead: { flexDirection: 'row', alignItems: 'center' },
-  blockTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.black },
-  subtitle: { fontSize: 12, color: Colors.textGrey, marginRight: 4 },
-  tooltip: { backgroundColor: Colors.tooltip, borderRadius: 4, padding: 10, marginBottom: 8 },
-  tooltipText: { color: Colors.white, fontSize: 12 },
+  blockTitle: { ...TextStyles.title, fontWeight: 'bold' },
+  subtitle: { ...TextStyles.small, marginRight: Spacing.xs },
+  tooltip: { backgroundColor: Colors.tooltip, borderRadius: 4, padding: Spacing.m, marginBottom: Spacing.sm },
+  tooltipText: { fontSize: FontSizes.small, color: Colors.white },
   flex: { flex: 1 },
-  textButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  textButtonLabel: { fontSize: 14, color: Colors.textGrey },
-  items: { flexDirection: 'row', paddingVertical: 8 },
+  textButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs },
+  textButtonLabel: { fontSize: FontSizes.body, color: Colors.textGrey },
+  items: { flexDirection: 'row', paddingVertical: Spacing.sm },
   item: { flex: 1, alignItems: 'center' },
   itemRule: { borderLeftWidth: 1, borderLeftColor: Colors.pale },
-  itemLabel: { fontSize: 12, color: Colors.textGrey },
-  itemValue: { fontSize: 16, fontWeight: '500', color: Colors.black, marginTop: 4 },
+  itemLabel: TextStyles.small,
+  itemValue: { ...TextStyles.title, fontWeight: '500', marginTop: Spacing.xs },
   infoCard: {
     borderWidth: 1,
     borderColor: Colors.pale,
     borderRadius: 4,
-    padding: 8,
-    marginBottom: 12,
+    padding: Spacing.sm,
+    marginBottom: Spacing.md,
     backgroundColor: Colors.white,
     boxShadow: `0px 1px 4px ${Colors.shadow}`,
   },
-  infoCaption: { fontSize: 14, fontWeight: '500', color: Colors.dark },
-  camera: { backgroundColor: Colors.divider, borderRadius: 4, marginBottom: 8 },
-  cameraLine: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 6 },
-  cameraName: { fontSize: 14, fontWeight: 'bold', color: Colors.black },
-  smallTag: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 2, paddingHorizontal: 4 },
-  smallTagText: { fontSize: 10, color: Colors.primary },
-  channelRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pale, marginHorizontal: 12 },
-  channelLine: { paddingVertical: 10, paddingLeft: 40 },
+  infoCaption: { ...TextStyles.body, fontWeight: '500' },
+  camera: { backgroundColor: Colors.divider, borderRadius: 4, marginBottom: Spacing.sm },
+  cameraLine: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md, gap: Spacing.s },
+  cameraName: { fontSize: FontSizes.body, fontWeight: 'bold', color: Colors.black },
+  smallTag: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 2, paddingHorizontal: Spacing.xs },
+  smallTagText: { fontSize: FontSizes.badge, color: Colors.primary },
+  channelRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pale, marginHorizontal: Spacing.md },
+  channelLine: { paddingVertical: Spacing.m, paddingLeft: Spacing.x4 },
   map: { height: 180, borderRadius: 4, backgroundColor: Colors.divider },
   back: { position: 'absolute', left: 8, height: 56, justifyContent: 'center' },
-  follow: { position: 'absolute', right: 16, flexDirection: 'row', alignItems: 'center', padding: 8 },
-  followText: { color: Colors.white, fontSize: 14, marginLeft: 4 },
+  follow: { position: 'absolute', right: 16, flexDirection: 'row', alignItems: 'center', padding: Spacing.sm },
+  followText: { color: Colors.white, fontSize: FontSizes.body, marginLeft: Spacing.xs },
   titleBar: { position: 'absolute', left: 0, right: 0, backgroundColor: Colors.white },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   titleSide: { width: 56, alignItems: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, color: Colors.nearBlack },
+  barTitle: { ...TextStyles.appBarTitle, flex: 1, textAlign: 'center' },
 });

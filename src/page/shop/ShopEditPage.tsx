@@ -9,7 +9,7 @@ import { useSession } from '@/common/session';
 import { MyBackButton } from '@/widget/MyBackButton';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { coordinateOf } from './checkinProvider';
 import { NetImage } from './NetImage';
@@ -94,7 +94,7 @@ export function ShopEditPage({ shop, configs, editable, onSaved = null }: ShopEd
           <View style={styles.side}>
             {!editable && (
               <Pressable onPress={gotoEdit} accessibilityRole="button" testID="shop-record-edit">
-                <Text style={[styles.action, { color: canEdit ? argb(0xff2878ff) : argb(0xff878c96) }]}>编辑</Text>
+                <Text style={[styles.action, { color: canEdit ? Colors.primary : Colors.textGrey }]}>编辑</Text>
               </Pressable>
             )}
           </View>
@@ -249,11 +249,11 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.white },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 64, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: Colors.nearBlack },
-  action: { fontSize: 16 },
+  title: { ...TextStyles.appBarTitle, flex: 1, textAlign: 'center' },
+  action: { fontSize: FontSizes.title },
   body: { flex: 1 },
   mapLine: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  mapLabel: { fontSize: 14, fontWeight: '500', color: argb(0xff111a2e) },
-  parse: { fontSize: 14, color: Colors.primary },
-  map: { height: 160, borderRadius: 4, marginBottom: 14, backgroundColor: Colors.divider },
+  mapLabel: { fontSize: FontSizes.body, fontWeight: '500', color: Colors.ink },
+  parse: { fontSize: FontSizes.body, color: Colors.primary },
+  map: { height: 160, borderRadius: 4, marginBottom: Spacing.lg, backgroundColor: Colors.divider },
 });

@@ -8,7 +8,7 @@ import { setImmersive } from '@/platform/systemUi';
 import { MediaUtil } from '@/util/mediaUtil';
 import { StringUtil } from '@/util/stringUtil';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { NetImage } from './NetImage';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   photo: { flex: 1 },
-  actionRow: { alignItems: 'center', marginTop: 8 },
-  action: { borderWidth: 1, borderColor: Colors.white, borderRadius: 2, paddingHorizontal: 60, paddingVertical: 8 },
-  actionText: { color: Colors.white, fontSize: 14 },
+  actionRow: { alignItems: 'center', marginTop: Spacing.sm },
+  action: { borderWidth: 1, borderColor: Colors.white, borderRadius: 2, paddingHorizontal: Spacing.x6, paddingVertical: Spacing.sm },
+  actionText: { color: Colors.white, fontSize: FontSizes.body },
 });

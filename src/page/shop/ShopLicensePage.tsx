@@ -5,7 +5,7 @@ import { MyAppBar } from '@/widget/MyAppBar';
 import { MyListTile } from '@/widget/MyListTile';
 import { MyOutlinedButton } from '@/widget/MyOutlinedButton';
 import { PagedList } from '@/widget/PagedList';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { ShopEditPage } from './pages';
 import { ShopLicenseListModel } from './shopLicenseProvider';
@@ -53,13 +53,13 @@ ShopLicensePage.routeName = 'ShopLicensePage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  list: { paddingVertical: 6 },
+  list: { paddingVertical: Spacing.s },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginRight: 12 },
-  name: { fontSize: 16, fontWeight: '500', color: Colors.black },
-  address: { fontSize: 14, color: Colors.textGrey, marginTop: 4 },
-  licences: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  text: { flex: 1, marginRight: Spacing.md },
+  name: { ...TextStyles.title, fontWeight: '500' },
+  address: { fontSize: FontSizes.body, color: Colors.textGrey, marginTop: Spacing.xs },
+  licences: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: Spacing.s },
   licence: { flexDirection: 'row', alignItems: 'center' },
-  rule: { width: 1, height: 12, backgroundColor: Colors.pale, marginHorizontal: 6 },
-  expiring: { fontSize: 13, color: Colors.orange },
+  rule: { width: 1, height: 12, backgroundColor: Colors.pale, marginHorizontal: Spacing.s },
+  expiring: { fontSize: FontSizes.caption, color: Colors.orange },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { ShopEditPage, ShopLicensePage } from './pages';
 import { ShopLicenseBannerModel, bannerText } from './shopLicenseProvider';
@@ -57,14 +57,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.pale,
     borderRadius: 4,
-    padding: 12,
-    marginBottom: 12,
+    padding: Spacing.md,
+    marginBottom: Spacing.md,
   },
   text: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: Colors.black, marginLeft: 6 },
-  body: { fontSize: 13, color: Colors.textGrey, marginTop: 6 },
-  button: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 2, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
-  buttonText: { fontSize: 12, color: Colors.primary },
-  close: { position: 'absolute', top: 4, right: 4, padding: 2 },
+  title: { ...TextStyles.title, fontWeight: '500', marginLeft: Spacing.s },
+  body: { ...TextStyles.caption, marginTop: Spacing.s },
+  button: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 2, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs, marginLeft: Spacing.sm },
+  buttonText: { fontSize: FontSizes.small, color: Colors.primary },
+  close: { position: 'absolute', top: 4, right: 4, padding: Spacing.xxs },
 });

@@ -16,7 +16,7 @@ import { MyOutlinedButton } from '@/widget/MyOutlinedButton';
 import { MyTabBar } from '@/widget/MyTabBar';
 import { PagedList } from '@/widget/PagedList';
 import { SearchBox } from '@/widget/SearchBox';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { checkCamera, continueRemote, continueVideo } from './handOver';
 import { ShopDetailPage } from './pages';
@@ -133,15 +133,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: Colors.nearBlack },
+  title: { ...TextStyles.appBarTitle, flex: 1, textAlign: 'center' },
   band: { backgroundColor: Colors.white },
-  search: { paddingHorizontal: 16, paddingVertical: 8 },
+  search: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
   tab: { flex: 1 },
   hidden: { display: 'none' },
-  listContent: { paddingVertical: 6 },
-  empty: { paddingTop: 80 },
+  listContent: { paddingVertical: Spacing.s },
+  empty: { paddingTop: Spacing.x8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginRight: 12 },
-  name: { fontSize: 16, fontWeight: '500', color: Colors.black },
-  address: { fontSize: 14, color: Colors.textGrey, marginTop: 4 },
+  rowText: { flex: 1, marginRight: Spacing.md },
+  name: { ...TextStyles.title, fontWeight: '500' },
+  address: { fontSize: FontSizes.body, color: Colors.textGrey, marginTop: Spacing.xs },
 });

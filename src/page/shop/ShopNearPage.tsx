@@ -6,7 +6,7 @@ import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { MyIcon } from '@/widget/MyIcon';
 import { SearchBox } from '@/widget/SearchBox';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { ShopNearModel, formatDistance } from './shopNearProvider';
 
@@ -71,12 +71,12 @@ ShopNearPage.routeName = 'ShopNearPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  band: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 8 },
-  empty: { alignItems: 'center', marginTop: 160 },
-  emptyText: { fontSize: 16, color: Colors.textGrey, textAlign: 'center', marginTop: 8 },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, marginHorizontal: 16, marginTop: 10, padding: 16, borderRadius: 4 },
+  band: { backgroundColor: Colors.white, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
+  empty: { alignItems: 'center', marginTop: Spacing.x16 },
+  emptyText: { fontSize: FontSizes.title, color: Colors.textGrey, textAlign: 'center', marginTop: Spacing.sm },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, marginHorizontal: Spacing.lg, marginTop: Spacing.m, padding: Spacing.lg, borderRadius: 4 },
   cardText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '500', color: Colors.black },
-  address: { fontSize: 14, color: Colors.textGrey, marginTop: 4 },
-  distance: { fontSize: 14, color: Colors.dark, marginTop: 4 },
+  name: { ...TextStyles.title, fontWeight: '500' },
+  address: { fontSize: FontSizes.body, color: Colors.textGrey, marginTop: Spacing.xs },
+  distance: { ...TextStyles.body, marginTop: Spacing.xs },
 });

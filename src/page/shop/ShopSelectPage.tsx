@@ -11,7 +11,7 @@ import { MyButton } from '@/widget/MyButton';
 import { MyCheckbox } from '@/widget/MyCheckbox';
 import { MyIcon } from '@/widget/MyIcon';
 import { SearchBox } from '@/widget/SearchBox';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { type SelectRow, ShopSelectModel, displayName } from './shopSelectProvider';
 
@@ -127,19 +127,19 @@ ShopSelectPage.routeName = 'ShopSelectPage';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   flex: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingVertical: 8 },
+  search: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
   path: { height: 40, flexGrow: 0 },
-  pathContent: { alignItems: 'center', paddingHorizontal: 16 },
+  pathContent: { alignItems: 'center', paddingHorizontal: Spacing.lg },
   pathEntry: { flexDirection: 'row', alignItems: 'center' },
-  pathLink: { fontSize: 14, color: Colors.primary },
-  pathLast: { fontSize: 14, color: Colors.textGrey },
+  pathLink: { fontSize: FontSizes.body, color: Colors.primary },
+  pathLast: { fontSize: FontSizes.body, color: Colors.textGrey },
   band: { height: 8, backgroundColor: Colors.divider },
   list: { flex: 1, backgroundColor: Colors.divider },
-  row: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.pale, paddingHorizontal: 16 },
+  row: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.pale, paddingHorizontal: Spacing.lg },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', height: 48 },
-  name: { fontSize: 14, color: Colors.dark, marginLeft: 8 },
-  divider: { width: 1, height: 20, backgroundColor: Colors.pale, marginHorizontal: 12 },
+  name: { ...TextStyles.body, marginLeft: Spacing.sm },
+  divider: { width: 1, height: 20, backgroundColor: Colors.pale, marginHorizontal: Spacing.md },
   sub: { flexDirection: 'row', alignItems: 'center' },
-  subText: { fontSize: 14, color: Colors.primary, marginLeft: 4 },
-  bottom: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8, backgroundColor: Colors.white },
+  subText: { fontSize: FontSizes.body, color: Colors.primary, marginLeft: Spacing.xs },
+  bottom: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm, backgroundColor: Colors.white },
 });

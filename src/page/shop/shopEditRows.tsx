@@ -6,15 +6,15 @@ import { DateFormatters, type DateTimeRange, DateUtil } from '@/util/dateUtil';
 import { DateRangePickerSheet } from '@/widget/DateRangePickerSheet';
 import { MyCheckbox } from '@/widget/MyCheckbox';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { NetImage } from './NetImage';
 import { ShopImagePage } from './pages';
 import { PROVINCES } from './provinces';
 import { photoUri } from './ShopImagePage';
 
-export const PLACEHOLDER_COLOR = argb(0xffe2e3e5);
-export const VALUE_COLOR = argb(0xff111a2e);
+export const PLACEHOLDER_COLOR = Colors.pale;
+export const VALUE_COLOR = Colors.ink;
 
 export interface Option<T> {
   value: T;
@@ -294,26 +294,26 @@ export function Sep() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 300, backgroundColor: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 12 },
-  sheetTitle: { fontSize: 18, fontWeight: '500', color: Colors.black, textAlign: 'center', paddingBottom: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, height: 48 },
+  sheet: { height: 300, backgroundColor: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: Spacing.md },
+  sheetTitle: { fontSize: FontSizes.large, fontWeight: '500', color: Colors.black, textAlign: 'center', paddingBottom: Spacing.sm },
+  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Spacing.lg, height: 48 },
   optionRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.pale },
-  optionText: { fontSize: 16, color: Colors.dark },
+  optionText: { fontSize: FontSizes.title, color: Colors.dark },
   line: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
-  label: { minWidth: 60, marginRight: 20 },
+  label: { minWidth: 60, marginRight: Spacing.xl },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  labelText: { fontSize: 14, fontWeight: '500', color: VALUE_COLOR },
-  help: { marginLeft: 4 },
-  tooltip: { position: 'absolute', top: 32, left: 0, width: 220, backgroundColor: Colors.tooltip, borderRadius: 4, padding: 10, zIndex: 10 },
-  tooltipText: { color: Colors.white, fontSize: 12 },
-  value: { flex: 1, fontSize: 14, color: VALUE_COLOR },
+  labelText: { fontSize: FontSizes.body, fontWeight: '500', color: VALUE_COLOR },
+  help: { marginLeft: Spacing.xs },
+  tooltip: { position: 'absolute', top: 32, left: 0, width: 220, backgroundColor: Colors.tooltip, borderRadius: 4, padding: Spacing.m, zIndex: 10 },
+  tooltipText: { fontSize: FontSizes.small, color: Colors.white },
+  value: { flex: 1, fontSize: FontSizes.body, color: VALUE_COLOR },
   flex: { flex: 1 },
   thumb: { height: 40, width: 60, borderWidth: 1, borderColor: Colors.pale, borderRadius: 2 },
   inputBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 32, fontSize: 14, color: VALUE_COLOR, paddingVertical: 0 },
-  suffix: { width: 20, fontSize: 12, textAlign: 'center', color: Colors.dark },
+  input: { flex: 1, height: 32, fontSize: FontSizes.body, color: VALUE_COLOR, paddingVertical: 0 },
+  suffix: { width: 20, fontSize: FontSizes.small, textAlign: 'center', color: Colors.dark },
   gap: { width: 20 },
-  block: { backgroundColor: Colors.white, paddingHorizontal: 14 },
-  spaced: { marginBottom: 8 },
+  block: { backgroundColor: Colors.white, paddingHorizontal: Spacing.lg },
+  spaced: { marginBottom: Spacing.sm },
   sep: { height: 0.5, backgroundColor: Colors.pale },
 });

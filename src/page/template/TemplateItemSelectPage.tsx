@@ -7,7 +7,7 @@ import { MyAppBar } from '@/widget/MyAppBar';
 import { MyClusterTile } from '@/widget/MyClusterTile';
 import { MyListTile } from '@/widget/MyListTile';
 import { MySideTab } from '@/widget/MySideTab';
-import { Colors } from '@/widget/theme';
+import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
 import { TemplateItemSelectModel } from './templateItemSelectProvider';
 
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   strip: { height: 40, flexGrow: 0 },
-  stripContent: { alignItems: 'center', paddingHorizontal: 8 },
+  stripContent: { alignItems: 'center', paddingHorizontal: Spacing.sm },
   row: { flex: 1, flexDirection: 'row' },
   side: { width: 100, flexGrow: 0, backgroundColor: Colors.pale },
   list: { flex: 1, backgroundColor: Colors.background },
-  listContent: { paddingVertical: 8 },
-  name: { fontSize: 16, fontWeight: '500', color: Colors.black },
+  listContent: { paddingVertical: Spacing.sm },
+  name: { ...TextStyles.title, fontWeight: '500' },
 });

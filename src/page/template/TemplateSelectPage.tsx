@@ -11,7 +11,7 @@ import { MyEmpty } from '@/widget/MyEmpty';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyListTile } from '@/widget/MyListTile';
 import { MySideTab } from '@/widget/MySideTab';
-import { Colors } from '@/widget/theme';
+import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
 import { TemplateItemSelectPage } from './pages';
 import { TemplateListModel } from './templateListProvider';
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   side: { width: 100, flexGrow: 0, backgroundColor: Colors.pale },
   list: { flex: 1, backgroundColor: Colors.background },
-  listContent: { paddingVertical: 8 },
-  name: { fontSize: 16, fontWeight: '500', color: Colors.black },
+  listContent: { paddingVertical: Spacing.sm },
+  name: { ...TextStyles.title, fontWeight: '500' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
