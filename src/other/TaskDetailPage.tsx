@@ -108,7 +108,7 @@ export function TaskDetailPage({ taskItem }: TaskDetailPageProps) {
                 <View style={styles.scheduleRow}>
                   <Text style={styles.infoText}>{model.schedule.typeText ?? '-'}</Text>
                   {model.schedule.type === 'weekly' ? (
-                    <MyInlineButton text="查看" fontSize={16} onPressed={() => void Nav.showSheet(<ScheduleSheet model={model} />)} />
+                    <MyInlineButton text="查看" fontSize={FontSizes.title} onPressed={() => void Nav.showSheet(<ScheduleSheet model={model} />)} />
                   ) : null}
                 </View>
               </Info>

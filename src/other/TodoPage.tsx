@@ -145,7 +145,7 @@ export function TodoPage() {
       <View style={styles.top}>
         <MyBackButton />
         <View style={styles.fill}>
-          <MyTabBar tabs={MAIN_TABS.map((t) => t.label)} index={model.mainIndex} onChange={selectMain} fontSize={16} />
+          <MyTabBar tabs={MAIN_TABS.map((t) => t.label)} index={model.mainIndex} onChange={selectMain} fontSize={FontSizes.title} />
         </View>
         <View style={styles.gap} />
       </View>
@@ -155,7 +155,7 @@ export function TodoPage() {
             tabs={SUB_TABS.map((t) => t.label)}
             index={model.subIndex[model.mainIndex]}
             onChange={selectSub}
-            fontSize={14}
+            fontSize={FontSizes.body}
             indicatorColor={Colors.transparent}
           />
         </View>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Inspection } from '@/common/model/inspection';
 import type { TaskItem } from '@/common/model/todo';
 import { MyStateLabel } from '@/widget/MyStateLabel';
-import { Colors, FontSizes, Spacing, argb } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, argb } from '@/widget/theme';
 
 import { priorityTag, taskItemState } from './taskLabels';
 
@@ -33,8 +33,8 @@ export function NoLateTag() {
 }
 
 const styles = StyleSheet.create({
-  priority: { borderRadius: 2, padding: Spacing.xs, marginRight: Spacing.xs },
+  priority: { borderRadius: Sizes.tagRadius, padding: Spacing.xs, marginRight: Spacing.xs },
   priorityText: { fontSize: FontSizes.small, fontWeight: '600' },
-  noLate: { borderWidth: 0.5, borderColor: Colors.pale, borderRadius: 2, paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, marginLeft: Spacing.s },
+  noLate: { borderWidth: 0.5, borderColor: Colors.pale, borderRadius: Sizes.tagRadius, paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, marginLeft: Spacing.s },
   noLateText: { color: argb(0xff646a77), fontSize: FontSizes.small },
 });

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   grid: { padding: Spacing.xs },
   tile: { margin: Spacing.xs, padding: Spacing.md, borderRadius: 6, overflow: 'hidden', minHeight: 76 },
   plain: { backgroundColor: Colors.divider },
-  picture: { position: 'absolute', right: 6, bottom: 4 },
+  picture: { position: 'absolute', right: Spacing.s, bottom: Spacing.xs },
   label: TextStyles.caption,
   valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.s },
   value: { fontSize: FontSizes.headline, fontWeight: 'bold', color: Colors.dark },

@@ -16,7 +16,7 @@ import { MyCard } from '@/widget/MyCard';
 import { MyIcon, type IconName } from '@/widget/MyIcon';
 import { MyInlineButton } from '@/widget/MyInlineButton';
 import { VLine } from '@/widget/VLine';
-import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { type CommentController, useCommentText } from './commentController';
 import type { InspectModel } from './inspectProvider';
@@ -379,7 +379,7 @@ function Card({ holder, model, comment, getCamera }: InspectListItemProps) {
         <Title holder={holder} />
         {hasStandard ? (
           <View style={styles.standard}>
-            <MyInlineButton text="查看标准" fontSize={14} onPressed={() => showSOPSheet(item)} />
+            <MyInlineButton text="查看标准" fontSize={FontSizes.body} onPressed={() => showSOPSheet(item)} />
           </View>
         ) : null}
         <View style={styles.rule}>
@@ -398,14 +398,14 @@ const styles = StyleSheet.create({
   outer: { marginHorizontal: Spacing.sm, marginVertical: Spacing.xs },
   title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs, zIndex: 2 },
   name: { fontSize: FontSizes.subtitle, fontWeight: 'bold', color: Colors.black },
-  tag: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, borderRadius: 2 },
+  tag: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, borderRadius: Sizes.tagRadius },
   tagText: { fontSize: FontSizes.tag },
   standard: { alignItems: 'flex-start', marginTop: Spacing.s },
   rule: { marginVertical: Spacing.sm },
   buttons: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.sm },
-  stateButton: { flex: 1, height: 34, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xxs },
+  stateButton: { flex: 1, height: 34, borderRadius: Sizes.radius, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xxs },
   stateText: { fontSize: FontSizes.body },
-  optionButton: { height: 36, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.sm },
+  optionButton: { height: 36, borderRadius: Sizes.radius, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.sm },
   valueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
   valueButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, paddingHorizontal: Spacing.sm },
   valueLabel: { fontSize: FontSizes.body, color: Colors.textGrey },

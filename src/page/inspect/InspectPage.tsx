@@ -181,7 +181,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
             <Text style={styles.shop} numberOfLines={1}>
               {inspection.shop?.name ?? ''}
             </Text>
-            {model.canSwitchShop ? <MyInlineButton text="签到信息" fontSize={14} onPressed={exits.switchShop} /> : null}
+            {model.canSwitchShop ? <MyInlineButton text="签到信息" fontSize={FontSizes.body} onPressed={exits.switchShop} /> : null}
           </View>
           <View style={styles.line}>
             {multi ? <Participants users={model.users} /> : null}

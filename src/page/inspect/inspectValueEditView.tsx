@@ -7,7 +7,7 @@ import type { MyRange } from '@/common/model/page';
 import { Nav } from '@/common/nav';
 import { UIUtil } from '@/util/uiUtil';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 import type { ItemOption } from './itemHolder';
 
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.xs,
     paddingVertical: Spacing.md,
     alignItems: 'center',
-    borderRadius: 4,
+    borderRadius: Sizes.radius,
     borderWidth: 1,
     borderColor: Colors.pale,
     backgroundColor: Colors.white,

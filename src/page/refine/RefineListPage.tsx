@@ -184,8 +184,8 @@ const styles = StyleSheet.create({
   side: { width: 90, backgroundColor: Colors.divider },
   counter: {
     position: 'absolute',
-    right: 6,
-    top: 6,
+    right: Spacing.s,
+    top: Spacing.s,
     minWidth: 16,
     height: 16,
     borderRadius: 8,

@@ -24,7 +24,7 @@ import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyStateLabel } from '@/widget/MyStateLabel';
-import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { addCamera, openCamera } from './handOver';
 import { NetImage } from './NetImage';
@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: FontSizes.headline, fontWeight: 'bold', color: Colors.black },
   address: { fontSize: FontSizes.body, color: Colors.textGrey, marginTop: Spacing.s },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.sm },
-  tag: { borderWidth: 1, borderRadius: 2, paddingHorizontal: Spacing.s, paddingVertical: Spacing.xxs, marginRight: Spacing.s, marginBottom: Spacing.s },
+  tag: { borderWidth: 1, borderRadius: Sizes.tagRadius, paddingHorizontal: Spacing.s, paddingVertical: Spacing.xxs, marginRight: Spacing.s, marginBottom: Spacing.s },
   stateTagText: TextStyles.tag,
   tagText: { fontSize: FontSizes.small, color: Colors.dark },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pale, marginVertical: Spacing.sm },
@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
   titleHead: { flexDirection: 'row', alignItems: 'center' },
   blockTitle: { ...TextStyles.title, fontWeight: 'bold' },
   subtitle: { ...TextStyles.small, marginRight: Spacing.xs },
-  tooltip: { backgroundColor: Colors.tooltip, borderRadius: 4, padding: Spacing.m, marginBottom: Spacing.sm },
+  tooltip: { backgroundColor: Colors.tooltip, borderRadius: Sizes.radius, padding: Spacing.m, marginBottom: Spacing.sm },
   tooltipText: { fontSize: FontSizes.small, color: Colors.white },
   flex: { flex: 1 },
   textButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs },
@@ -379,23 +379,23 @@ const styles = StyleSheet.create({
   infoCard: {
     borderWidth: 1,
     borderColor: Colors.pale,
-    borderRadius: 4,
+    borderRadius: Sizes.radius,
     padding: Spacing.sm,
     marginBottom: Spacing.md,
     backgroundColor: Colors.white,
     boxShadow: `0px 1px 4px ${Colors.shadow}`,
   },
   infoCaption: { ...TextStyles.body, fontWeight: '500' },
-  camera: { backgroundColor: Colors.divider, borderRadius: 4, marginBottom: Spacing.sm },
+  camera: { backgroundColor: Colors.divider, borderRadius: Sizes.radius, marginBottom: Spacing.sm },
   cameraLine: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md, gap: Spacing.s },
   cameraName: { fontSize: FontSizes.body, fontWeight: 'bold', color: Colors.black },
-  smallTag: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 2, paddingHorizontal: Spacing.xs },
+  smallTag: { borderWidth: 1, borderColor: Colors.primary, borderRadius: Sizes.tagRadius, paddingHorizontal: Spacing.xs },
   smallTagText: { fontSize: FontSizes.badge, color: Colors.primary },
   channelRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pale, marginHorizontal: Spacing.md },
   channelLine: { paddingVertical: Spacing.m, paddingLeft: Spacing.x4 },
-  map: { height: 180, borderRadius: 4, backgroundColor: Colors.divider },
-  back: { position: 'absolute', left: 8, height: 56, justifyContent: 'center' },
-  follow: { position: 'absolute', right: 16, flexDirection: 'row', alignItems: 'center', padding: Spacing.sm },
+  map: { height: 180, borderRadius: Sizes.radius, backgroundColor: Colors.divider },
+  back: { position: 'absolute', left: Spacing.sm, height: 56, justifyContent: 'center' },
+  follow: { position: 'absolute', right: Spacing.lg, flexDirection: 'row', alignItems: 'center', padding: Spacing.sm },
   followText: { color: Colors.white, fontSize: FontSizes.body, marginLeft: Spacing.xs },
   titleBar: { position: 'absolute', left: 0, right: 0, backgroundColor: Colors.white },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center' },

@@ -9,7 +9,7 @@ import { useSession } from '@/common/session';
 import { MyBackButton } from '@/widget/MyBackButton';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
-import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { coordinateOf } from './checkinProvider';
 import { NetImage } from './NetImage';
@@ -255,5 +255,5 @@ const styles = StyleSheet.create({
   mapLine: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   mapLabel: { fontSize: FontSizes.body, fontWeight: '500', color: Colors.ink },
   parse: { fontSize: FontSizes.body, color: Colors.primary },
-  map: { height: 160, borderRadius: 4, marginBottom: Spacing.lg, backgroundColor: Colors.divider },
+  map: { height: 160, borderRadius: Sizes.radius, marginBottom: Spacing.lg, backgroundColor: Colors.divider },
 });

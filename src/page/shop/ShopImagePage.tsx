@@ -8,7 +8,7 @@ import { setImmersive } from '@/platform/systemUi';
 import { MediaUtil } from '@/util/mediaUtil';
 import { StringUtil } from '@/util/stringUtil';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, FontSizes, Spacing } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 
 import { NetImage } from './NetImage';
 
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   photo: { flex: 1 },
   actionRow: { alignItems: 'center', marginTop: Spacing.sm },
-  action: { borderWidth: 1, borderColor: Colors.white, borderRadius: 2, paddingHorizontal: Spacing.x6, paddingVertical: Spacing.sm },
+  action: { borderWidth: 1, borderColor: Colors.white, borderRadius: Sizes.tagRadius, paddingHorizontal: Spacing.x6, paddingVertical: Spacing.sm },
   actionText: { color: Colors.white, fontSize: FontSizes.body },
 });

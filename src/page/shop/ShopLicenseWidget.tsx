@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { ShopEditPage, ShopLicensePage } from './pages';
 import { ShopLicenseBannerModel, bannerText } from './shopLicenseProvider';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.pale,
-    borderRadius: 4,
+    borderRadius: Sizes.radius,
     padding: Spacing.md,
     marginBottom: Spacing.md,
   },
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { ...TextStyles.title, fontWeight: '500', marginLeft: Spacing.s },
   body: { ...TextStyles.caption, marginTop: Spacing.s },
-  button: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 2, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs, marginLeft: Spacing.sm },
+  button: { borderWidth: 1, borderColor: Colors.primary, borderRadius: Sizes.tagRadius, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs, marginLeft: Spacing.sm },
   buttonText: { fontSize: FontSizes.small, color: Colors.primary },
-  close: { position: 'absolute', top: 4, right: 4, padding: Spacing.xxs },
+  close: { position: 'absolute', top: Spacing.xs, right: Spacing.xs, padding: Spacing.xxs },
 });

@@ -6,7 +6,7 @@ import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { MyIcon } from '@/widget/MyIcon';
 import { SearchBox } from '@/widget/SearchBox';
-import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { ShopNearModel, formatDistance } from './shopNearProvider';
 
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   band: { backgroundColor: Colors.white, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
   empty: { alignItems: 'center', marginTop: Spacing.x16 },
   emptyText: { fontSize: FontSizes.title, color: Colors.textGrey, textAlign: 'center', marginTop: Spacing.sm },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, marginHorizontal: Spacing.lg, marginTop: Spacing.m, padding: Spacing.lg, borderRadius: 4 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, marginHorizontal: Spacing.lg, marginTop: Spacing.m, padding: Spacing.lg, borderRadius: Sizes.radius },
   cardText: { flex: 1 },
   name: { ...TextStyles.title, fontWeight: '500' },
   address: { fontSize: FontSizes.body, color: Colors.textGrey, marginTop: Spacing.xs },

@@ -6,7 +6,7 @@ import { DateFormatters, type DateTimeRange, DateUtil } from '@/util/dateUtil';
 import { DateRangePickerSheet } from '@/widget/DateRangePickerSheet';
 import { MyCheckbox } from '@/widget/MyCheckbox';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, FontSizes, Spacing } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 
 import { NetImage } from './NetImage';
 import { ShopImagePage } from './pages';
@@ -304,11 +304,11 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   labelText: { fontSize: FontSizes.body, fontWeight: '500', color: VALUE_COLOR },
   help: { marginLeft: Spacing.xs },
-  tooltip: { position: 'absolute', top: 32, left: 0, width: 220, backgroundColor: Colors.tooltip, borderRadius: 4, padding: Spacing.m, zIndex: 10 },
+  tooltip: { position: 'absolute', top: 32, left: 0, width: 220, backgroundColor: Colors.tooltip, borderRadius: Sizes.radius, padding: Spacing.m, zIndex: 10 },
   tooltipText: { fontSize: FontSizes.small, color: Colors.white },
   value: { flex: 1, fontSize: FontSizes.body, color: VALUE_COLOR },
   flex: { flex: 1 },
-  thumb: { height: 40, width: 60, borderWidth: 1, borderColor: Colors.pale, borderRadius: 2 },
+  thumb: { height: 40, width: 60, borderWidth: 1, borderColor: Colors.pale, borderRadius: Sizes.tagRadius },
   inputBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, height: 32, fontSize: FontSizes.body, color: VALUE_COLOR, paddingVertical: 0 },
   suffix: { width: 20, fontSize: FontSizes.small, textAlign: 'center', color: Colors.dark },
