@@ -16,7 +16,6 @@ import type * as Signature from './SignaturePage';
 import type { TaskDetailPageProps } from './TaskDetailPage';
 
 export const AboutPage = lazyPage<object>('AboutPage', () => import('./AboutPage').then((m) => m.AboutPage));
-export const ComingSoonPage = lazyPage<{ title: string }>('ComingSoonPage', () => import('./ComingSoonPage').then((m) => m.ComingSoonPage));
 export const CameraPage = lazyPage<ComponentProps<typeof Camera.CameraPage>>('CameraPage', () =>
   import('./CameraPage').then((m) => m.CameraPage),
 );
