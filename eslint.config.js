@@ -12,6 +12,17 @@ module.exports = defineConfig([
       // TypeScript itself refuses real redeclarations; an enum object and its type share a name.
       '@typescript-eslint/no-redeclare': 'off',
       'import/no-named-as-default-member': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function from its own module ('date-fns/format'): the bundler keeps the whole library for one named import.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -37,11 +48,6 @@ module.exports = defineConfig([
         },
       ],
     },
-  },
-  {
-    // The dialogs draw with the kit's buttons and theme: the one part of common/ that reaches up.
-    files: ['src/common/dialogs.tsx'],
-    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     files: ['src/**/*.tsx'],

@@ -9,7 +9,7 @@ import { step } from '@test/fixtures/navHarness';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-it('starts on LoadingPage and replaces it with the first screen', async () => {
+it('opens on the sign-in screen as its first and only route', async () => {
   await LoginPage.preload();
   const events: RouteEvent[] = [];
   const record = (e: RouteEvent) => events.push(e);
@@ -18,9 +18,6 @@ it('starts on LoadingPage and replaces it with the first screen', async () => {
   await step();
   expect(await screen.findByText('欢迎使用翎岚巡店')).toBeTruthy();
   expect(Nav.routes.map((r) => r.name)).toEqual(['LoginPage']);
-  expect(events.map((e) => [e.route.name, e.previousRoute?.name, e.isPop])).toEqual([
-    ['LoadingPage', undefined, false],
-    ['LoginPage', undefined, false],
-  ]);
+  expect(events.map((e) => [e.route.name, e.previousRoute?.name, e.isPop])).toEqual([['LoginPage', undefined, false]]);
   EventBus.unsubscribe(RouteEvent, record);
 });

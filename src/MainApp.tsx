@@ -10,7 +10,6 @@ import { NavObserver } from '@/common/navObserver';
 import { createRoute } from '@/common/routes';
 import { registerSessionHandler } from '@/common/sessionHandler';
 import { ToastHost } from '@/common/ToastHost';
-import { LoadingPage } from '@/other/LoadingPage';
 import { clearCompressorCache } from '@/platform/compressorCache';
 import { watchBackground } from '@/user/lifecycle';
 import { LoginPage } from '@/user/pages';
@@ -18,6 +17,7 @@ import { showUpdateDialog } from '@/user/UpdateDialog';
 import { Logger } from '@/util/logger';
 import { PushUtil } from '@/util/pushUtil';
 import { VersionUtil } from '@/util/versionUtil';
+import { installDialogViews } from '@/widget/dialogViews';
 
 /** The screen the app opens on and returns to when the session ends. */
 const FirstPage = LoginPage;
@@ -26,28 +26,49 @@ function firstPage(): ReactElement {
   return <FirstPage />;
 }
 
-/** Start-up step: runs once the navigator exists, then the first screen replaces LoadingPage. */
+/**
+ * Fetches the first screen's code (a chunk of its own on the web) while the rest of start-up
+ * runs; settles either way: a failed load is tried again, and shown, by the screen itself.
+ */
+export function preloadFirstPage(): Promise<void> {
+  return FirstPage.preload().then(
+    () => {},
+    () => {},
+  );
+}
+
+let started = false;
+
+/**
+ * Start-up step, once per process and before the first frame (StrictMode's second state
+ * initialiser finds it done). Nothing in it waits, so the first frame is already the sign-in screen.
+ */
 function initApp(): void {
+  if (started) return;
+  started = true;
+  installDialogViews();
   Logger.log(`release build: ${!__DEV__}`);
   // Neither waits: the sign-in may start before push knows the device id (it then sends a fresh one).
   PushUtil.init().catch(() => {});
   clearCompressorCache().catch(() => {});
   registerSessionHandler(firstPage);
   VersionUtil.setUpdatePresenter(showUpdateDialog);
-  void Nav.pushAndRemoveUntil(firstPage(), () => false);
 }
 
 /** The root component: one navigator, its observer, and the toast layer above it. */
 export function MainApp() {
   const [observer] = useState(() => new NavObserver());
-  const [first] = useState(() => createRoute(<LoadingPage />));
+  const [first] = useState(() => {
+    initApp();
+    return createRoute(firstPage());
+  });
   // Back from a long stay in the background: a fresh sign-in screen, which signs in again by itself.
   useEffect(() => watchBackground(() => void Nav.pushAndRemoveUntil(firstPage(), () => false)), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
-        <NavHost first={first} observer={observer} onReady={initApp} />
+        <NavHost first={first} observer={observer} />
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

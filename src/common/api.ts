@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 // Pattern letters the formats use; anything else is printed as it stands.
 const PATTERN_LETTER = /[yMdHmsE]/;

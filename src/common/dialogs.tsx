@@ -1,12 +1,30 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-
-import { MyButton } from '@/widget/MyButton';
-import { MyButtonGroup } from '@/widget/MyButtonGroup';
-import { Colors, Sizes } from '@/widget/theme';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { Nav } from './nav';
 import { type AppRoute, dialogRoute } from './routes';
 import { pushToast } from './ToastHost';
+
+/**
+ * How the dialogs look. The kit that draws them sits above common/, so it hands its views in
+ * at start-up (`installDialogViews`); the routes, their order and their closing rules stay here.
+ */
+export interface DialogViews {
+  alert(props: { text: string; onOk: () => void }): ReactElement;
+  confirm(props: { text: string; confirmLabel: string; onCancel: () => void; onConfirm: () => void }): ReactElement;
+  loading(props: { message?: string }): ReactElement;
+}
+
+let views: DialogViews | null = null;
+
+export function setDialogViews(next: DialogViews): void {
+  views = next;
+}
+
+function drawn(): DialogViews {
+  if (!views) throw new Error('dialogs shown before their views were installed (installDialogViews at start-up)');
+  return views;
+}
 
 // The one tracked loading dialog, remembered by its route so that dismissing it never closes
 // whatever was pushed above it.
@@ -28,19 +46,10 @@ function closeThen(route: AppRoute, callback?: () => void): void {
   callback?.();
 }
 
-function DialogText({ text }: { text: string }) {
-  return <Text style={styles.text}>{text}</Text>;
-}
-
 /** The alert, resolving once it is closed by any way (button, barrier or back key). */
 export async function openAlert(text: string, onTap?: () => void): Promise<void> {
   dismissLoadingDialog();
-  const route: AppRoute = dialogRoute(
-    <View style={styles.panel}>
-      <DialogText text={text} />
-      <MyButtonGroup color={Colors.white} buttons={[<MyButton key="ok" text="确定" width={100} onPressed={() => closeThen(route, onTap)} />]} />
-    </View>,
-  );
+  const route: AppRoute = dialogRoute(drawn().alert({ text, onOk: () => closeThen(route, onTap) }));
   await Nav.pushRoute(route);
 }
 
@@ -53,33 +62,20 @@ export function showAlert(text: string, opts: { onTap?: () => void } = {}): void
 export function showConfirm(text: string, onConfirm: () => void, opts: { confirmLabel?: string; onCancel?: () => void } = {}): void {
   dismissLoadingDialog();
   const route: AppRoute = dialogRoute(
-    <View style={styles.panel}>
-      <DialogText text={text} />
-      <MyButtonGroup
-        color={Colors.white}
-        buttons={[
-          <MyButton key="cancel" text="取消" theme="gray" width={Infinity} onPressed={() => closeThen(route, opts.onCancel)} />,
-          <MyButton key="confirm" text={opts.confirmLabel ?? '确定'} width={Infinity} onPressed={() => closeThen(route, onConfirm)} />,
-        ]}
-      />
-    </View>,
+    drawn().confirm({
+      text,
+      confirmLabel: opts.confirmLabel ?? '确定',
+      onCancel: () => closeThen(route, opts.onCancel),
+      onConfirm: () => closeThen(route, onConfirm),
+    }),
   );
   void Nav.pushRoute(route);
-}
-
-function LoadingDialog({ message }: { message?: string }) {
-  return (
-    <View testID="loading-dialog" style={[styles.panel, styles.loading]}>
-      {message ? <Text style={[styles.text, styles.message]}>{message}</Text> : null}
-      <ActivityIndicator size="large" color={Colors.primary} />
-    </View>
-  );
 }
 
 /** Shows the loading dialog (or keeps the one already up). Neither the back key nor a tap closes it. */
 export async function showLoadingDialog(opts: { message?: string } = {}): Promise<void> {
   if (loadingRoute && Nav.contains(loadingRoute)) return;
-  const route = dialogRoute(<LoadingDialog message={opts.message} />, { barrierDismissible: false, backDismissible: false });
+  const route = dialogRoute(drawn().loading({ message: opts.message }), { barrierDismissible: false, backDismissible: false });
   loadingRoute = route;
   void Nav.pushRoute(route);
 }
@@ -112,10 +108,3 @@ export async function showLoadingDialog2(
 export async function showBlockingDialog(): Promise<void> {
   void Nav.showDialog(<View testID="blocking-dialog" />, { barrierDismissible: false });
 }
-
-const styles = StyleSheet.create({
-  panel: { width: 400, maxWidth: '100%', backgroundColor: Colors.white, borderRadius: Sizes.radius, overflow: 'hidden' },
-  text: { padding: 20, textAlign: 'center', color: Colors.black, fontSize: 20, fontWeight: '500' },
-  loading: { padding: 20, alignItems: 'center' },
-  message: { paddingHorizontal: 20, paddingVertical: 10 },
-});

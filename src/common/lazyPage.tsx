@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement, createElement, use } from 'react';
+import { type ComponentType, type ReactElement, createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PageType } from './routes';
@@ -30,15 +30,29 @@ export function lazyPage<P extends object>(routeName: string, load: () => Promis
     return pending;
   };
 
-  // The screen's component is loaded once and then always the same, so rendering it by
-  // reference keeps its state.
-  function Loader({ props }: { props: P }) {
-    return createElement(loaded ?? use(preload()), props);
-  }
-
+  // Not React.lazy: a suspended screen's reveal is held back up to 300 ms after its fallback shows,
+  // which every first push (and the start-up) would pay. A plain state update shows it at once.
   function Page(props: P): ReactElement {
-    if (loaded) return createElement(loaded, props);
-    return <Loader props={props} />;
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [, setFailure] = useState<null>(null);
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      preload().then(
+        (c) => live && setComponent(() => c),
+        (error: unknown) =>
+          live &&
+          setFailure(() => {
+            // Thrown while rendering, so the screen's error boundary shows the failure.
+            throw error;
+          }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [component]);
+    // The component is loaded once and then always the same, so rendering it by reference keeps its state.
+    return component ? createElement(component, props) : <PageLoading />;
   }
   Page.routeName = routeName;
   Page.displayName = `Lazy(${routeName})`;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { Component, type ComponentType, type ReactNode, StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './changeNotifier';
@@ -67,6 +67,36 @@ describe('lazyPage', () => {
     render(<Page title="门店详情" />);
     expect(screen.getByText('门店详情')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the loading page while the code arrives, then the screen without a suspended reveal', async () => {
+    let arrive: (c: ComponentType<object>) => void = () => {};
+    const Page = lazyPage<object>('SlowPage', () => new Promise((resolve) => (arrive = resolve)));
+    render(<Page />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => arrive(() => <Text>到了</Text>));
+    expect(screen.getByText('到了')).toBeTruthy();
+  });
+
+  it('hands a failed load to the error boundary above it', async () => {
+    class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+      override state = { error: null as string | null };
+      static getDerivedStateFromError(e: Error) {
+        return { error: e.message };
+      }
+      override render() {
+        return this.state.error ? <Text>{`失败 ${this.state.error}`}</Text> : this.props.children;
+      }
+    }
+    const Page = lazyPage<object>('BrokenPage', () => Promise.reject(new Error('offline')));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Boundary>
+        <Page />
+      </Boundary>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('失败 offline')).toBeTruthy();
   });
 
   it('tries the load again after a failed one', async () => {

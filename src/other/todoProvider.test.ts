@@ -1,5 +1,6 @@
 // The to-do centre's lists against the stand-in server: cursor paging, ranges and reloads.
-import { format, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subDays } from 'date-fns/subDays';
 
 import { Api } from '@/common/api';
 import { Config } from '@/common/config';

@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { Api } from '@/common/api';
 import { ChangeNotifier } from '@/common/changeNotifier';

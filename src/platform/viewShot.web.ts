@@ -1,4 +1,3 @@
-import html2canvas from 'html2canvas';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
@@ -14,6 +13,8 @@ export async function captureNode(view: View, target: { pixelRatio: number } | {
   const node = view as unknown as HTMLElement;
   const width = node.offsetWidth;
   const scale = 'pixelRatio' in target ? target.pixelRatio : width > 0 ? target.width / width : 1;
+  // Fetched on the first capture: it is a fifth of a megabyte that start-up should not carry.
+  const { default: html2canvas } = await import('html2canvas');
   const canvas = await html2canvas(node, { backgroundColor: null, scale, useCORS: true, logging: false });
   if ('pixelRatio' in target || (canvas.width === target.width && canvas.height === target.height)) return canvas;
   const exact = document.createElement('canvas');

@@ -1,9 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, Suspense, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PageLoading } from '@/common/lazyPage';
 import { useSession } from '@/common/session';
 import { InAppWebPage } from '@/other/pages';
 import { trainingUrl } from '@/other/trainingUrl';
@@ -38,12 +37,8 @@ export function homeTabs(hasShop: boolean): Tab[] {
           label: '门店',
           icon: 'tabStore',
           activeIcon: 'tabStoreActive',
-          // The directory's code arrives with the tab; the other tabs stay up meanwhile.
-          page: () => (
-            <Suspense fallback={<PageLoading />}>
-              <ShopListPage />
-            </Suspense>
-          ),
+          // The directory's code arrives with the tab (a spinner meanwhile); the other tabs stay up.
+          page: () => <ShopListPage />,
         }
       : null,
     {

@@ -1,10 +1,10 @@
-import { format, startOfDay, startOfYear, subDays } from 'date-fns';
-import { createElement } from 'react';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfYear } from 'date-fns/startOfYear';
+import { subDays } from 'date-fns/subDays';
 
 import { DateFormatters } from '@/common/dateFormat';
 import { parseDateTime } from '@/common/json';
-import { Nav } from '@/common/nav';
-import { DatePickerSheet } from '@/widget/DatePickerSheet';
 
 export { DateFormat, DateFormatters } from '@/common/dateFormat';
 
@@ -12,12 +12,6 @@ export { DateFormat, DateFormatters } from '@/common/dateFormat';
 export interface DateTimeRange {
   start: Date;
   end: Date;
-}
-
-export interface PickDateOptions {
-  maximumDate?: Date | null;
-  minimumDate?: Date | null;
-  title?: string;
 }
 
 const WEEKDAYS = ' 一二三四五六日';
@@ -65,26 +59,5 @@ export class DateUtil {
   /** Local date-time of Unix seconds, "1970-01-01 08:00:00" style. */
   static timestampToString(seconds: number): string {
     return format(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
-  }
-
-  /** The date-picker sheet; the callback runs only on "确认", after the sheet has closed. */
-  static pickDate(
-    initial: Date | null | undefined,
-    onPicked: (date: Date) => void,
-    { maximumDate = null, minimumDate = null, title = '最晚处理' }: PickDateOptions = {},
-  ): void {
-    const start = initial ?? new Date();
-    void Nav.showSheet(
-      createElement(DatePickerSheet, {
-        initial: start,
-        title,
-        minimumDate,
-        maximumDate,
-        onConfirm: (date: Date) => {
-          Nav.pop();
-          onPicked(date);
-        },
-      }),
-    );
   }
 }

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Nav } from '@/common/nav';
-import { DateUtil } from '@/util/dateUtil';
+
+import { pickDate } from './DatePickerSheet';
 
 let sheet: ReactElement | null = null;
 const order: string[] = [];
@@ -21,15 +22,15 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function open(initial: Date | null, options?: Parameters<typeof DateUtil.pickDate>[2]) {
+function open(initial: Date | null, options?: Parameters<typeof pickDate>[2]) {
   const picked = jest.fn((d: Date) => order.push(`picked ${d.toDateString()}`));
-  DateUtil.pickDate(initial, picked, options);
+  pickDate(initial, picked, options);
   expect(sheet).not.toBeNull();
   render(sheet!);
   return picked;
 }
 
-describe('DateUtil.pickDate', () => {
+describe('pickDate', () => {
   it('confirms the initial date when the wheel was not turned, closing the sheet first', () => {
     const initial = new Date(2024, 4, 6, 9, 15);
     const picked = open(initial);

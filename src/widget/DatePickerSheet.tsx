@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Nav } from '@/common/nav';
+
 import { DateWheel } from './DateWheel';
 import { Colors, FontSizes, Spacing } from './theme';
 
@@ -10,6 +12,32 @@ export interface DatePickerSheetProps {
   minimumDate?: Date | null;
   maximumDate?: Date | null;
   onConfirm: (date: Date) => void;
+}
+
+export interface PickDateOptions {
+  maximumDate?: Date | null;
+  minimumDate?: Date | null;
+  title?: string;
+}
+
+/** The date-picker sheet; the callback runs only on "确认", after the sheet has closed. */
+export function pickDate(
+  initial: Date | null | undefined,
+  onPicked: (date: Date) => void,
+  { maximumDate = null, minimumDate = null, title = '最晚处理' }: PickDateOptions = {},
+): void {
+  void Nav.showSheet(
+    <DatePickerSheet
+      initial={initial ?? new Date()}
+      title={title}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      onConfirm={(date: Date) => {
+        Nav.pop();
+        onPicked(date);
+      }}
+    />,
+  );
 }
 
 /** Bottom-sheet body of the date picker: a title, "确认" and a date wheel. */

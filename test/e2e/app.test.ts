@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 const field = (page: Page, name: 'account' | 'username' | 'password') => page.getByTestId(`login-${name}`);
 
 test.describe('start-up', () => {
-  test('a spinner stands in until the sign-in screen has loaded; the start-up page is gone by then', async ({ page }) => {
+  test('a spinner stands in until the sign-in screen has loaded', async ({ page }) => {
     // Hold back the sign-in screen's chunk, so what stands in for it stays on screen.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -29,7 +29,6 @@ test.describe('start-up', () => {
     release();
     await expect(page.getByText('欢迎使用翎岚巡店', { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect(page.getByTestId('loading-page')).toHaveCount(0);
     await expect(page).toHaveTitle('翎岚巡店');
   });
 

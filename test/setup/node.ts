@@ -31,3 +31,7 @@ jest.mock('@/platform/vstarcam', () => require('@/platform/vstarcam.fake'));
 
 // The pick sheet opens screens, which node cannot load; the pipeline only passes calls on to it.
 jest.mock('@/util/mediaPick', () => ({ MediaPick: {} }));
+
+// The dialogs draw with the kit, as the app shell sets up at start-up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@/widget/dialogViews').installDialogViews();

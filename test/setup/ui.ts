@@ -25,3 +25,7 @@ jest.mock('@/platform/videoPlayer', () => require('@/platform/videoPlayer.fake')
 jest.mock('@/platform/streamPlayer', () => require('@/platform/streamPlayer.fake'));
 jest.mock('@/platform/vstarcam', () => require('@/platform/vstarcam.fake'));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The dialogs draw with the kit, as the app shell sets up at start-up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@/widget/dialogViews').installDialogViews();

@@ -1,6 +1,8 @@
 // What every statistics screen shares: the periods, the sort rule, the comparison with the
 // previous period and how a failed load ends.
-import { startOfDay, startOfMonth, subDays } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { subDays } from 'date-fns/subDays';
 
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { DateFormatters, type DateTimeRange } from '@/util/dateUtil';

@@ -1,4 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 
 import { Api } from '@/common/api';
 import { parseDateTime, parseDay } from '@/common/json';

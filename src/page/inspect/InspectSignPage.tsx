@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import { SignaturePage } from '@/other/pages';
 import { ShopSelectPage } from '@/page/shop/pages';
 import { UserSelectPage } from '@/user/pages';
 import { ArchiveUtil } from '@/util/archiveUtil';
-import { DateUtil } from '@/util/dateUtil';
+import { pickDate } from '@/widget/DatePickerSheet';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Logger } from '@/util/logger';
 import { MediaUtil } from '@/util/mediaUtil';
@@ -116,7 +116,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
   const selectDeadline = () => {
     UIUtil.hideKeyboard();
     const now = new Date();
-    DateUtil.pickDate(model.deadline, (date) => model.setDeadline(date), {
+    pickDate(model.deadline, (date) => model.setDeadline(date), {
       title: '最晚处理',
       minimumDate: now,
       maximumDate: new Date(now.getTime() + DEADLINE_SPAN_MS),

@@ -1,6 +1,6 @@
 // The report as one long image: the off-screen copy is photographed one viewport at a time and
 // the pieces are stitched, each new piece starting on the last row of the one before.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { type RgbaImage, decodePng, encodePng } from '@/util/pngCodec';
 
 export const SHARE_FAILED = '截图失败';

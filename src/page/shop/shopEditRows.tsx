@@ -2,7 +2,8 @@ import { type ReactNode, createElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Nav } from '@/common/nav';
-import { DateFormatters, type DateTimeRange, DateUtil } from '@/util/dateUtil';
+import { DateFormatters, type DateTimeRange } from '@/util/dateUtil';
+import { pickDate } from '@/widget/DatePickerSheet';
 import { DateRangePickerSheet } from '@/widget/DateRangePickerSheet';
 import { MyCheckbox } from '@/widget/MyCheckbox';
 import { MyIcon } from '@/widget/MyIcon';
@@ -130,7 +131,7 @@ export function SelectRow<T>({ title, value, editable, onChanged, options, testI
 
 export function DatePickerRow({ title, value, editable, onChanged, testID }: PickerProps<Date>) {
   return (
-    <Line onPress={() => editable && DateUtil.pickDate(value, onChanged, { title })} testID={testID}>
+    <Line onPress={() => editable && pickDate(value, onChanged, { title })} testID={testID}>
       <FieldLabel text={title} />
       <PickerValue editable={editable} value={value} text={value === null ? null : DateFormatters.date.format(value)} />
       <Arrow editable={editable} />

@@ -8,7 +8,7 @@ import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { TemplateSelectPage } from '@/page/template/pages';
 import { UserSelectPage } from '@/user/pages';
-import { DateUtil } from '@/util/dateUtil';
+import { pickDate } from '@/widget/DatePickerSheet';
 import { UIUtil } from '@/util/uiUtil';
 import { HLine } from '@/widget/HLine';
 import { MediaView } from '@/widget/MediaView';
@@ -45,7 +45,7 @@ export function VideoIssuePage({ shop, snapshot }: VideoIssuePageProps) {
   const selectRefiner = () =>
     void Nav.push(<UserSelectPage users={model.employees ?? model.getEmployees} onSelect={(user) => model.selectRefiner(user)} />);
   const selectDeadline = () =>
-    DateUtil.pickDate(model.deadline, (date) => model.selectDeadline(date), { ...VideoIssueModel.deadlineRange(), title: '最晚处理' });
+    pickDate(model.deadline, (date) => model.selectDeadline(date), { ...VideoIssueModel.deadlineRange(), title: '最晚处理' });
 
   const refiner = model.refiner;
   return (

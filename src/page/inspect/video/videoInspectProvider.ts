@@ -8,7 +8,7 @@ import type { Camera, VideoDateRecord } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
 import { isPlatformException } from '@/platform/platformException';
-import { DateUtil } from '@/util/dateUtil';
+import { pickDate } from '@/widget/DatePickerSheet';
 import { Logger } from '@/util/logger';
 import { MediaUtil } from '@/util/mediaUtil';
 import { UIUtil } from '@/util/uiUtil';
@@ -82,7 +82,7 @@ export class VideoInspectModel extends ChangeNotifier {
     const shown = this.selectedDate;
     const dates = (this.dateRecords ?? []).map((d) => d.date).sort((a, b) => a.getTime() - b.getTime());
     if (dates.length === 0) return;
-    DateUtil.pickDate(shown?.date ?? dates[0], (picked) => this.onPickDone(picked), {
+    pickDate(shown?.date ?? dates[0], (picked) => this.onPickDone(picked), {
       title: '日期',
       minimumDate: dates[0],
       maximumDate: dates[dates.length - 1],
