@@ -20,7 +20,8 @@ test.describe('start-up', () => {
       await held;
       await route.continue();
     });
-    await page.goto('/');
+    // The chunk is asked for while the entry runs, so the page's load event waits for it too.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.waitForTimeout(300);
     await expect(page.getByTestId('login-page')).toHaveCount(0);

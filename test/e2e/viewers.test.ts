@@ -103,13 +103,18 @@ test.describe('image viewer on a touch screen', () => {
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
+    // The title turns half-way; each next swipe starts, as a finger's would, once the page has settled
+    // (a fling from the middle of a snap would rightly carry on to the page after).
+    const settled = (page: number) => expect.poll(() => gallery.evaluate((g) => g.scrollLeft)).toBe(page * width);
     await swipe(50, 350);
     await expect(title).toHaveText('2/3');
+    await settled(1);
     await swipe(50, 350);
     await expect(title).toHaveText('1/3');
+    await settled(0);
     await swipe(350, 50);
     await expect(title).toHaveText('2/3');
-    await expect.poll(() => gallery.evaluate((g) => g.scrollLeft)).toBe(width);
+    await settled(1);
     // A swipe is no tap: the viewer is still open.
     await expect(gallery).toBeVisible();
 
