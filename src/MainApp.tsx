@@ -19,22 +19,11 @@ import { PushUtil } from '@/util/pushUtil';
 import { VersionUtil } from '@/util/versionUtil';
 import { installDialogViews } from '@/widget/dialogViews';
 
-/** The screen the app opens on and returns to when the session ends. */
+/** The screen the app opens on and returns to when the session ends (its code is fetched by ./firstPageCode). */
 const FirstPage = LoginPage;
 
 function firstPage(): ReactElement {
   return <FirstPage />;
-}
-
-/**
- * Fetches the first screen's code (a chunk of its own on the web) while the rest of start-up
- * runs; settles either way: a failed load is tried again, and shown, by the screen itself.
- */
-export function preloadFirstPage(): Promise<void> {
-  return FirstPage.preload().then(
-    () => {},
-    () => {},
-  );
 }
 
 let started = false;

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import './firstPageCode';
 import { main } from './main';
 
 registerRootComponent(main());

@@ -7,7 +7,7 @@ import { Settings } from '@/common/settings';
 import { Logger } from '@/util/logger';
 import { Colors, TextStyles } from '@/widget/theme';
 
-import { MainApp, preloadFirstPage } from './MainApp';
+import { MainApp } from './MainApp';
 
 /** Shown instead of the app by a build that does not know its server. */
 export const NO_SERVER_TEXT = '无法启动：此安装包未设置服务器地址，请联系管理员安装正确的版本。';
@@ -27,8 +27,6 @@ export function main(settings: typeof Settings = Settings): ComponentType {
     return NoServerApp;
   }
   Api.setBaseUrl(Config.serverUrl);
-  // The sign-in screen's code (a chunk of its own on the web) downloads while the rest starts.
-  void preloadFirstPage();
   return MainApp;
 }
 
