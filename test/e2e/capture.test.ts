@@ -34,7 +34,12 @@ async function takeCheckinPhoto(page: Page): Promise<void> {
   await page.getByText('现场巡店', { exact: true }).click();
   await page.getByText(/单人/).first().click();
   await page.getByTestId('checkin-photo').click();
-  await page.getByTestId('camera-center').click({ timeout: 20_000 });
+  const shutter = page.getByTestId('camera-center');
+  await shutter.waitFor({ timeout: 20_000 });
+  // As a user would, wait for the preview to show the picture: right after the stream opens, a busy
+  // machine may not have painted a frame yet, and the capture would be black.
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 4 && v.currentTime > 0.3));
+  await shutter.click();
 }
 
 test('a check-in photo carries the stamp blended in, on no ground of its own', async ({ page }) => {
