@@ -5,6 +5,7 @@ import { ApiError, SessionHandledError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import { withStallWatch } from '@/common/stallWatch';
 import { Feedback, Media } from '@/common/model/media';
+import { AddressLocation } from '@/common/model/answers';
 import { Logger } from '@/common/logger';
 import { UserUtil } from '@/util/userUtil';
 import { CHAIN_ACCOUNT, STORE_ID, TEST_PASSWORD } from '@test/fixtures/users';
@@ -189,7 +190,7 @@ describe('session and app endpoints', () => {
       '/api/location/',
       'address=%E4%B8%8A%E6%B5%B7%20%E5%A4%96%E6%BB%A9',
     ]);
-    expect(answer).toMatchObject({ province: '上海市', city: '上海市', longitude: 121.473701, latitude: 31.230416 });
+    expect(answer).toEqual(new AddressLocation('上海市', '上海市', '121.473701', '31.230416'));
   });
 });
 

@@ -25,7 +25,7 @@ import {
   ShopReportRow,
   ShopTraffic,
 } from './model/analyse';
-import { ApiVersion, BrenvoUpload, RegistryAnswer, ReverseGeocode } from './model/answers';
+import { AddressLocation, ApiVersion, BrenvoUpload, RegistryAnswer, ReverseGeocode } from './model/answers';
 import { Camera } from './model/camera';
 import { InspectSession } from './model/inspection';
 import type { Feedback } from './model/media';
@@ -237,8 +237,8 @@ export class Api {
     return decoded(() => read.str(answer, 'path'));
   }
 
-  static getLocation(address: string): Promise<JsonMap> {
-    return Api.rawObject({ method: 'GET', url: `location/?address=${uriComponentEncode(address)}` });
+  static getLocation(address: string): Promise<AddressLocation> {
+    return Api.record({ method: 'GET', url: `location/?address=${uriComponentEncode(address)}` }, AddressLocation.decode);
   }
 
   // ---- shops ----------------------------------------------------------------------------

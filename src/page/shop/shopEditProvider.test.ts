@@ -4,6 +4,7 @@ import { showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { ShopUpdatedEvent } from '@/common/events';
 import type { JsonMap } from '@/common/json';
+import { AddressLocation } from '@/common/model/answers';
 import { ShopDetail, ShopFieldConfig } from '@/common/model/shop';
 import { Role, User } from '@/common/model/user';
 
@@ -152,5 +153,17 @@ describe('saving', () => {
     expect(showToast).toHaveBeenCalledWith('门店面积格式错误');
     expect(update).not.toHaveBeenCalled();
     expect(model.dimension).toBe('12a');
+  });
+});
+
+describe('the address lookup', () => {
+  it('takes the area and the position texts of the answer into the record', async () => {
+    const lookup = jest.spyOn(Api, 'getLocation').mockResolvedValue(new AddressLocation('浙江省', '杭州市', '120.130396', '30.259242'));
+    const model = new ShopEditModel(record(), configs(), true);
+    model.set({ address: '西湖区湖滨路20号' });
+    await model.parseAddress();
+    expect(lookup).toHaveBeenCalledWith('西湖区湖滨路20号');
+    const shop = model.buildRecord();
+    expect([shop.area, shop.longitude, shop.latitude]).toEqual(['浙江省-杭州市', '120.130396', '30.259242']);
   });
 });

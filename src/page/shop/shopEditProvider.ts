@@ -6,7 +6,7 @@ import { showLoadingDialog2, showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { ShopUpdatedEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
-import { fractionText, read } from '@/common/json';
+import { fractionText } from '@/common/json';
 import { ShopDetail, ShopField, type ShopFieldConfig, ShopLicense } from '@/common/model/shop';
 import { EncodingUtil } from '@/util/encodingUtil';
 import { ErrorUtil } from '@/util/errorUtil';
@@ -156,11 +156,11 @@ export class ShopEditModel extends ChangeNotifier {
     if (address === '') return;
     await showLoadingDialog2(
       async () => {
-        const answer = await Api.getLocation(address);
+        const place = await Api.getLocation(address);
         const shop = this.editingShop;
-        shop.area = `${read.strOrNull(answer, 'province') ?? ''}-${read.strOrNull(answer, 'city') ?? ''}`;
-        shop.longitude = read.strOrNull(answer, 'longitude');
-        shop.latitude = read.strOrNull(answer, 'latitude');
+        shop.area = `${place.province ?? ''}-${place.city ?? ''}`;
+        shop.longitude = place.longitude;
+        shop.latitude = place.latitude;
         this.notifyListeners();
       },
       (e) => {

@@ -72,6 +72,7 @@ export function registerSession(ctx: RouteContext): void {
     if (typeof who !== 'number') return who;
     const address = req.searchParams.get('address') ?? '';
     if (!address) return detail(400, '地址不能为空');
-    return { json: { province: '上海市', city: '上海市', longitude: 121.473701, latitude: 31.230416, address } };
+    // The server gives the position as decimal texts.
+    return { json: { province: '上海市', city: '上海市', longitude: '121.473701', latitude: '31.230416', address } };
   });
 }
