@@ -194,10 +194,6 @@ export class Api {
     return decoded(() => decodePage(answer, decode));
   }
 
-  static async pageOfRows(config: AxiosRequestConfig): Promise<Page<JsonMap>> {
-    return Api.page(config, (m) => m);
-  }
-
   /**
    * A call whose answer the caller does not use. The answer must still be JSON (or empty): a
    * captive portal's page with status 200 is no success.
