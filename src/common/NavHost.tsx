@@ -5,10 +5,9 @@ import {
   type StackScreenProps,
   createStackNavigator,
 } from '@react-navigation/stack';
-import { Component, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Component, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PageLoading } from './lazyPage';
 
 import { Nav } from './nav';
 import type { NavObserver } from './navObserver';
@@ -77,9 +76,7 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   if (appRoute.kind === 'page' || appRoute.kind === 'fade') {
     return (
       <View style={styles.page} pointerEvents={touches}>
-        <ScreenBoundary>
-          <Suspense fallback={<PageLoading />}>{element}</Suspense>
-        </ScreenBoundary>
+        <ScreenBoundary>{element}</ScreenBoundary>
       </View>
     );
   }
@@ -87,9 +84,7 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   return (
     <View style={appRoute.kind === 'dialog' ? styles.centred : styles.bottom} pointerEvents={touches}>
       <Pressable testID="barrier" accessible={false} style={StyleSheet.absoluteFill} onPress={onBarrier} />
-      <ScreenBoundary>
-        <Suspense fallback={null}>{element}</Suspense>
-      </ScreenBoundary>
+      <ScreenBoundary>{element}</ScreenBoundary>
     </View>
   );
 }

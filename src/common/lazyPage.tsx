@@ -61,7 +61,7 @@ export function lazyPage<P extends object>(routeName: string, load: () => Promis
 }
 
 /** What a lazy screen shows while its code arrives. */
-export function PageLoading() {
+function PageLoading() {
   return (
     <View style={styles.loading} testID="page-loading">
       <ActivityIndicator />
