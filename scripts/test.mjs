@@ -19,7 +19,7 @@ function step(name, cmd, args) {
 }
 
 step('typecheck', 'npx', ['tsc', '--noEmit']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--cache', '--cache-location', 'node_modules/.cache/eslint/']);
 step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`]);
 if (step('web export', 'node', ['scripts/export-web.mjs'])) {
   step('browser tests', 'npx', ['playwright', 'test']);
