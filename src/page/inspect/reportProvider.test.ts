@@ -159,6 +159,24 @@ describe('layout along the template', () => {
     await model.reloadReport();
     expect(model.result.state).toBe(5);
   });
+
+  it('reloads run one at a time: a slow older answer never overwrites a newer one', async () => {
+    const model = report({ items: [] });
+    let answerFirst: (r: Result) => void = () => undefined;
+    const detail = (state: number) => Result.decode({ id: 7, state, template: templateDetailJson, records: [], items: [] });
+    const spy = jest
+      .spyOn(Api, 'getResultDetail')
+      .mockImplementationOnce(() => new Promise<Result>((ok) => (answerFirst = ok)))
+      .mockResolvedValueOnce(detail(6));
+    const first = model.reloadReport();
+    const second = model.reloadReport();
+    await Promise.resolve();
+    expect(spy).toHaveBeenCalledTimes(1);
+    answerFirst(detail(3));
+    await Promise.all([first, second]);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(model.result.state).toBe(6);
+  });
 });
 
 describe('item and header tags', () => {

@@ -7,6 +7,7 @@ import { type Result, type ResultItem, ResultRecord } from '@/common/model/resul
 import type { TemplateCluster, TemplateGroup, TemplateItem } from '@/common/model/template';
 import type { User } from '@/common/model/user';
 import { MediaUtil } from '@/util/mediaUtil';
+import { Serial } from '@/util/serial';
 import { Colors, argb } from '@/widget/theme';
 
 export const MAX_REVIEW_MEDIA = 16;
@@ -123,6 +124,7 @@ export class ReportModel extends ChangeNotifier {
   initialized = false;
   reviewModel: ReviewModel | null = null;
   records: ResultRecord[] = [];
+  private readonly reloads = new Serial();
 
   constructor(
     public result: Result,
@@ -286,19 +288,21 @@ export class ReportModel extends ChangeNotifier {
     return model;
   }
 
-  async reloadReport(): Promise<void> {
-    if (this.result.id === null) return;
-    let fresh: Result;
-    try {
-      fresh = await Api.getResultDetail(this.result.id);
-    } catch {
-      return; // the report stays as it was
-    }
-    if (this.disposed) return;
-    this.result = fresh;
-    this.initialized = false;
-    this.init();
-    this.notifyListeners();
+  /** Reloads run one at a time, so an older answer never overwrites a newer one. */
+  reloadReport(): Promise<void> {
+    const id = this.result.id;
+    if (id === null) return Promise.resolve();
+    return this.reloads.run(
+      () => Api.getResultDetail(id),
+      (fresh) => {
+        if (this.disposed) return;
+        this.result = fresh;
+        this.initialized = false;
+        this.init();
+        this.notifyListeners();
+      },
+      () => undefined, // the report stays as it was
+    );
   }
 
   /** Sends the review; the result keeps its state here, as the report closes afterwards. */
