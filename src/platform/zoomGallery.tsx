@@ -3,6 +3,8 @@ import { type ReactElement, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { ZoomState } from './zoomState';
+
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2.5;
 const TAP_SLOP = 10;
@@ -17,63 +19,21 @@ interface PageProps {
   failed: ReactElement;
 }
 
-/** Scale and offset of one page; moves stay inside what the zoomed picture covers. */
-class ZoomState {
-  readonly scale = new Animated.Value(1);
-  readonly tx = new Animated.Value(0);
-  readonly ty = new Animated.Value(0);
-  private s = 1;
-  private x = 0;
-  private y = 0;
-  private pinchBase = 1;
-  private panBase = { x: 0, y: 0 };
-
-  constructor(
-    private width: number,
-    private height: number,
-    private onZoomed: (zoomed: boolean) => void,
-  ) {}
-
-  private apply(s: number, x: number, y: number): void {
-    const mx = ((s - 1) * this.width) / 2;
-    const my = ((s - 1) * this.height) / 2;
-    this.s = s;
-    this.x = Math.min(mx, Math.max(-mx, x));
-    this.y = Math.min(my, Math.max(-my, y));
-    this.scale.setValue(this.s);
-    this.tx.setValue(this.x);
-    this.ty.setValue(this.y);
-    this.onZoomed(s > 1.01);
-  }
-
-  pinchStart(): void {
-    this.pinchBase = this.s;
-  }
-  pinch(factor: number): void {
-    this.apply(Math.min(MAX_SCALE, Math.max(1, this.pinchBase * factor)), this.x, this.y);
-  }
-  panStart(): void {
-    this.panBase = { x: this.x, y: this.y };
-  }
-  pan(dx: number, dy: number): void {
-    this.apply(this.s, this.panBase.x + dx, this.panBase.y + dy);
-  }
-  toggle(): void {
-    if (this.s > 1.01) this.apply(1, 0, 0);
-    else this.apply(DOUBLE_TAP_SCALE, 0, 0);
-  }
-}
-
 /** One picture, fitted inside the page; pinch or double-tap zooms, a pan moves it while zoomed. */
 function ZoomPage({ uri, width, height, onTap, onZoomed, loading, failed }: PageProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [zoomed, setZoomed] = useState(false);
   const [zoom] = useState(
     () =>
-      new ZoomState(width, height, (z) => {
-        setZoomed(z);
-        onZoomed(z);
-      }),
+      new ZoomState(
+        width,
+        height,
+        (z) => {
+          setZoomed(z);
+          onZoomed(z);
+        },
+        MAX_SCALE,
+      ),
   );
 
   // Built once per zoom state: gestures made anew on every render lose a tap sequence under way.
@@ -92,7 +52,7 @@ function ZoomPage({ uri, width, height, onTap, onZoomed, loading, failed }: Page
       .numberOfTaps(2)
       .maxDistance(TAP_SLOP)
       .runOnJS(true)
-      .onEnd((_e, success) => success && zoom.toggle());
+      .onEnd((_e, success) => success && zoom.toggle(DOUBLE_TAP_SCALE));
     const singleTap = Gesture.Tap()
       .maxDistance(TAP_SLOP)
       .runOnJS(true)

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Nav } from '@/common/nav';
+import { ZoomState } from '@/platform/zoomState';
 
 import { CameraIcon, type CameraIconName } from './CameraIcon';
 import { Colors, argb } from './theme';
@@ -65,7 +66,7 @@ export function Shade({ from, to, style }: { from: [string, number]; to: [string
 
 /** Pinch to zoom from 1× to 4×; a pan moves the zoomed picture. */
 export function ZoomBox({ children }: { children: ReactNode }) {
-  const [zoom] = useState(() => new Zoom());
+  const [zoom] = useState(() => new ZoomState(0, 0));
   const pinch = Gesture.Pinch()
     .runOnJS(true)
     .onStart(() => zoom.pinchStart())
@@ -84,49 +85,6 @@ export function ZoomBox({ children }: { children: ReactNode }) {
       </View>
     </GestureDetector>
   );
-}
-
-class Zoom {
-  readonly scale = new Animated.Value(1);
-  readonly tx = new Animated.Value(0);
-  readonly ty = new Animated.Value(0);
-  private s = 1;
-  private x = 0;
-  private y = 0;
-  private w = 0;
-  private h = 0;
-  private pinchBase = 1;
-  private panBase = { x: 0, y: 0 };
-
-  setSize(w: number, h: number): void {
-    this.w = w;
-    this.h = h;
-  }
-
-  private apply(s: number, x: number, y: number): void {
-    // The picture never leaves the area it zooms in.
-    const mx = ((s - 1) * this.w) / 2;
-    const my = ((s - 1) * this.h) / 2;
-    this.s = s;
-    this.x = Math.min(mx, Math.max(-mx, x));
-    this.y = Math.min(my, Math.max(-my, y));
-    this.scale.setValue(this.s);
-    this.tx.setValue(this.x);
-    this.ty.setValue(this.y);
-  }
-
-  pinchStart(): void {
-    this.pinchBase = this.s;
-  }
-  pinch(factor: number): void {
-    this.apply(Math.min(4, Math.max(1, this.pinchBase * factor)), this.x, this.y);
-  }
-  panStart(): void {
-    this.panBase = { x: this.x, y: this.y };
-  }
-  pan(dx: number, dy: number): void {
-    this.apply(this.s, this.panBase.x + dx, this.panBase.y + dy);
-  }
 }
 
 export interface SheetEntry {
