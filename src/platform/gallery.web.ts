@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { extensionOf, withFileName } from './fileName';
+import type * as PhoneModule from './gallery';
 
 // Extensions for files whose name has none; the pipeline's format check decides the rest.
 const EXTENSIONS: Record<string, string> = {
@@ -35,3 +36,6 @@ export async function pickFromGallery(video: boolean, maxCount: number): Promise
   // The chooser has no limit of its own.
   return result.assets.slice(0, count).map((a) => withFileName(a.uri, pickedFileName(a.fileName, a.mimeType)));
 }
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ pickFromGallery }) satisfies typeof PhoneModule;

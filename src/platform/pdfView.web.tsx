@@ -5,7 +5,9 @@ import 'pdfjs-dist/build/pdf.worker.mjs';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import type { PdfViewProps } from './pdfView';
+import type * as PhoneModule from './pdfView';
+
+type PdfViewProps = PhoneModule.PdfViewProps;
 
 // Never used while the parser above is registered; set so pdf.js does not look for a worker script.
 GlobalWorkerOptions.workerSrc ||= 'pdf.worker.mjs';
@@ -110,3 +112,6 @@ const styles = StyleSheet.create({
 });
 
 const canvasStyle = { display: 'block', boxShadow: '0 0 4px rgba(0, 0, 0, 0.2)' } as const;
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ PdfView }) satisfies typeof PhoneModule;

@@ -4,6 +4,7 @@ import { Image, type View } from 'react-native';
 import { baseNameOf, withFileName } from './fileName';
 
 import { captureNode } from './viewShot.web';
+import type * as PhoneModule from './photoCompose';
 
 export function imageSize(path: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => Image.getSize(path, (width, height) => resolve({ width, height }), reject));
@@ -24,3 +25,6 @@ export async function captureOver(
   const uri = canvas.toDataURL(png ? 'image/png' : 'image/jpeg', 1);
   return withFileName(uri, baseNameOf(path) || (png ? 'photo.png' : 'photo.jpg'));
 }
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ imageSize, captureOver }) satisfies typeof PhoneModule;

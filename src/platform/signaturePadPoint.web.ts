@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import type { GestureResponderEvent, View } from 'react-native';
+import type * as PhoneModule from './signaturePadPoint';
 
 export interface ScreenBox {
   left: number;
@@ -26,3 +27,6 @@ export function padPoint(e: GestureResponderEvent, pad: RefObject<View | null>, 
   const rect = node.getBoundingClientRect();
   return turnedPoint({ x: e.nativeEvent.pageX - window.scrollX, y: e.nativeEvent.pageY - window.scrollY }, rect);
 }
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ padPoint }) satisfies typeof PhoneModule;
