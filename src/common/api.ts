@@ -457,8 +457,12 @@ export class Api {
 
   private static brenvoClient: AxiosInstance | null = null;
 
+  private static otherHostClient: AxiosInstance | null = null;
+
+  /** The one client of the map web service, the usage report and the push registry. */
   private static otherHost(): AxiosInstance {
-    return axios.create({ timeout: TIMEOUT_MS, responseType: 'text' });
+    Api.otherHostClient ??= axios.create({ timeout: TIMEOUT_MS, responseType: 'text' });
+    return Api.otherHostClient;
   }
 
   private static jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
