@@ -5,39 +5,30 @@ import { join } from 'node:path';
 
 import axios from 'axios';
 
-import { Api } from '@/common/api';
-import { Config } from '@/common/config';
 import type { UploadingMedia } from '@/common/model/media';
 import { OSSApi } from '@/common/ossApi';
 import { Settings } from '@/common/settings';
 import { mediaTools } from '@/platform/mediaTools.fake';
 import { Upload } from '@/platform/upload';
 import { hostSettings } from '@test/server/routes/hosts';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 import { MediaUtil } from './mediaUtil';
 
 const saved = { ...Settings };
-let standIn: StandIn;
+const stand = setUpStandIn();
 let dir: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  Config.serverUrl = standIn.url;
-  Api.setBaseUrl(standIn.url);
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'media-'));
 });
-afterAll(async () => {
-  Config.apiToken = null;
+afterAll(() => {
   Object.assign(Settings, saved);
   rmSync(dir, { recursive: true, force: true });
-  await standIn.close();
 });
 beforeEach(() => {
-  standIn.reset();
   mediaTools.reset();
-  Object.assign(Settings, hostSettings(standIn.url));
-  Config.apiToken = standIn.sessions.issue(1);
+  Object.assign(Settings, hostSettings(stand.standIn.url));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -61,7 +52,7 @@ function done(media: UploadingMedia, seen: [string, number][]): Promise<void> {
   });
 }
 
-const puts = () => standIn.requests.filter((r) => r.method === 'PUT');
+const puts = () => stand.standIn.requests.filter((r) => r.method === 'PUT');
 
 it('uploads a photo and its thumbnail to the store, with progress and signed-readable links', async () => {
   const bytes = files({ 'p.jpg': 10, 'p.jpg.c.jpg': 300 * 1024, 'p.jpg.c.jpg.t.jpg': 2048 });
@@ -83,7 +74,7 @@ it('uploads a photo and its thumbnail to the store, with progress and signed-rea
     [media.url, 'p.jpg.c.jpg'],
     [media.thumbnail, 'p.jpg.c.jpg.t.jpg'],
   ] as const) {
-    expect(url?.startsWith(`${standIn.url}oss/`)).toBe(true);
+    expect(url?.startsWith(`${stand.standIn.url}oss/`)).toBe(true);
     const got = await axios.get(OSSApi.signUrl(url ?? ''), { responseType: 'arraybuffer' });
     expect(Buffer.from(got.data).equals(bytes[name])).toBe(true);
   }
@@ -108,12 +99,12 @@ it('hands a video to the upload as a path, streamed from disk, never as bytes', 
 
 it('fails with a retryable error when the store refuses, and the retry succeeds', async () => {
   files({ 'r.jpg': 10, 'r.jpg.c.jpg': 100, 'r.jpg.c.jpg.t.jpg': 50 });
-  standIn.addFault({ method: 'PUT', path: '/oss/*', status: 500, times: 1 });
+  stand.standIn.addFault({ method: 'PUT', path: '/oss/*', status: 500, times: 1 });
   const media = MediaUtil._createMedia(join(dir, 'r.jpg'), false);
   await done(media, []);
   expect([media.state, media.error?.code]).toEqual(['error', 1]);
   // The report goes out without the pipeline waiting for it.
-  const reports = () => standIn.requests.filter((r) => r.path === '/api/error/');
+  const reports = () => stand.standIn.requests.filter((r) => r.path === '/api/error/');
   for (let i = 0; i < 100 && reports().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
   const reported = reports();
   expect(reported).toHaveLength(1);

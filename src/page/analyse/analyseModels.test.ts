@@ -4,7 +4,7 @@ import { Api } from '@/common/api';
 import { Config } from '@/common/config';
 import * as dialogs from '@/common/dialogs';
 import { Logger } from '@/util/logger';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 import { compareText, dayText } from './analyseFrame';
 import { InspectAnalyseModel } from './inspectAnalyseProvider';
@@ -13,24 +13,13 @@ import { RefineAnalyseModel } from './refineAnalyseProvider';
 import { SelfCheckAnalyseModel } from './selfCheckAnalyseProvider';
 import { TrafficAnalyseModel } from './trafficAnalyseProvider';
 
-let standIn: StandIn;
+const stand = setUpStandIn();
 let toasts: string[];
 let logLines: string[];
 const models: { dispose(): void }[] = [];
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  Config.serverUrl = standIn.url;
-  Api.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  Logger.setSink(null);
-  Config.apiToken = null;
-  await standIn.close();
-});
+afterAll(() => Logger.setSink(null));
 beforeEach(() => {
-  standIn.reset();
-  Config.apiToken = standIn.sessions.issue(1);
   toasts = [];
   logLines = [];
   Logger.setSink((line) => logLines.push(line));
@@ -57,7 +46,7 @@ async function until(cond: () => boolean, what = 'condition'): Promise<void> {
 /** Let every request out and its answer back. */
 const settle = () => new Promise((r) => setTimeout(r, 80));
 
-const calls = (path: string) => standIn.requests.filter((r) => r.path === `/api/${path}`);
+const calls = (path: string) => stand.standIn.requests.filter((r) => r.path === `/api/${path}`);
 const bodies = (path: string) => calls(path).map((r) => r.body);
 
 const today = new Date();
@@ -121,8 +110,8 @@ describe('shop inspection analysis', () => {
   });
 
   it('drops late totals and rows of a period or sort left meanwhile', async () => {
-    standIn.addFault({ path: '/api/report/shop/count/', delayMs: 250, times: 1 });
-    standIn.addFault({ path: '/api/report/shop/', delayMs: 250, times: 1 });
+    stand.standIn.addFault({ path: '/api/report/shop/count/', delayMs: 250, times: 1 });
+    stand.standIn.addFault({ path: '/api/report/shop/', delayMs: 250, times: 1 });
     const m = track(new InspectAnalyseModel());
     m.start();
     await settle();
@@ -142,7 +131,7 @@ describe('shop inspection analysis', () => {
     ['an error answer', { status: 500, detail: '统计服务维护中' }, '统计服务维护中'],
     ['an answer that is not JSON', { malformed: true }, null],
   ])('%s ends the paging with one toast and asks nothing more until a reload', async (_name, fault, toast) => {
-    standIn.addFault({ path: '/api/report/shop/', ...fault });
+    stand.standIn.addFault({ path: '/api/report/shop/', ...fault });
     const m = track(new InspectAnalyseModel());
     m.start();
     await until(() => m.list.status === 'fail' && m.countData !== null);
@@ -152,14 +141,14 @@ describe('shop inspection analysis', () => {
     if (toast) expect(toasts[0]).toBe(toast);
     else expect(logLines.some((l) => l.includes('bad answer'))).toBe(true);
 
-    standIn.reset();
-    Config.apiToken = standIn.sessions.issue(1);
+    stand.standIn.reset();
+    Config.apiToken = stand.standIn.sessions.issue(1);
     m.reloadData();
     await until(() => m.rows.length === 10);
   });
 
   it('failed totals leave the tiles at 0 and the comparisons at "-"', async () => {
-    standIn.addFault({ path: '/api/report/shop/count/', status: 502 });
+    stand.standIn.addFault({ path: '/api/report/shop/count/', status: 502 });
     const m = track(new InspectAnalyseModel(3));
     m.start();
     await until(() => toasts.length === 1 && m.rows.length === 3);
@@ -182,7 +171,7 @@ describe('self-check analysis', () => {
   });
 
   it('a page without totals shows "-", "-" and 0', async () => {
-    standIn.addFault({ path: '/api/report/selfcheck/count/', status: 500 });
+    stand.standIn.addFault({ path: '/api/report/selfcheck/count/', status: 500 });
     const m = track(new SelfCheckAnalyseModel());
     m.start();
     await until(() => toasts.length > 0 && m.list.status !== 'loading');
@@ -231,14 +220,14 @@ describe('rectification statistics', () => {
   });
 
   it('with the server unreachable shows one toast for the table and one for the figures, then asks nothing more', async () => {
-    standIn.addFault({ path: '/api/report/analyse/*', drop: true });
+    stand.standIn.addFault({ path: '/api/report/analyse/*', drop: true });
     const m = track(new RefineAnalyseModel());
     m.start();
     await until(() => toasts.length === 2);
     await m.loadData();
     await settle();
     expect(toasts).toEqual(['网络错误', '网络错误']);
-    expect(standIn.requests.filter((r) => r.path.startsWith('/api/report/analyse/'))).toHaveLength(2);
+    expect(stand.standIn.requests.filter((r) => r.path.startsWith('/api/report/analyse/'))).toHaveLength(2);
     expect([m.shopCount, m.inspectCount, m.declineCount]).toEqual([0, 0, 0]);
   });
 });
@@ -252,7 +241,7 @@ describe('customer traffic', () => {
     expect(card.summary.traffic.map((r) => r.time)).toEqual(['10:00', '14:00', '19:00']);
     expect(card.summary.deal).toBe(17);
 
-    standIn.addFault({ path: '/api/shop/12/traffic/', delayMs: 250, times: 1 });
+    stand.standIn.addFault({ path: '/api/shop/12/traffic/', delayMs: 250, times: 1 });
     const page = track(new TrafficAnalyseModel(12));
     page.start();
     await settle();
