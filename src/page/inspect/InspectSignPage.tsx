@@ -231,7 +231,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
         </View>
       ) : null}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" onScrollBeginDrag={() => Keyboard.dismiss()}>
-        <Pressable onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+        <Pressable onPress={(e) => UIUtil.hideKeyboardOutside(e)} accessible={false}>
           {self ? (
             <View style={styles.card}>
               <MyListValueRow label="自检人" value={displayName(result.refiner)} />
