@@ -2,6 +2,7 @@
 // a 401 in the middle of a form. Nothing is stored twice and nothing typed is lost.
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
+import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
 import { addFault, apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
 import { tap, typeInto, wheelTo } from './person';
 
@@ -181,3 +182,151 @@ test.describe('the sign page', () => {
   });
 });
 
+
+// ---- rectification -------------------------------------------------------------------------
+
+async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
+  const res = await request.post('/api/user/login/cashier/', { data: { account: CHAIN_ACCOUNT, username, password: TEST_PASSWORD, device_id: 'e2e' } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+const shanghai = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+const timeText = (d: Date) => `${shanghai.format(d)}.000`;
+const dayText = (d: Date) => shanghai.format(d).slice(0, 10);
+
+/**
+ * The inspector's report of shop 14 with one failed item, which the shop manager has agreed to
+ * rectify: the item waits for the inspector's re-check.
+ */
+async function itemAwaitingRecheck(request: APIRequestContext): Promise<{ resultId: number; itemId: number; shopName: string; itemName: string }> {
+  const headers = { Authorization: await tokenOf(request, 'inspector') };
+  const earlier = (await (await request.get('/api/result/104/', { headers })).json()) as J;
+  const failed = (earlier.items as J[]).find((it) => (it.records as J[])[0].state === 2) as J;
+  const now = new Date();
+  const item = {
+    ...failed,
+    id: null,
+    item: undefined,
+    state: 2,
+    create_time: timeText(now),
+    update_time: timeText(now),
+    refine_time: null,
+    records: [{ ...(failed.records as J[])[0], id: null, comment: '货架缺货，请补齐', time: timeText(now) }],
+  };
+  const body = {
+    ...earlier,
+    id: null,
+    shop_id: 14,
+    state: 1,
+    completed: false,
+    start_time: timeText(new Date(now.getTime() - 3600 * 1000)),
+    end_time: timeText(now),
+    update_time: timeText(now),
+    deadline: dayText(new Date(now.getTime() + 3 * 24 * 3600 * 1000)),
+    refiner_id: 2,
+    items: [item],
+    records: [],
+  };
+  const created = (await (await request.post('/api/result/', { headers, data: body })).json()) as J;
+  const stored = (created.items as J[])[0];
+  const manager = { Authorization: await tokenOf(request, 'manager') };
+  const agreed = await request.put(`/api/result/item/${created.id as number}/`, {
+    headers: manager,
+    data: { item_id: stored.id, user_id: 2, medias: [{ type: 'image', name: 'fixed.jpg', url: 'https://oss.example/fixed.jpg', thumbnail: null }], state: 4, comment: '已补货', time: timeText(new Date()) },
+  });
+  expect(agreed.ok()).toBe(true);
+  const tpl = (earlier.items as J[]).find((it) => it.item_id === failed.item_id)?.item as J;
+  return { resultId: created.id as number, itemId: stored.id as number, shopName: (created.shop as J).name as string, itemName: tpl.name as string };
+}
+
+async function signInAs(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await typeInto(page, page.getByTestId('login-account'), CHAIN_ACCOUNT);
+  await typeInto(page, page.getByTestId('login-username'), username);
+  await typeInto(page, page.getByTestId('login-password'), TEST_PASSWORD);
+  await tap(page, page.getByRole('checkbox'));
+  await tap(page, page.getByTestId('login-submit'));
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+}
+
+/** The to-do centre's rectification row of today's report, opened. */
+async function openRecheck(page: Page, shopName: string, itemName: string): Promise<void> {
+  await tap(page, page.getByTestId('menu-todo'));
+  await expect(page.getByTestId('todo-page')).toBeVisible();
+  await tap(page, page.getByRole('tab', { name: '整改单' }));
+  const row = page
+    .getByTestId('todo-refine-row')
+    .filter({ hasText: `店铺名称:${shopName}` })
+    .filter({ hasText: itemName })
+    .filter({ hasText: '巡店时间:今天' });
+  await expect(row).toHaveCount(1);
+  await tap(page, row);
+  await expect(page.getByTestId('refine-detail-page')).toBeVisible();
+}
+
+/** The inspector's answers sent by the app (the manager's came through the test's own request). */
+const itemPuts = async (request: APIRequestContext, resultId: number) =>
+  (await apiCalls(request, `/api/result/item/${resultId}/`)).filter((r) => r.method === 'PUT' && (r.json as J).user_id === 1);
+
+/** Turns the wheel until the control shows, then taps it. */
+async function reach(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
+  // Over the header card: a text field under the pointer would take the wheel for itself.
+  await wheelTo(page, target, { over: { x: 195, y: 160 }, step: 150 });
+  await tap(page, target);
+}
+
+test.describe('the rectification form', () => {
+  // A tall phone: the detail page does not scroll in the browser yet, and its "提交" sits just
+  // below the fold of a 844 px window.
+  test.use({ viewport: { width: 430, height: 932 } });
+
+  test('a 401 while answering: after the automatic sign-in the same row shows the verdict and the text again', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const { resultId, shopName, itemName } = await itemAwaitingRecheck(request);
+    await signInAs(page, 'inspector');
+    await openRecheck(page, shopName, itemName);
+    await reach(page, page.getByText('审核不通过', { exact: true }));
+    await wheelTo(page, page.getByTestId('refine-comment'), { over: { x: 195, y: 160 }, step: 150 });
+    await typeInto(page, page.getByTestId('refine-comment'), '仍有缺货');
+    await addFault(request, { method: 'PUT', path: `/api/result/item/${resultId}/`, status: 401, detail: '身份认证信息未提供。', times: 1 });
+    await reach(page, page.getByTestId('refine-submit'));
+    await expect(page.getByText('令牌无效')).toBeVisible();
+    await tap(page, page.getByText('确定', { exact: true }));
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+
+    await openRecheck(page, shopName, itemName);
+    await expect(page.getByTestId('refine-comment')).toHaveValue('仍有缺货');
+    await reach(page, page.getByTestId('refine-submit'));
+    await expect(page.getByTestId('todo-page')).toBeVisible();
+    const puts = await itemPuts(request, resultId);
+    expect(puts).toHaveLength(2);
+    expect(puts[1].json).toMatchObject({ state: 2, comment: '仍有缺货', user_id: 1 });
+  });
+
+  test('an answer after 40 s: the failure shows at 30 s, and the next tap waits for the same request instead of sending again', async ({ page, request }) => {
+    test.setTimeout(150_000);
+    const { resultId, shopName, itemName } = await itemAwaitingRecheck(request);
+    await signInAs(page, 'inspector');
+    await openRecheck(page, shopName, itemName);
+    await reach(page, page.getByText('审核通过', { exact: true }));
+    await addFault(request, { method: 'PUT', path: `/api/result/item/${resultId}/`, delayMs: 40_000, times: 1 });
+    await reach(page, page.getByTestId('refine-submit'));
+    await expect(page.getByText('提交失败,请重试')).toBeVisible({ timeout: 35_000 });
+    await expect(page.getByText('提交失败,请重试')).toHaveCount(0, { timeout: 10_000 });
+    await reach(page, page.getByTestId('refine-submit'));
+    await expect(page.getByTestId('todo-page')).toBeVisible({ timeout: 20_000 });
+    const puts = await itemPuts(request, resultId);
+    expect(puts).toHaveLength(1);
+    expect(puts[0].json).toMatchObject({ state: 6 });
+  });
+});
