@@ -330,3 +330,37 @@ test.describe('the rectification form', () => {
     expect(puts[0].json).toMatchObject({ state: 6 });
   });
 });
+
+// ---- review ----------------------------------------------------------------------------------
+
+test.describe('the review', () => {
+  test('an answer after 40 s: the failure shows at 30 s, the sheet keeps its text, and the next tap takes the same request\'s answer', async ({ page, request }) => {
+    test.setTimeout(150_000);
+    const headers = { Authorization: await tokenOf(request, 'inspector') };
+    const earlier = (await (await request.get('/api/result/104/', { headers })).json()) as J;
+    const now = new Date();
+    const body = { ...earlier, id: null, shop_id: 14, state: 4, completed: false, reviewer1_id: 1, start_time: timeText(new Date(now.getTime() - 600_000)), end_time: timeText(now), records: [] };
+    const created = (await (await request.post('/api/result/', { headers, data: body })).json()) as J;
+    const reviewPath = `/api/result/${created.id as number}/review/`;
+
+    await signInAs(page, 'inspector');
+    await tap(page, page.getByTestId('menu-record'));
+    await expect(page.getByTestId('result-list-page')).toBeVisible();
+    await tap(page, page.getByTestId('result-list-page').getByText((created.shop as J).name as string, { exact: true }).first());
+    await expect(page.getByTestId('report-page')).toBeVisible();
+    await addFault(request, { method: 'PUT', path: reviewPath, delayMs: 40_000, times: 1 });
+    await tap(page, page.getByTestId('review-pass'));
+    await typeInto(page, page.getByTestId('review-sheet').getByTestId('review-comment'), '一级通过');
+    await tap(page, page.getByTestId('review-sheet').getByText('确定通过', { exact: true }));
+    await expect(page.getByText('提交失败,请重试')).toBeVisible({ timeout: 35_000 });
+    await expect(page.getByTestId('report-page')).toBeVisible();
+
+    await tap(page, page.getByTestId('review-pass'));
+    await expect(page.getByTestId('review-sheet').getByTestId('review-comment')).toHaveValue('一级通过');
+    await tap(page, page.getByTestId('review-sheet').getByText('确定通过', { exact: true }));
+    await expect(page.getByTestId('result-list-page')).toBeVisible({ timeout: 20_000 });
+    const reviews = (await apiCalls(request, reviewPath)).filter((r) => r.method === 'PUT');
+    expect(reviews).toHaveLength(1);
+    expect(reviews[0].json).toMatchObject({ state: 5, comment: '一级通过', user_id: 1 });
+  });
+});
