@@ -364,3 +364,34 @@ test.describe('the review', () => {
     expect(reviews[0].json).toMatchObject({ state: 5, comment: '一级通过', user_id: 1 });
   });
 });
+
+// ---- video issue -----------------------------------------------------------------------------
+
+test.describe('the video issue', () => {
+  test('an answer after 40 s: the failure shows at 30 s, and the next tap opens the report of the one result', async ({ page, request }) => {
+    test.setTimeout(150_000);
+    await signInAsDemoInspector(page);
+    await tap(page, page.getByText('视频抽检', { exact: true }));
+    await expect(page.getByTestId('shop-list-page')).toHaveCount(2);
+    await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
+    const detail = page.getByTestId('camera-detail-page');
+    await expect(detail.getByTestId('camera-view').getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
+    await tap(page, page.getByTestId('camera-create-issue'));
+    const issue = page.getByTestId('video-issue-page');
+    await expect(issue).toBeVisible();
+    await tap(page, issue.getByText('巡检项目'));
+    await tap(page, page.getByTestId('template-1'));
+    await tap(page, page.getByText('6.冷柜温度符合要求', { exact: true }));
+    await tap(page, issue.getByText('处理人'));
+    await tap(page, page.getByTestId('user-select-page').getByText('李店长'));
+    await tap(page, issue.getByText('最晚处理'));
+    await tap(page, page.getByText('确认', { exact: true }));
+    await addFault(request, { method: 'POST', path: '/api/result/', delayMs: 40_000, times: 1 });
+    await tap(page, page.getByTestId('video-issue-submit'));
+    await expect(page.getByText('提交失败,请重试')).toBeVisible({ timeout: 35_000 });
+    await expect(page.getByText('提交失败,请重试')).toHaveCount(0, { timeout: 10_000 });
+    await tap(page, page.getByTestId('video-issue-submit'));
+    await expect(page.getByTestId('video-report-page')).toHaveCount(1, { timeout: 20_000 });
+    expect(await resultPosts(request)).toHaveLength(1);
+  });
+});
