@@ -379,12 +379,12 @@ export class Api {
     return Api.record({ method: 'POST', url: 'result/', data: stringifyJson(result.encode()), timeout: timeoutMs }, Result.decode);
   }
 
-  static updateResult(id: number, result: Result): Promise<Result> {
-    return Api.record({ method: 'PUT', url: `result/${id}/`, data: stringifyJson(result.encode()) }, Result.decode);
+  static updateResult(id: number, result: Result, timeoutMs: number = TIMEOUT_MS): Promise<Result> {
+    return Api.record({ method: 'PUT', url: `result/${id}/`, data: stringifyJson(result.encode()), timeout: timeoutMs }, Result.decode);
   }
 
-  static reviewResult(id: number, record: ResultRecord): Promise<void> {
-    return Api.send({ method: 'PUT', url: `result/${id}/review/`, data: stringifyJson(record.encode()) });
+  static reviewResult(id: number, record: ResultRecord, timeoutMs: number = TIMEOUT_MS): Promise<void> {
+    return Api.send({ method: 'PUT', url: `result/${id}/review/`, data: stringifyJson(record.encode()), timeout: timeoutMs });
   }
 
   static getResultItem(id: number): Promise<ResultItem> {
@@ -392,8 +392,8 @@ export class Api {
   }
 
   /** `id` is the result's id (`ResultItem.result`); the record names the item in "item_id". */
-  static updateResultItem(id: number, record: ResultItemRecord): Promise<ResultItemRecord> {
-    const config = { method: 'PUT', url: `result/item/${id}/`, data: stringifyJson(record.encode()) };
+  static updateResultItem(id: number, record: ResultItemRecord, timeoutMs: number = TIMEOUT_MS): Promise<ResultItemRecord> {
+    const config = { method: 'PUT', url: `result/item/${id}/`, data: stringifyJson(record.encode()), timeout: timeoutMs };
     return Api.record(config, ResultItemRecord.decode);
   }
 

@@ -39,7 +39,7 @@ export function LoginPage() {
   const keyboardShown = useKeyboardShown();
 
   return (
-    <Pressable style={styles.page} onPress={UIUtil.hideKeyboard} accessible={false} testID="login-page">
+    <Pressable style={styles.page} onPress={(e) => UIUtil.hideKeyboardOutside(e)} accessible={false} testID="login-page">
       <StatusBar style="dark" />
       {keyboardShown ? null : <LoginBackground />}
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.x6 }]} keyboardShouldPersistTaps="handled">

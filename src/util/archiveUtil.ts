@@ -10,7 +10,7 @@ import { ArchiveUpdatedEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
 import { asList, asMap, isJsonMap } from '@/common/json';
 import { Inspection } from '@/common/model/inspection';
-import { archiveEntryText } from '@/util/archiveEntry';
+import { archiveEntryText, readSubmitEntry } from '@/util/archiveEntry';
 import { Logger } from '@/util/logger';
 
 /** Shown once when drafts could not be written; the next save writes them again. */
@@ -159,8 +159,10 @@ export class ArchiveUtil {
     const drafts: Inspection[] = [];
     list.forEach((e, index) => {
       try {
-        const inner = asMap(asMap(JSON.parse(e.text), 'draft').inspection, 'inspection');
-        drafts.push(Inspection.decode(inner));
+        const entry = asMap(JSON.parse(e.text), 'draft');
+        const inspection = Inspection.decode(asMap(entry.inspection, 'inspection'));
+        readSubmitEntry(entry, inspection);
+        drafts.push(inspection);
       } catch (error) {
         Logger.log(`drop archive ${index}: ${error instanceof Error ? error.message : String(error)}`);
       }

@@ -31,6 +31,26 @@ export class InspectSession {
   }
 }
 
+/**
+ * A submission of the inspection's result was started: the start time it was sent with and the
+ * moment it went out. A draft carrying it is looked up on the server before it is posted again.
+ */
+export class SubmitMark {
+  constructor(
+    readonly startTime: number,
+    /** Milliseconds since the epoch at which the result was about to be posted. */
+    readonly at: number,
+  ) {}
+
+  static decode(map: JsonMap): SubmitMark {
+    return new SubmitMark(read.int(map, 'start_time'), read.int(map, 'at'));
+  }
+
+  encode(): JsonMap {
+    return { start_time: this.startTime, at: this.at };
+  }
+}
+
 export interface InspectionInit {
   method: number;
   shop?: Shop | null;
@@ -63,6 +83,13 @@ export class Inspection {
   /** Seconds spent on the checklist so far. */
   elapsedTime: number | null;
   result: Result | null;
+  /**
+   * The id the server gave the result when it was created. Kept here, not on a result: the
+   * checklist replaces `result` on every save. The draft stores it beside the inspection.
+   */
+  resultId: number | null = null;
+  /** Set before the result is posted; the draft stores it beside the inspection. */
+  submitMark: SubmitMark | null = null;
 
   constructor(init: InspectionInit) {
     this.method = init.method;

@@ -24,6 +24,7 @@ import { shareImage } from '@/platform/shareImage';
 import { HomePage } from '@/user/pages';
 import { DateUtil } from '@/util/dateUtil';
 import { ErrorUtil } from '@/util/errorUtil';
+import { Submission, SubmitTimeoutError } from '@/util/submission';
 import { Logger } from '@/util/logger';
 import { MediaUtil } from '@/util/mediaUtil';
 import { StringUtil } from '@/util/stringUtil';
@@ -492,7 +493,10 @@ export function InspectReportPage({ result, returnToHome, from }: InspectReportP
     else Nav.pop();
   };
 
-  const submitReview = async (review: ReviewModel) => {
+  // One run per result from the first tap: a second quick tap does nothing.
+  const submitReview = (review: ReviewModel) => Submission.tap(`review:${model.result.id}`, () => runReview(review));
+
+  const runReview = async (review: ReviewModel) => {
     try {
       await MediaUploadListView.uploadMedias(review.medias);
     } catch (error) {
@@ -508,7 +512,8 @@ export function InspectReportPage({ result, returnToHome, from }: InspectReportP
         else Nav.pop();
       },
       (error) => {
-        if (error instanceof AppException || error instanceof MediaException) showToast(error.message);
+        if (error instanceof SubmitTimeoutError) showToast('提交失败,请重试');
+        else if (error instanceof AppException || error instanceof MediaException) showToast(error.message);
         else if (isApiError(error)) ErrorUtil.handleDioError(error, '提交报告失败');
         else showToast(errorText(error));
       },

@@ -23,6 +23,7 @@ import { pickDate } from '@/widget/DatePickerSheet';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Logger } from '@/util/logger';
 import { MediaUtil } from '@/util/mediaUtil';
+import { Submission } from '@/util/submission';
 import { UIUtil } from '@/util/uiUtil';
 import { AddMediaButton } from '@/widget/AddMediaButton';
 import { GridLayout } from '@/widget/GridLayout';
@@ -41,6 +42,7 @@ import { Colors, argb } from '@/widget/theme';
 
 import { ChannelMessages, InspectChannel } from './inspectChannel';
 import { InspectReportPage } from './pages';
+import { resultKey } from './resultSubmit';
 import { SignModel, SubmitTimeoutError, displayName } from './signProvider';
 
 export interface InspectSignPageProps {
@@ -80,9 +82,11 @@ function useLeaveGuard(model: SignModel, submitted: { current: boolean }): void 
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        // The app's own navigation resets the stack; only the back key and swipe-back arrive here.
-        if (e.data.action.type === 'RESET' || submitted.current) return;
-        leaveBackwards(model);
+        if (submitted.current) return;
+        // A reset (a 401 sends the user to sign in again) is no way back to the checklist: the
+        // inputs go into the draft, but the members hear nothing.
+        if (e.data.action.type === 'RESET') model.saveState();
+        else leaveBackwards(model);
       }),
     [navigation, model, submitted],
   );
@@ -149,7 +153,12 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
     );
   };
 
-  const submit = async () => {
+  // One run per inspection from the first tap: a second quick tap does nothing.
+  const submit = () => Submission.tap(resultKey(inspection), runSubmit);
+
+  const runSubmit = async () => {
+    // The inputs are in the draft before anything else happens.
+    model.saveState();
     try {
       model.check();
       await MediaUploadListView.uploadMedias(signMedias(model));
@@ -160,12 +169,13 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
     await showLoadingDialog2(
       async () => {
         const stored = await model.submit();
+        model.markSubmitted();
+        submitted.current = true;
         dismissLoadingDialog();
         await ArchiveUtil.deleteArchive(inspection);
         InspectChannel.send(ChannelMessages.submitted(App.user.id, stored.id));
         InspectChannel.close();
         EventBus.post(new ResultUpdatedEvent());
-        submitted.current = true;
         InspectReportPage.goto({ result: stored, returnToHome: true });
       },
       (error) => {
@@ -221,7 +231,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
         </View>
       ) : null}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" onScrollBeginDrag={() => Keyboard.dismiss()}>
-        <Pressable onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+        <Pressable onPress={(e) => UIUtil.hideKeyboardOutside(e)} accessible={false}>
           {self ? (
             <View style={styles.card}>
               <MyListValueRow label="自检人" value={displayName(result.refiner)} />

@@ -19,6 +19,7 @@ import { TemplateSelectPage } from '@/page/template/pages';
 import { HomePage } from '@/user/pages';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Logger } from '@/util/logger';
+import { Submission } from '@/util/submission';
 import { UIUtil } from '@/util/uiUtil';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { MyButton } from '@/widget/MyButton';
@@ -29,6 +30,7 @@ import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 import { ChannelMessages, InspectChannel } from './inspectChannel';
 import { type InspectModel, NOT_LOADED, SubmitTimeoutError } from './inspectProvider';
 import { InspectReportPage, InspectSignPage } from './pages';
+import { resultKey } from './resultSubmit';
 
 /** The mode's word in the screen's labels. */
 export function modeName(mode: InspectMode): string {
@@ -240,7 +242,10 @@ export class InspectExits {
     );
   };
 
-  submitSelfCheck = async (): Promise<void> => {
+  /** One run per inspection from the first tap on "确定": a second quick tap does nothing. */
+  submitSelfCheck = (): Promise<void> => Submission.tap(resultKey(this.inspection), () => this._submitSelfCheck());
+
+  private _submitSelfCheck = async (): Promise<void> => {
     const model = this.model;
     if (!model.loaded) {
       showToast(NOT_LOADED);

@@ -14,11 +14,13 @@ import type { Result, ResultItem } from '@/common/model/result';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Logger, myPrint } from '@/util/logger';
+import { Submission, SubmitTimeoutError } from '@/util/submission';
 import { randomUUID } from '@/util/uuid';
 
 import { ChannelMessages, type ChannelStream, type ChannelSubscription, InspectChannel } from './inspectChannel';
 import { ClusterHolder, GroupHolder, ItemHolder, ItemType, countFinished } from './itemHolder';
 import { type CreateResultOptions, createResult } from './resultBuilder';
+import { createResultOnce, resultKey } from './resultSubmit';
 
 export { InspectMode };
 
@@ -29,21 +31,12 @@ const LOAD_FAILED = '加载数据失败';
 /** "下一步" and the self-check submit before the answers are there. */
 export const NOT_LOADED = '数据加载中，请稍候';
 const AUTO_SAVE_AFTER_MS = 5000;
-/** How long the screen waits for a submit before it shows the failure; the request goes on. */
-export const SUBMIT_WAIT_MS = 30000;
-/** The submit request itself keeps going this long, so a late answer still tells what happened. */
-const SUBMIT_ALLOWANCE_MS = 5 * 60000;
+export { SUBMIT_WAIT_MS } from '@/util/submission';
 
 /** A saved result the checklist cannot be built from (an item without its records). */
 class LoadError extends Error {}
 
-/** The submit is still running after SUBMIT_WAIT_MS; a second submit waits for it. */
-export class SubmitTimeoutError extends Error {
-  constructor() {
-    super('submit still running');
-    this.name = 'SubmitTimeoutError';
-  }
-}
+export { SubmitTimeoutError };
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -108,8 +101,6 @@ export class InspectModel extends ChangeNotifier {
   channelSubscription: ChannelSubscription | null = null;
 
   private _saving: Promise<unknown> = Promise.resolve();
-  private _submit: Promise<Result> | null = null;
-  private _submitted: Result | null = null;
   private _started = false;
 
   constructor(inspection: Inspection, mode: InspectMode = InspectMode.normal) {
@@ -504,35 +495,18 @@ export class InspectModel extends ChangeNotifier {
   }
 
   /**
-   * POSTs the self-check result. After SUBMIT_WAIT_MS it fails with SubmitTimeoutError for the
-   * screen to show, but the request goes on: a second call first waits for it and, when it
-   * created the result, gives that result without sending again.
+   * POSTs the self-check result through the submission path: after the wait it fails with
+   * SubmitTimeoutError for the screen to show while the request goes on, and a second call takes
+   * its answer; the id it gives is the inspection's at once. A self-check keeps no draft.
    */
-  async sendSelfCheckResult(result: Result): Promise<Result> {
-    if (this._submit !== null) await this._submit.catch(() => {});
-    if (this._submitted !== null) return this._submitted;
-    const request = Api.createResult(result, SUBMIT_ALLOWANCE_MS).then((created) => {
-      this._submitted = created;
-      // Written at once, so that nothing sends this inspection as a new result again.
-      if (this.inspection.result !== null) this.inspection.result.id = created.id;
-      return created;
+  sendSelfCheckResult(result: Result): Promise<Result> {
+    const inspection = this.inspection;
+    return Submission.run(resultKey(inspection), () => {
+      const id = inspection.resultId;
+      // Its answer came after the screen stopped waiting: the stored result is shown, not sent again.
+      if (id !== null) return Api.getResultDetail(id);
+      return createResultOnce(inspection, result, async () => {});
     });
-    this._submit = request;
-    request.then(
-      () => {},
-      () => {
-        if (this._submit === request) this._submit = null;
-      },
-    );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const wait = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new SubmitTimeoutError()), SUBMIT_WAIT_MS);
-    });
-    try {
-      return await Promise.race([request, wait]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   // ---- getters ---------------------------------------------------------------------------

@@ -2,10 +2,13 @@ import { templateDetailJson } from '@test/fixtures/records/templates';
 
 import { App } from '@/app';
 import { Api } from '@/common/api';
+import { ApiError } from '@/common/apiError';
 import type { JsonMap } from '@/common/json';
-import { Result, ResultItem } from '@/common/model/result';
+import { Result, ResultItem, type ResultRecord } from '@/common/model/result';
 import { TemplateItem } from '@/common/model/template';
 import { Role, User } from '@/common/model/user';
+import { KeptInput } from '@/util/keptInput';
+import { Submission } from '@/util/submission';
 
 import { NOT_ALLOWED_TO_REVIEW, ReportModel, bonusTag, outdatedText, reviewedState, scoreTag } from './reportProvider';
 
@@ -25,6 +28,8 @@ function report(extra: JsonMap = {}): ReportModel {
 afterEach(() => {
   App.user = User.empty();
   jest.restoreAllMocks();
+  Submission.reset();
+  KeptInput.clear();
 });
 
 describe('review transitions', () => {
@@ -93,6 +98,47 @@ describe('review transitions', () => {
     const second = model.createReviewModel(false);
     expect([second.approved, second.comment, second.medias]).toEqual([false, '需要补充', first.medias]);
     expect(second.medias).toBe(first.medias);
+  });
+
+  it('the sheet\'s text comes back on a new report page of the same user and result only, and goes once sent', async () => {
+    App.user = new User(5, 'u', 'u', null);
+    const first = report({ state: 4, reviewer1_id: 5 });
+    const review = first.createReviewModel(true);
+    review.setComment('陈列需改进');
+    first.save(review);
+    first.dispose();
+    expect(report({ state: 4, reviewer1_id: 5 }).createReviewModel(false).comment).toBe('陈列需改进');
+    expect(report({ id: 8 }).createReviewModel(true).comment).toBe('');
+    App.user = new User(6, 'u', 'u', null);
+    expect(report().createReviewModel(true).comment).toBe('');
+
+    App.user = new User(5, 'u', 'u', null);
+    jest.spyOn(Api, 'reviewResult').mockResolvedValue(undefined);
+    const again = report({ state: 4, reviewer1_id: 5 });
+    await again.submitReview(again.createReviewModel(true));
+    expect(report({ state: 4, reviewer1_id: 5 }).createReviewModel(true).comment).toBe('');
+  });
+
+  it('a decision whose answer never came is looked for in the result and not sent again when it is there', async () => {
+    App.user = new User(5, 'u', 'u', null);
+    const sent: ResultRecord[] = [];
+    const send = jest.spyOn(Api, 'reviewResult').mockImplementation(async (_id, r) => {
+      sent.push(r);
+      throw ApiError.transport('timeout');
+    });
+    const reread = jest.spyOn(Api, 'getResultDetail');
+    const model = report({ state: 4, reviewer1_id: 5 });
+    const review = model.createReviewModel(true);
+    await expect(model.submitReview(review)).rejects.toMatchObject({ kind: 'transport' });
+    // Not there: sent again (with its own time stamp).
+    reread.mockResolvedValueOnce(Result.decode({ id: 7, state: 4, records: [] }));
+    await expect(model.submitReview(review)).rejects.toMatchObject({ kind: 'transport' });
+    expect(send).toHaveBeenCalledTimes(2);
+    // There (same user, state and time stamp): adopted, nothing more goes out.
+    reread.mockResolvedValueOnce(Result.decode({ id: 7, state: 5, records: [sent[1].encode()] }));
+    await model.submitReview(review);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(reread).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -6,8 +6,10 @@ import type { Media } from '@/common/model/media';
 import { type Result, type ResultItem, ResultRecord } from '@/common/model/result';
 import type { TemplateCluster, TemplateGroup, TemplateItem } from '@/common/model/template';
 import type { User } from '@/common/model/user';
+import { KeptInput } from '@/util/keptInput';
 import { MediaUtil } from '@/util/mediaUtil';
 import { Serial } from '@/util/serial';
+import { SUBMIT_ALLOWANCE_MS, Submission, sameRecord } from '@/util/submission';
 import { Colors, argb } from '@/widget/theme';
 
 export const MAX_REVIEW_MEDIA = 16;
@@ -275,15 +277,22 @@ export class ReportModel extends ChangeNotifier {
     return item.itemId === null ? null : (this.groupMap.get(item.itemId) ?? null);
   }
 
+  /** The sheet's text and media stay for its next opening, also on a new report page of the same user. */
   save(reviewModel: ReviewModel): void {
     this.reviewModel = reviewModel;
+    KeptInput.put(this._keptKey(), { comment: reviewModel.comment, medias: reviewModel.medias });
+  }
+
+  private _keptKey(): string {
+    return KeptInput.key('review', App.user.id, this.result.id);
   }
 
   createReviewModel(approved: boolean): ReviewModel {
     const model = new ReviewModel(approved);
-    if (this.reviewModel !== null) {
-      model.medias = this.reviewModel.medias;
-      model.comment = this.reviewModel.comment;
+    const kept = this.reviewModel ?? KeptInput.get<{ comment: string; medias: Media[] }>(this._keptKey()) ?? null;
+    if (kept !== null) {
+      model.medias = kept.medias;
+      model.comment = kept.comment;
     }
     return model;
   }
@@ -305,15 +314,42 @@ export class ReportModel extends ChangeNotifier {
     );
   }
 
-  /** Sends the review; the result keeps its state here, as the report closes afterwards. */
+  /**
+   * Sends the review through the submission path: one request per result at a time; one whose
+   * answer never came is looked for in the result before a new one goes. The result keeps its
+   * state here, as the report closes afterwards.
+   */
   async submitReview(reviewModel: ReviewModel): Promise<void> {
     // The bar is only shown to the reviewer, but a reload may have moved the result on meanwhile.
     if (!this.canReview) throw new AppException(NOT_ALLOWED_TO_REVIEW);
     const id = this.result.id;
     if (id === null) throw new AppException(NOT_ALLOWED_TO_REVIEW);
-    await Api.reviewResult(id, reviewModel.createRecord(this.result.state));
+    const key = `review:${id}`;
+    await Submission.run(
+      key,
+      () => {
+        const record = reviewModel.createRecord(this.result.state);
+        sentReviews.set(key, record);
+        return Api.reviewResult(id, record, SUBMIT_ALLOWANCE_MS);
+      },
+      {
+        keepLate: true,
+        verify: async () => {
+          const sent = sentReviews.get(key);
+          if (sent === undefined) return null;
+          const stored = await Api.getResultDetail(id);
+          return (stored.records ?? []).some((r) => sameRecord(r, sent)) ? undefined : null;
+        },
+      },
+    );
+    sentReviews.delete(key);
+    this.reviewModel = null;
+    KeptInput.drop(this._keptKey());
   }
 }
+
+/** The last review record sent for each result, to be found again when its answer never came. */
+const sentReviews = new Map<string, ResultRecord>();
 
 const MS_PER_DAY = 86400000;
 

@@ -135,6 +135,17 @@ describe('the result record', () => {
     expect(earlier.records[0].userId).toBeNull();
   });
 
+  it('carries the copy-to people and the id a submission gave the inspection, not only the earlier result\'s', () => {
+    const inspection = draft();
+    const copyTo = [new User(8, 'wang', '王'), new User(9, 'zhao', '赵')];
+    inspection.result = Result.decode({ id: null, copy_to_ids: [8, 9], records: [] });
+    inspection.result.copy_to = copyTo;
+    // The answer of a POST arrived while an earlier copy of the result was being built.
+    inspection.resultId = 4321;
+    const r = createResult(source(all(1), {}, inspection), false);
+    expect([r.id, r.copy_to_ids, r.copy_to]).toEqual([4321, [8, 9], copyTo]);
+  });
+
   it('records take only stored media unless asked for all', () => {
     const s = source(all(1));
     const uploading = new UploadingMedia('b.jpg', 'image', '/tmp/b.jpg');

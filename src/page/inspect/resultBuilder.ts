@@ -164,7 +164,8 @@ export function createResult(source: ResultSource, validate: boolean, options: C
   for (const r of records) if (r.userId === null) r.userId = r.user?.id ?? null;
 
   return new Result({
-    id: earlier?.id ?? null,
+    // The id a submission got is the inspection's, whichever result object it arrived on.
+    id: inspection.resultId ?? earlier?.id ?? null,
     templateId: template.id,
     shopId: shop.id,
     taskId: task?.id ?? null,
@@ -196,6 +197,8 @@ export function createResult(source: ResultSource, validate: boolean, options: C
     inspectorSignature: earlier?.inspectorSignature ?? null,
     comment: earlier?.comment ?? null,
     deadline: earlier?.deadline ?? null,
+    copy_to_ids: earlier?.copy_to_ids ?? null,
+    copy_to: earlier?.copy_to ?? null,
     reviewer1Id: task?.getReviewer1Id() ?? null,
     reviewer2Id: task?.getReviewer2Id() ?? null,
     reviewer3Id: task?.getReviewer3Id() ?? null,

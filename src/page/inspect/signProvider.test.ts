@@ -9,6 +9,7 @@ import { Result } from '@/common/model/result';
 import { MyMapLocation, Shop, ShopOptions } from '@/common/model/shop';
 import { User } from '@/common/model/user';
 import { GeoUtil } from '@/util/geoUtil';
+import { Submission } from '@/util/submission';
 
 import { RADIUS_INVALID, SHOP_POSITION_MISSING, SignModel, SubmitTimeoutError } from './signProvider';
 
@@ -24,14 +25,27 @@ function inspection(result: JsonMap = {}, { checkin = false, shop = SHOP }: { ch
   });
 }
 
+/** Models of the test, disposed after it: their pending draft saves run while it still logs. */
+const made: SignModel[] = [];
+
+function track(model: SignModel): SignModel {
+  made.push(model);
+  return model;
+}
+
 function ready(model: SignModel): SignModel {
+  track(model);
   model.setComment('整洁');
   model.inspectorSignature = sign;
   model.refinerSignature = sign;
   return model;
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  for (const m of made.splice(0)) m.dispose();
+  jest.restoreAllMocks();
+  Submission.reset();
+});
 
 describe('checks before the submission', () => {
   const refiner = new User(3, 'lisi', '李四', null);
@@ -59,7 +73,7 @@ describe('checks before the submission', () => {
 describe('the inputs go into the result', () => {
   it('writes the highlight only when it has text or media, and keeps the refiner and copy-to names for a later visit', () => {
     const insp = inspection();
-    const model = new SignModel(insp, InspectMode.normal);
+    const model = track(new SignModel(insp, InspectMode.normal));
     model.setRefiner(new User(3, 'lisi', '李四', null));
     model.setCopyTo(new Set([8, 9]));
     model.setSelectedUsers([new User(8, 'wang', '', null), new User(9, 'zhao', '赵', null)]);
@@ -69,7 +83,7 @@ describe('the inputs go into the result', () => {
     model.fillResult();
     expect(insp.result?.highlight?.encode()).toEqual({ id: null, medias: [], comment: '陈列整齐' });
 
-    const again = new SignModel(insp, InspectMode.normal);
+    const again = track(new SignModel(insp, InspectMode.normal));
     expect([again.refiner?.name, again.copyToNames, again.highlightComment]).toEqual(['李四', 'wang, 赵', '陈列整齐']);
   });
 });
@@ -90,7 +104,7 @@ describe('submission', () => {
     const f = fakes();
     const model = ready(new SignModel(inspection({ id: 77 }, { checkin: true }), InspectMode.edit));
     await model.sendResult();
-    expect(f.updated).toHaveBeenCalledWith(77, model.result);
+    expect(f.updated).toHaveBeenCalledWith(77, model.result, expect.any(Number));
     expect(f.created).not.toHaveBeenCalled();
     expect(f.located).not.toHaveBeenCalled();
   });
@@ -159,7 +173,7 @@ describe('submission', () => {
     expect(f.created).toHaveBeenCalledTimes(2);
   });
 
-  it('after the wait runs out, a second submit waits for the first and updates the result it created', async () => {
+  it('after the wait runs out, a second submit waits for the first and adopts its answer; a later one updates it', async () => {
     let answer: (r: Result) => void = () => {};
     const created = jest.spyOn(Api, 'createResult').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const updated = jest.spyOn(Api, 'updateResult').mockImplementation(async (_id, r) => r);
@@ -167,8 +181,12 @@ describe('submission', () => {
     await expect(model.submit(10)).rejects.toBeInstanceOf(SubmitTimeoutError);
     const second = model.submit(1000);
     answer(Result.decode({ ...model.result.encode(), id: 1000 }));
-    await second;
+    expect((await second).id).toBe(1000);
     expect(created).toHaveBeenCalledTimes(1);
-    expect(updated).toHaveBeenCalledWith(1000, model.result);
+    expect(updated).not.toHaveBeenCalled();
+    expect(model.inspection.resultId).toBe(1000);
+    await model.submit(1000);
+    expect(updated).toHaveBeenCalledWith(1000, model.result, expect.any(Number));
+    expect(created).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,17 +11,20 @@ import { distanceRule } from '@/page/shop/checkinProvider';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { EncodingUtil } from '@/util/encodingUtil';
 import { GeoUtil } from '@/util/geoUtil';
+import { Logger } from '@/util/logger';
 import { MediaUtil } from '@/util/mediaUtil';
 
-import { SubmitTimeoutError } from './inspectProvider';
+import { SUBMIT_ALLOWANCE_MS, SUBMIT_WAIT_MS, Submission, SubmitTimeoutError } from '@/util/submission';
+
+import { createResultOnce, resultKey } from './resultSubmit';
 
 export { SubmitTimeoutError };
 
 /** How long the page waits for the whole submission before it calls it failed. */
-export const SIGN_SUBMIT_WAIT_MS = 30000;
+export const SIGN_SUBMIT_WAIT_MS = SUBMIT_WAIT_MS;
 
-/** The POST itself may take longer than the page waits, so that a late answer still gives the id. */
-const CREATE_ALLOWANCE_MS = 5 * 60000;
+/** The inputs go into the draft this long after the last change. */
+export const SIGN_SAVE_DELAY_MS = 500;
 
 export const SHOP_POSITION_MISSING = '门店位置信息有误，无法校验签到距离';
 export const RADIUS_INVALID = '签到距离设置有误，无法校验签到距离';
@@ -49,8 +52,9 @@ export class SignModel extends ChangeNotifier {
   highlightComment: string;
   highlightMedias: Media[];
 
-  /** The submission still running after the page stopped waiting for it. */
-  private _running: Promise<Result> | null = null;
+  private _saveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Submitted: the draft is gone and must not be written again. */
+  private _finished = false;
 
   constructor(
     readonly inspection: Inspection,
@@ -83,50 +87,60 @@ export class SignModel extends ChangeNotifier {
 
   setComment(text: string): void {
     this.comment = text;
+    this._scheduleSave();
   }
 
   setHighlightComment(text: string): void {
     this.highlightComment = text;
+    this._scheduleSave();
   }
 
   setRefiner(user: User | null): void {
     this.refiner = user;
+    this._scheduleSave();
     this.notifyListeners();
   }
 
   setDeadline(date: Date | null): void {
     this.deadline = date;
+    this._scheduleSave();
     this.notifyListeners();
   }
 
   setCopyTo(ids: Set<number> | null): void {
     this.copyTo = ids;
+    this._scheduleSave();
     this.notifyListeners();
   }
 
   setSelectedUsers(users: User[] | null): void {
     this.selectedUsers = users;
+    this._scheduleSave();
     this.notifyListeners();
   }
 
   setInspectorSignature(png: Uint8Array): void {
     this.inspectorSignature = MediaUtil.createDataMedia(png, 'sign.png');
+    this._scheduleSave();
     this.notifyListeners();
   }
 
   setRefinerSignature(png: Uint8Array): void {
     this.refinerSignature = MediaUtil.createDataMedia(png, 'sign.png');
+    this._scheduleSave();
     this.notifyListeners();
   }
 
   addHighlightMedias(medias: readonly Media[]): void {
     this.highlightMedias.push(...medias);
+    this._scheduleSave();
     this.notifyListeners();
   }
 
   removeHighlightMedia(media: Media): void {
     const at = this.highlightMedias.indexOf(media);
     if (at >= 0) this.highlightMedias.splice(at, 1);
+    this._scheduleSave();
     this.notifyListeners();
   }
 
@@ -175,15 +189,49 @@ export class SignModel extends ChangeNotifier {
 
   /** Fills the result and stores the draft (in every mode); the write is not awaited. */
   saveState(): void {
+    this._cancelSave();
+    if (this._finished) return;
     this.fillResult();
-    void ArchiveUtil.saveArchive(this.inspection);
+    void ArchiveUtil.saveArchive(this.inspection).catch((error: unknown) => Logger.log(`sign draft failed ${String(error)}`));
+  }
+
+  /** What was typed or picked reaches the draft shortly after, so a reload or a killed app keeps it. */
+  private _scheduleSave(): void {
+    if (this._finished || this.disposed) return;
+    this._cancelSave();
+    this._saveTimer = setTimeout(() => {
+      this._saveTimer = null;
+      this.saveState();
+    }, SIGN_SAVE_DELAY_MS);
+  }
+
+  private _cancelSave(): void {
+    if (this._saveTimer === null) return;
+    clearTimeout(this._saveTimer);
+    this._saveTimer = null;
+  }
+
+  /** The result is stored and the draft deleted: nothing writes the draft again. */
+  markSubmitted(): void {
+    this._finished = true;
+    this._cancelSave();
+  }
+
+  override dispose(): void {
+    // A change still waiting for its save goes in now.
+    if (this._saveTimer !== null) this.saveState();
+    super.dispose();
   }
 
   /** The submission in its steps; the first failure ends it and reaches the caller unchanged. */
   async sendResult(): Promise<Result> {
     this.fillResult();
     const result = this.result;
-    if (result.id !== null) return Api.updateResult(result.id, result);
+    const id = this.inspection.resultId ?? result.id;
+    if (id !== null) {
+      result.id = id;
+      return Api.updateResult(id, result, SUBMIT_ALLOWANCE_MS);
+    }
     const checkin = result.checkin;
     if (checkin !== null) {
       if ((checkin.address ?? '') === '' && checkin.longitude !== '' && checkin.latitude !== '') {
@@ -210,36 +258,18 @@ export class SignModel extends ChangeNotifier {
         checkin.submitOutRange = rule.outOfRange;
       }
     }
-    const created = await Api.createResult(result, CREATE_ALLOWANCE_MS);
-    // At once: whatever fails after this must update this result, never create another.
-    result.id = created.id;
-    return created;
+    return createResultOnce(this.inspection, result, async () => {
+      if (this._finished) return;
+      await ArchiveUtil.saveArchive(this.inspection);
+      await ArchiveUtil.whenWritten();
+    });
   }
 
   /**
-   * `sendResult` bounded by the page's wait. A submission that outlives the wait goes on; the
-   * next call waits for it first, so a result it created is updated instead of posted again.
+   * `sendResult` through the submission path: one request per inspection at a time, bounded by
+   * the page's wait. One that outlives the wait goes on; the next call adopts it.
    */
-  async submit(waitMs: number = SIGN_SUBMIT_WAIT_MS): Promise<Result> {
-    if (this._running !== null) await this._running.catch(() => {});
-    const running = this.sendResult();
-    this._running = running;
-    running.then(
-      () => {
-        if (this._running === running) this._running = null;
-      },
-      () => {
-        if (this._running === running) this._running = null;
-      },
-    );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const wait = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new SubmitTimeoutError()), waitMs);
-    });
-    try {
-      return await Promise.race([running, wait]);
-    } finally {
-      clearTimeout(timer);
-    }
+  submit(waitMs: number = SIGN_SUBMIT_WAIT_MS): Promise<Result> {
+    return Submission.run(resultKey(this.inspection), () => this.sendResult(), { waitMs });
   }
 }

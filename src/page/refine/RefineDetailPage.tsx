@@ -245,7 +245,7 @@ export function RefineDetailPage({ item }: RefineDetailPageProps) {
     <View style={styles.page} testID="refine-detail-page">
       <MyAppBar title="整改详情" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+        <Pressable onPress={(e) => UIUtil.hideKeyboardOutside(e)} accessible={false}>
           <BasicInfo model={model} />
           <FailedItem model={model} />
           {model.canEdit ? <AnswerForm model={model} /> : null}

@@ -1,5 +1,6 @@
 // The rectification answer against the stand-in server: what goes out, and what changes locally.
 import { Api } from '@/common/api';
+import { ApiError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import * as dialogs from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
@@ -7,6 +8,8 @@ import { ResultUpdatedEvent } from '@/common/events';
 import { Media } from '@/common/model/media';
 import { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
+import { KeptInput } from '@/util/keptInput';
+import { Submission } from '@/util/submission';
 import { type StandIn, startStandIn } from '@test/server/server';
 
 import { RefineDetailModel } from './refineDetailProvider';
@@ -42,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   EventBus.unsubscribe(ResultUpdatedEvent, onEvent);
   jest.restoreAllMocks();
+  Submission.reset();
 });
 
 /** A failed item of result 105 waiting for the manager's answer. */
@@ -122,4 +126,50 @@ describe('answering a rectification item', () => {
     model.removeMedia(model.medias[0]);
     expect(model.canAddMedia).toBe(true);
   });
+
+  it('an answer stored without word back is found in the item on the next press and not sent twice', async () => {
+    const item = await waitingItem();
+    const send = Api.updateResultItem.bind(Api);
+    jest.spyOn(Api, 'updateResultItem').mockImplementationOnce(async (...args) => {
+      await send(...args);
+      throw ApiError.transport('connection');
+    });
+    const model = new RefineDetailModel(item, manager);
+    model.setVerdict('agree');
+    model.addMedias([photo()]);
+    model.setComment('已整改');
+    await model.submit();
+    await flush();
+    expect([pops, events]).toEqual([0, 0]);
+    await model.submit();
+    await flush();
+    expect(puts()).toHaveLength(1);
+    expect(standIn.requests.filter((r) => r.method === 'GET' && r.path === `/api/result/item/${item.id}/`).length).toBeGreaterThan(1);
+    expect([item.state, pops, events]).toEqual([4, 1, 1]);
+  });
 });
+
+describe('what was entered outlives the screen (a 401 sends the user to sign in again)', () => {
+  afterEach(() => KeptInput.clear());
+
+  it('comes back for the same user on the same item, for no one else, and goes once it is sent', async () => {
+    const item = await waitingItem();
+    const first = new RefineDetailModel(item, manager);
+    first.setVerdict('agree');
+    const evidence = photo();
+    first.addMedias([evidence]);
+    first.setComment('已整改');
+    first.dispose();
+
+    const other = new RefineDetailModel(item, new User(7, 'other', '王五'));
+    expect([other.verdict, other.medias, other.comment]).toEqual([null, [], '']);
+    const again = new RefineDetailModel(item, manager);
+    expect([again.verdict, again.medias, again.comment]).toEqual(['agree', [evidence], '已整改']);
+    await again.submit();
+    await flush();
+    again.dispose();
+    const after = new RefineDetailModel(item, manager);
+    expect([after.verdict, after.comment]).toEqual([null, '']);
+  });
+});
+

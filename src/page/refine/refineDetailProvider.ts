@@ -10,6 +10,8 @@ import { type ResultItem, ResultItemRecord } from '@/common/model/result';
 import type { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
 import { ErrorUtil } from '@/util/errorUtil';
+import { KeptInput } from '@/util/keptInput';
+import { SUBMIT_ALLOWANCE_MS, Submission, SubmitTimeoutError, sameRecord } from '@/util/submission';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
 
 import {
@@ -23,13 +25,24 @@ import {
   reviewRecordOf,
 } from './refineRules';
 
+/** What the form held when its screen went before the answer was sent. */
+interface KeptAnswer {
+  verdict: Verdict | null;
+  medias: Media[];
+  comment: string;
+}
+
+/** The last answer sent for each item, to be found again when its answer never came. */
+const sentAnswers = new Map<string, ResultItemRecord>();
+
 /** At most this many photos and videos go with one answer. */
 export const MAX_EVIDENCE = 16;
 export const MAX_COMMENT = 200;
 
 /** Shows a failed send: media and server failures by their own words, anything else by its text. */
 function showSendError(error: unknown): void {
-  if (error instanceof MediaException) showToast(error.message);
+  if (error instanceof SubmitTimeoutError) showToast('提交失败,请重试');
+  else if (error instanceof MediaException) showToast(error.message);
   else if (toApiError(error) !== null) ErrorUtil.handleDioError(error, '提交失败');
   else showToast(error instanceof Error ? error.message : String(error));
 }
@@ -46,7 +59,7 @@ export class RefineDetailModel extends ChangeNotifier {
   verdict: Verdict | null = null;
   medias: Media[] = [];
   comment = '';
-  private _submitting = false;
+  private _sent = false;
 
   constructor(
     readonly item: ResultItem,
@@ -60,6 +73,29 @@ export class RefineDetailModel extends ChangeNotifier {
     this.reviewRecord = reviewRecordOf(sorted, this.isSelfCheck);
     this.orderedRecords = [...sorted].reverse();
     this.delayed = overdueDays(item, now);
+    const kept = KeptInput.get<KeptAnswer>(this._keptKey());
+    if (kept !== undefined) {
+      this.verdict = kept.verdict;
+      this.medias = kept.medias;
+      this.comment = kept.comment;
+    }
+  }
+
+  private _keptKey(): string {
+    return KeptInput.key('refine', this.user.id, this.item.id);
+  }
+
+  /** The answer's path key: one rectification record per item at a time. */
+  private get _submitKey(): string {
+    return `refine:${this.item.id}`;
+  }
+
+  /** An answer not sent stays for the same user's next opening of this item (in memory only). */
+  override dispose(): void {
+    if (!this._sent && (this.verdict !== null || this.medias.length > 0 || this.comment !== '')) {
+      KeptInput.put<KeptAnswer>(this._keptKey(), { verdict: this.verdict, medias: this.medias, comment: this.comment });
+    }
+    super.dispose();
   }
 
   get canEdit(): boolean {
@@ -100,13 +136,8 @@ export class RefineDetailModel extends ChangeNotifier {
 
   /** Validates, waits for the uploads and sends the answer; a second tap while it runs is ignored. */
   async submit(): Promise<void> {
-    if (this._submitting || this.disposed) return;
-    this._submitting = true;
-    try {
-      await this._submit();
-    } finally {
-      this._submitting = false;
-    }
+    if (this.disposed) return;
+    await Submission.tap(this._submitKey, () => this._submit());
   }
 
   private async _submit(): Promise<void> {
@@ -123,23 +154,47 @@ export class RefineDetailModel extends ChangeNotifier {
       showToast(error instanceof AppException ? error.message : error instanceof Error ? error.message : String(error));
       return;
     }
-    const record = new ResultItemRecord({
-      itemId: this.item.id,
-      userId: this.user.id,
-      medias: [...this.medias],
-      state: nextState(this.item.state, this.verdict),
-      comment: this.comment,
-      time: new Date(),
-    });
-    let sent = false;
+    const verdict = this.verdict;
+    const key = this._submitKey;
+    let record: ResultItemRecord | null = null;
     await showLoadingDialog2(
       async () => {
-        await Api.updateResultItem(resultId, record);
-        sent = true;
+        record = await Submission.run(
+          key,
+          async () => {
+            const sending = new ResultItemRecord({
+              itemId: this.item.id,
+              userId: this.user.id,
+              medias: [...this.medias],
+              state: nextState(this.item.state, verdict),
+              comment: this.comment,
+              time: new Date(),
+            });
+            sentAnswers.set(key, sending);
+            await Api.updateResultItem(resultId, sending, SUBMIT_ALLOWANCE_MS);
+            return sending;
+          },
+          { keepLate: true, verify: () => this._findSent(key) },
+        );
       },
       showSendError,
     );
-    if (!sent) return;
+    if (record === null) return;
+    this._sent = true;
+    sentAnswers.delete(key);
+    KeptInput.drop(this._keptKey());
+    this._applySent(record);
+  }
+
+  /** The answer sent without an answer back, when the item's records show it arrived. */
+  private async _findSent(key: string): Promise<ResultItemRecord | null> {
+    const sent = sentAnswers.get(key);
+    if (sent === undefined || this.item.id === null) return null;
+    const stored = await Api.getResultItem(this.item.id);
+    return (stored.records ?? []).some((r) => sameRecord(r, sent)) ? sent : null;
+  }
+
+  private _applySent(record: ResultItemRecord): void {
     record.user = this.user;
     this.item.records?.push(record);
     this.item.state = record.state;

@@ -15,8 +15,11 @@ import type { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
 import { EncodingUtil } from '@/util/encodingUtil';
 import { ErrorUtil } from '@/util/errorUtil';
+import { SUBMIT_ALLOWANCE_MS, Submission, SubmitTimeoutError } from '@/util/submission';
+import { randomUUID } from '@/util/uuid';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
 
+import { type SentResult, findStored } from '../resultSubmit';
 import { VideoReportPage } from './pages';
 
 export const MAX_COMMENT = 200;
@@ -87,7 +90,10 @@ export class VideoIssueModel extends ChangeNotifier {
   comment = '';
   /** The shop's employees once loaded: the refiner picker asks the server only once. */
   employees: User[] | null = null;
-  private submitting = false;
+  /** This issue in the submission path: one record per page. */
+  private readonly key = `video:${randomUUID()}`;
+  /** What the last send posted, for finding it when no answer came. */
+  private _sent: SentResult | null = null;
 
   constructor(
     readonly shop: Shop,
@@ -137,25 +143,28 @@ export class VideoIssueModel extends ChangeNotifier {
     return { minimumDate: startOfDay(now), maximumDate: new Date(now.getTime() + THIRTY_DAYS_MS) };
   }
 
-  async submit(): Promise<void> {
-    if (this.submitting) return;
+  /** One run from the first tap: a second quick tap does nothing. */
+  submit(): Promise<void> {
+    return Submission.tap(this.key, () => this._submit());
+  }
+
+  private async _submit(): Promise<void> {
     const { template, item, refiner, deadline } = this;
     if (template === null || item === null) return showToast('请选择巡检项目');
     if (refiner === null) return showToast('请选择处理人');
     if (deadline === null) return showToast('请选择最晚处理日期');
-    this.submitting = true;
     try {
-      try {
-        await MediaUploadListView.uploadMedias([this.snapshot]);
-      } catch (e) {
-        showToast(e instanceof Error ? e.message : String(e));
-        return;
-      }
-      let answer: Result | null = null;
-      await showLoadingDialog2(
-        async () => {
+      await MediaUploadListView.uploadMedias([this.snapshot]);
+    } catch (e) {
+      showToast(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    let answer: Result | null = null;
+    await showLoadingDialog2(
+      async () => {
+        EncodingUtil.ensureUTF8(this.comment);
+        const send = () => {
           const now = new Date();
-          EncodingUtil.ensureUTF8(this.comment);
           const result = buildVideoIssueResult({
             shop: this.shop,
             template,
@@ -167,23 +176,31 @@ export class VideoIssueModel extends ChangeNotifier {
             inspectorId: this.inspectorId(),
             now,
           });
-          answer = await Api.createResult(result);
-        },
-        showSubmitError,
-      );
-      if (answer === null) return;
-      dismissLoadingDialog();
-      EventBus.post(new ResultUpdatedEvent());
-      void Nav.pushRoute(VideoReportPage.createRoute(answer, true));
-    } finally {
-      this.submitting = false;
-    }
+          this._sent = { method: 3, shopId: this.shop.id, templateId: template.id, startTime: now.getTime(), at: now.getTime(), own: true };
+          return Api.createResult(result, SUBMIT_ALLOWANCE_MS);
+        };
+        // A late answer is kept for the next tap, and one that never came is looked up first.
+        answer = await Submission.run(this.key, send, { keepLate: true, verify: () => this._findSent() });
+      },
+      showSubmitError,
+    );
+    if (answer === null) return;
+    dismissLoadingDialog();
+    EventBus.post(new ResultUpdatedEvent());
+    void Nav.pushRoute(VideoReportPage.createRoute(answer, true));
+  }
+
+  /** The result of the send that got no answer, when the server stored it (the full record). */
+  private async _findSent(): Promise<Result | null> {
+    if (this._sent === null) return null;
+    const found = await findStored(this._sent);
+    return found === null || found.id === null ? found : Api.getResultDetail(found.id);
   }
 }
 
 function showSubmitError(error: unknown): void {
   if (error instanceof AppException || error instanceof MediaException) showToast(error.message);
-  else if (toApiError(error)?.reason === 'timeout') showToast('提交失败,请重试');
+  else if (error instanceof SubmitTimeoutError || toApiError(error)?.reason === 'timeout') showToast('提交失败,请重试');
   else if (toApiError(error) !== null) ErrorUtil.handleDioError(error, '提交报告失败');
   else showToast(error instanceof Error ? error.message : String(error));
 }

@@ -1,0 +1,29 @@
+/**
+ * What a person entered in a form whose screen went away before it was sent (a 401 sends the
+ * user to sign in again while the app lives on). Held in memory only, per user and record, and
+ * handed back when the same user opens the same record again.
+ */
+const kept = new Map<string, unknown>();
+
+export const KeptInput = {
+  key(kind: string, userId: number | null, recordId: number | null): string {
+    return `${kind}:${userId ?? 'none'}:${recordId ?? 'none'}`;
+  },
+
+  put<T>(key: string, value: T): void {
+    kept.set(key, value);
+  },
+
+  get<T>(key: string): T | undefined {
+    return kept.get(key) as T | undefined;
+  },
+
+  drop(key: string): void {
+    kept.delete(key);
+  },
+
+  /** Forgets everything; for tests. */
+  clear(): void {
+    kept.clear();
+  },
+};

@@ -1,0 +1,397 @@
+// Writes on weak networks: a reload while "提交" waits, answers that come after the 30 s wait, and
+// a 401 in the middle of a form. Nothing is stored twice and nothing typed is lost.
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+
+import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
+import { addFault, apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+import { tap, typeInto, wheelTo } from './person';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+type J = Record<string, unknown>;
+
+/** The demo supervisor's drafts (its user id is 5). */
+const DRAFTS = 'SAVED_ARCHIVE_5';
+const SHOP = { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' };
+
+/** An on-site draft of the daily table at 翎岚二店 without a task. */
+async function storeDraft(page: Page): Promise<void> {
+  const start = Date.now() - 60_000;
+  const inspection = {
+    method: 1,
+    shop: SHOP,
+    checkin: null,
+    template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
+    task: null,
+    result: null,
+    start_time: start,
+    elapsed_time: 125,
+    multiple_user: false,
+    is_leader: false,
+    session_id: null,
+  };
+  await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), [DRAFTS, JSON.stringify({ key: String(start), inspection })] as const);
+}
+
+/** The dashboard's on-site inspection offers the draft; it opens on the checklist. */
+async function resumeDraft(page: Page): Promise<void> {
+  await tap(page, page.getByText('现场巡店', { exact: true }));
+  await tap(page, page.getByText('立即进入', { exact: true }));
+  await expect(page.getByTestId('inspect-page')).toBeVisible();
+}
+
+/** Scrolls the item list by the wheel until the item's state button shows, then taps it. */
+async function state(page: Page, item: number, s: number): Promise<void> {
+  const button = page.getByTestId(`state-${item}-${s}`);
+  await wheelTo(page, button);
+  await tap(page, button);
+}
+
+async function answerAll(page: Page): Promise<void> {
+  await state(page, 1006, 3);
+  await tap(page, page.getByTestId('option-1007'));
+  await tap(page, page.getByTestId('option-sheet').getByText('记录完整', { exact: true }));
+  await tap(page, page.getByText('门店形象', { exact: true }));
+  await state(page, 1002, 3);
+  await tap(page, page.getByText('卖场陈列', { exact: true }));
+  await state(page, 1004, 3);
+  await state(page, 1005, 3);
+  await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
+}
+
+/** One stroke across the pad, then "确定". */
+async function sign(page: Page, role: string): Promise<void> {
+  await tap(page, page.getByTestId(`sign-${role}`));
+  await expect(page.getByTestId('signature-pad')).toBeVisible();
+  await page.mouse.move(200, 250);
+  await page.mouse.down();
+  for (let y = 260; y <= 500; y += 10) await page.mouse.move(200 + (y % 40), y);
+  await page.mouse.up();
+  await tap(page, page.getByText('确定', { exact: true }));
+  await expect(page.getByTestId('sign-page')).toBeVisible();
+}
+
+/** From a resumed draft to a signed sign page with a summary, ready for "提交". */
+async function toSignedPage(page: Page, summary: string): Promise<void> {
+  await signInAsDemoInspector(page);
+  await storeDraft(page);
+  await resumeDraft(page);
+  await answerAll(page);
+  await tap(page, page.getByTestId('inspect-next'));
+  await expect(page.getByTestId('sign-page')).toBeVisible();
+  await typeInto(page, page.getByTestId('sign-comment'), summary);
+  await sign(page, '巡店员');
+  await sign(page, '负责人');
+}
+
+const resultPosts = async (request: APIRequestContext) => (await apiCalls(request, '/api/result/')).filter((r) => r.method === 'POST');
+const resultPuts = async (request: APIRequestContext) =>
+  (await apiCalls(request)).filter((r) => r.method === 'PUT' && /^\/api\/result\/\d+\/$/.test(r.path));
+
+test.describe('the sign page', () => {
+  test('a reload while "提交" waits leaves one result: the resumed draft finds it on the server', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await toSignedPage(page, '门店整体整洁');
+    await addFault(request, { method: 'POST', path: '/api/result/', delayMs: 3000, times: 1 });
+    await tap(page, page.getByTestId('sign-submit'));
+    await expect.poll(async () => (await resultPosts(request)).length).toBe(1);
+    await page.reload();
+    // The server stores the request it got, answer or no answer.
+    await page.waitForTimeout(3500);
+
+    await signInAsDemoInspector(page);
+    await resumeDraft(page);
+    await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
+    await tap(page, page.getByTestId('inspect-next'));
+    await expect(page.getByTestId('sign-comment')).toHaveValue('门店整体整洁');
+    await tap(page, page.getByTestId('sign-submit'));
+    await expect(page.getByTestId('report-page')).toBeVisible();
+    await expect(page.getByTestId('report-scroll').getByText('门店整体整洁')).toBeVisible();
+
+    expect(await resultPosts(request)).toHaveLength(1);
+    const lookups = (await apiCalls(request, '/api/result/')).filter((r) => r.method === 'GET');
+    expect(lookups.length).toBeGreaterThan(0);
+    expect(new URLSearchParams(lookups[0].query).get('shop')).toBe('12');
+    expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]').length, DRAFTS)).toBe(0);
+  });
+
+  test('an answer after 40 s: two quick taps send one POST, the failure shows at 30 s, and after going back the result is updated, not posted again', async ({ page, request }) => {
+    test.setTimeout(150_000);
+    await toSignedPage(page, '货架整齐');
+    await addFault(request, { method: 'POST', path: '/api/result/', delayMs: 40_000, times: 1 });
+    const submit = page.getByTestId('sign-submit');
+    const box = (await submit.boundingBox())!;
+    const tappedAt = Date.now();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText('提交失败,请重试')).toBeVisible({ timeout: 35_000 });
+    expect(await resultPosts(request)).toHaveLength(1);
+
+    // Back to the checklist while the request is still out; its answer comes there.
+    await tap(page, page.getByTestId('sign-back'));
+    await expect(page.getByTestId('inspect-page')).toBeVisible();
+    await page.waitForTimeout(Math.max(0, tappedAt + 42_000 - Date.now()));
+    await tap(page, page.getByTestId('inspect-next'));
+    await expect(page.getByTestId('sign-comment')).toHaveValue('货架整齐');
+    await tap(page, page.getByTestId('sign-submit'));
+    await expect(page.getByTestId('report-page')).toHaveCount(1);
+
+    const posts = await resultPosts(request);
+    expect(posts).toHaveLength(1);
+    const puts = await resultPuts(request);
+    expect(puts).toHaveLength(1);
+    expect((puts[0].json as J).comment).toBe('货架整齐');
+  });
+
+  test('a 401 during "提交": after the automatic sign-in the resumed draft brings back what was typed and signed', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await toSignedPage(page, '收银台需整理');
+    await typeInto(page, page.getByTestId('sign-highlight'), '导购热情');
+    await addFault(request, { method: 'POST', path: '/api/result/', status: 401, detail: '身份认证信息未提供。', times: 1 });
+    await tap(page, page.getByTestId('sign-submit'));
+    await expect(page.getByText('令牌无效')).toBeVisible();
+    await tap(page, page.getByText('确定', { exact: true }));
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    await resumeDraft(page);
+    await tap(page, page.getByTestId('inspect-next'));
+    await expect(page.getByTestId('sign-comment')).toHaveValue('收银台需整理');
+    await expect(page.getByTestId('sign-highlight')).toHaveValue('导购热情');
+    await expect(page.getByText('巡店员点击签名')).toHaveCount(0);
+    await tap(page, page.getByTestId('sign-submit'));
+    await expect(page.getByTestId('report-page')).toBeVisible();
+    const posts = await resultPosts(request);
+    expect(posts).toHaveLength(2);
+    expect(posts[1].json).toMatchObject({ comment: '收银台需整理', highlight: { comment: '导购热情' } });
+  });
+
+  test('what is typed reaches the draft without leaving the page: a reload keeps it', async ({ page }) => {
+    test.setTimeout(90_000);
+    await toSignedPage(page, '灯光偏暗');
+    await page.waitForTimeout(1000);
+    await page.reload();
+    await signInAsDemoInspector(page);
+    await resumeDraft(page);
+    await tap(page, page.getByTestId('inspect-next'));
+    await expect(page.getByTestId('sign-comment')).toHaveValue('灯光偏暗');
+    await expect(page.getByText('负责人点击签名')).toHaveCount(0);
+  });
+});
+
+
+// ---- rectification -------------------------------------------------------------------------
+
+async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
+  const res = await request.post('/api/user/login/cashier/', { data: { account: CHAIN_ACCOUNT, username, password: TEST_PASSWORD, device_id: 'e2e' } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+const shanghai = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+const timeText = (d: Date) => `${shanghai.format(d)}.000`;
+const dayText = (d: Date) => shanghai.format(d).slice(0, 10);
+
+/**
+ * The inspector's report of shop 14 with one failed item, which the shop manager has agreed to
+ * rectify: the item waits for the inspector's re-check.
+ */
+async function itemAwaitingRecheck(request: APIRequestContext): Promise<{ resultId: number; itemId: number; shopName: string; itemName: string }> {
+  const headers = { Authorization: await tokenOf(request, 'inspector') };
+  const earlier = (await (await request.get('/api/result/104/', { headers })).json()) as J;
+  const failed = (earlier.items as J[]).find((it) => (it.records as J[])[0].state === 2) as J;
+  const now = new Date();
+  const item = {
+    ...failed,
+    id: null,
+    item: undefined,
+    state: 2,
+    create_time: timeText(now),
+    update_time: timeText(now),
+    refine_time: null,
+    records: [{ ...(failed.records as J[])[0], id: null, comment: '货架缺货，请补齐', time: timeText(now) }],
+  };
+  const body = {
+    ...earlier,
+    id: null,
+    shop_id: 14,
+    state: 1,
+    completed: false,
+    start_time: timeText(new Date(now.getTime() - 3600 * 1000)),
+    end_time: timeText(now),
+    update_time: timeText(now),
+    deadline: dayText(new Date(now.getTime() + 3 * 24 * 3600 * 1000)),
+    refiner_id: 2,
+    items: [item],
+    records: [],
+  };
+  const created = (await (await request.post('/api/result/', { headers, data: body })).json()) as J;
+  const stored = (created.items as J[])[0];
+  const manager = { Authorization: await tokenOf(request, 'manager') };
+  const agreed = await request.put(`/api/result/item/${created.id as number}/`, {
+    headers: manager,
+    data: { item_id: stored.id, user_id: 2, medias: [{ type: 'image', name: 'fixed.jpg', url: 'https://oss.example/fixed.jpg', thumbnail: null }], state: 4, comment: '已补货', time: timeText(new Date()) },
+  });
+  expect(agreed.ok()).toBe(true);
+  const tpl = (earlier.items as J[]).find((it) => it.item_id === failed.item_id)?.item as J;
+  return { resultId: created.id as number, itemId: stored.id as number, shopName: (created.shop as J).name as string, itemName: tpl.name as string };
+}
+
+async function signInAs(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await typeInto(page, page.getByTestId('login-account'), CHAIN_ACCOUNT);
+  await typeInto(page, page.getByTestId('login-username'), username);
+  await typeInto(page, page.getByTestId('login-password'), TEST_PASSWORD);
+  await tap(page, page.getByRole('checkbox'));
+  await tap(page, page.getByTestId('login-submit'));
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+}
+
+/** The to-do centre's rectification row of today's report, opened. */
+async function openRecheck(page: Page, shopName: string, itemName: string): Promise<void> {
+  await tap(page, page.getByTestId('menu-todo'));
+  await expect(page.getByTestId('todo-page')).toBeVisible();
+  await tap(page, page.getByRole('tab', { name: '整改单' }));
+  const row = page
+    .getByTestId('todo-refine-row')
+    .filter({ hasText: `店铺名称:${shopName}` })
+    .filter({ hasText: itemName })
+    .filter({ hasText: '巡店时间:今天' });
+  await expect(row).toHaveCount(1);
+  await tap(page, row);
+  await expect(page.getByTestId('refine-detail-page')).toBeVisible();
+}
+
+/** The inspector's answers sent by the app (the manager's came through the test's own request). */
+const itemPuts = async (request: APIRequestContext, resultId: number) =>
+  (await apiCalls(request, `/api/result/item/${resultId}/`)).filter((r) => r.method === 'PUT' && (r.json as J).user_id === 1);
+
+/** Turns the wheel until the control shows, then taps it. */
+async function reach(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
+  // Over the header card: a text field under the pointer would take the wheel for itself.
+  await wheelTo(page, target, { over: { x: 195, y: 160 }, step: 150 });
+  await tap(page, target);
+}
+
+test.describe('the rectification form', () => {
+  // A tall phone: the detail page does not scroll in the browser yet, and its "提交" sits just
+  // below the fold of a 844 px window.
+  test.use({ viewport: { width: 430, height: 932 } });
+
+  test('a 401 while answering: after the automatic sign-in the same row shows the verdict and the text again', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const { resultId, shopName, itemName } = await itemAwaitingRecheck(request);
+    await signInAs(page, 'inspector');
+    await openRecheck(page, shopName, itemName);
+    await reach(page, page.getByText('审核不通过', { exact: true }));
+    await wheelTo(page, page.getByTestId('refine-comment'), { over: { x: 195, y: 160 }, step: 150 });
+    await typeInto(page, page.getByTestId('refine-comment'), '仍有缺货');
+    await addFault(request, { method: 'PUT', path: `/api/result/item/${resultId}/`, status: 401, detail: '身份认证信息未提供。', times: 1 });
+    await reach(page, page.getByTestId('refine-submit'));
+    await expect(page.getByText('令牌无效')).toBeVisible();
+    await tap(page, page.getByText('确定', { exact: true }));
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+
+    await openRecheck(page, shopName, itemName);
+    await expect(page.getByTestId('refine-comment')).toHaveValue('仍有缺货');
+    await reach(page, page.getByTestId('refine-submit'));
+    await expect(page.getByTestId('todo-page')).toBeVisible();
+    const puts = await itemPuts(request, resultId);
+    expect(puts).toHaveLength(2);
+    expect(puts[1].json).toMatchObject({ state: 2, comment: '仍有缺货', user_id: 1 });
+  });
+
+  test('an answer after 40 s: the failure shows at 30 s, and the next tap waits for the same request instead of sending again', async ({ page, request }) => {
+    test.setTimeout(150_000);
+    const { resultId, shopName, itemName } = await itemAwaitingRecheck(request);
+    await signInAs(page, 'inspector');
+    await openRecheck(page, shopName, itemName);
+    await reach(page, page.getByText('审核通过', { exact: true }));
+    await addFault(request, { method: 'PUT', path: `/api/result/item/${resultId}/`, delayMs: 40_000, times: 1 });
+    await reach(page, page.getByTestId('refine-submit'));
+    await expect(page.getByText('提交失败,请重试')).toBeVisible({ timeout: 35_000 });
+    await expect(page.getByText('提交失败,请重试')).toHaveCount(0, { timeout: 10_000 });
+    await reach(page, page.getByTestId('refine-submit'));
+    await expect(page.getByTestId('todo-page')).toBeVisible({ timeout: 20_000 });
+    const puts = await itemPuts(request, resultId);
+    expect(puts).toHaveLength(1);
+    expect(puts[0].json).toMatchObject({ state: 6 });
+  });
+});
+
+// ---- review ----------------------------------------------------------------------------------
+
+test.describe('the review', () => {
+  test('an answer after 40 s: the failure shows at 30 s, the sheet keeps its text, and the next tap takes the same request\'s answer', async ({ page, request }) => {
+    test.setTimeout(150_000);
+    const headers = { Authorization: await tokenOf(request, 'inspector') };
+    const earlier = (await (await request.get('/api/result/104/', { headers })).json()) as J;
+    const now = new Date();
+    const body = { ...earlier, id: null, shop_id: 14, state: 4, completed: false, reviewer1_id: 1, start_time: timeText(new Date(now.getTime() - 600_000)), end_time: timeText(now), records: [] };
+    const created = (await (await request.post('/api/result/', { headers, data: body })).json()) as J;
+    const reviewPath = `/api/result/${created.id as number}/review/`;
+
+    await signInAs(page, 'inspector');
+    await tap(page, page.getByTestId('menu-record'));
+    await expect(page.getByTestId('result-list-page')).toBeVisible();
+    await tap(page, page.getByTestId('result-list-page').getByText((created.shop as J).name as string, { exact: true }).first());
+    await expect(page.getByTestId('report-page')).toBeVisible();
+    await addFault(request, { method: 'PUT', path: reviewPath, delayMs: 40_000, times: 1 });
+    await tap(page, page.getByTestId('review-pass'));
+    await typeInto(page, page.getByTestId('review-sheet').getByTestId('review-comment'), '一级通过');
+    await tap(page, page.getByTestId('review-sheet').getByText('确定通过', { exact: true }));
+    await expect(page.getByText('提交失败,请重试')).toBeVisible({ timeout: 35_000 });
+    await expect(page.getByTestId('report-page')).toBeVisible();
+
+    await tap(page, page.getByTestId('review-pass'));
+    await expect(page.getByTestId('review-sheet').getByTestId('review-comment')).toHaveValue('一级通过');
+    await tap(page, page.getByTestId('review-sheet').getByText('确定通过', { exact: true }));
+    await expect(page.getByTestId('result-list-page')).toBeVisible({ timeout: 20_000 });
+    const reviews = (await apiCalls(request, reviewPath)).filter((r) => r.method === 'PUT');
+    expect(reviews).toHaveLength(1);
+    expect(reviews[0].json).toMatchObject({ state: 5, comment: '一级通过', user_id: 1 });
+  });
+});
+
+// ---- video issue -----------------------------------------------------------------------------
+
+test.describe('the video issue', () => {
+  test('an answer after 40 s: the failure shows at 30 s, and the next tap opens the report of the one result', async ({ page, request }) => {
+    test.setTimeout(150_000);
+    await signInAsDemoInspector(page);
+    await tap(page, page.getByText('视频抽检', { exact: true }));
+    await expect(page.getByTestId('shop-list-page')).toHaveCount(2);
+    await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
+    const detail = page.getByTestId('camera-detail-page');
+    await expect(detail.getByTestId('camera-view').getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
+    await tap(page, page.getByTestId('camera-create-issue'));
+    const issue = page.getByTestId('video-issue-page');
+    await expect(issue).toBeVisible();
+    await tap(page, issue.getByText('巡检项目'));
+    await tap(page, page.getByTestId('template-1'));
+    await tap(page, page.getByText('6.冷柜温度符合要求', { exact: true }));
+    await tap(page, issue.getByText('处理人'));
+    await tap(page, page.getByTestId('user-select-page').getByText('李店长'));
+    await tap(page, issue.getByText('最晚处理'));
+    await tap(page, page.getByText('确认', { exact: true }));
+    await addFault(request, { method: 'POST', path: '/api/result/', delayMs: 40_000, times: 1 });
+    await tap(page, page.getByTestId('video-issue-submit'));
+    await expect(page.getByText('提交失败,请重试')).toBeVisible({ timeout: 35_000 });
+    await expect(page.getByText('提交失败,请重试')).toHaveCount(0, { timeout: 10_000 });
+    await tap(page, page.getByTestId('video-issue-submit'));
+    await expect(page.getByTestId('video-report-page')).toHaveCount(1, { timeout: 20_000 });
+    expect(await resultPosts(request)).toHaveLength(1);
+  });
+});
