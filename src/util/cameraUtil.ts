@@ -80,11 +80,11 @@ export class CameraUtil {
 
   /**
    * What an owner does once it has stopped a controller: a cloud kind's player is released, the
-   * vendor channel's call handler is cleared.
+   * vendor channel's call handler is cleared while it is still this controller's.
    */
   static async release(controller: CameraController): Promise<void> {
     if (controller instanceof CloudCameraController) await controller.releasePlayer();
-    else VStarCamChannel.setMethodCallHandler(null);
+    else VStarCamChannel.letGo(controller);
   }
 
   static flattenCameras(shop: Shop): Camera[] {
