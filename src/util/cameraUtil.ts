@@ -73,6 +73,11 @@ export class CameraUtil {
     return controller instanceof CloudCameraController ? controller.createPlayer() : createElement(VStarCamChannel.View, { style: { flex: 1 } });
   }
 
+  /** Why the controller's stream can never play here, for the views to draw above their covers. */
+  static noticeOf(controller: CameraController | null): string | null {
+    return controller instanceof CloudCameraController ? controller.player.notice : null;
+  }
+
   /** How many presets the camera's kind can keep. */
   static prefabLimit(controller: CameraController): number {
     return controller instanceof CloudCameraController ? 7 : 16;

@@ -12,7 +12,7 @@ import { type CameraController, CameraUtil } from '@/util/cameraUtil';
 import { Logger } from '@/util/logger';
 
 import { CameraIcon, type CameraIconName } from './CameraIcon';
-import { Shade, Turned, ZoomBox, showSelectSheet } from './CameraFrames';
+import { PlayerNotice, Shade, Turned, ZoomBox, showSelectSheet } from './CameraFrames';
 import { Loading } from './Loading';
 import { Colors } from './theme';
 
@@ -323,6 +323,7 @@ function Picture({ state }: { state: CameraViewState }) {
           <Loading />
         </View>
       ) : null}
+      <PlayerNotice text={CameraUtil.noticeOf(controller)} />
     </View>
   );
 }
