@@ -81,6 +81,36 @@ test('after the vendor camera failed, a switch plays the next camera and its pre
   });
 });
 
+test("the Hikvision camera 门口's older preset list is the one its panel and sheet show, and a save leaves \"0\" as it was", async ({ page, request }) => {
+  const detail = await openSpotCheck(page);
+  await chooseCamera(page, 1);
+  await expectToast(page, '播放失败');
+  await expect(detail.getByTestId('prefab-header')).toHaveText('预设位管理(2/7)');
+
+  await tap(page, page.getByTestId('camera-prefab'));
+  const sheet = page.getByTestId('camera-sheet');
+  await expect(sheet.getByText('门头', { exact: true })).toBeVisible();
+  await tap(page, sheet.getByText('橱窗', { exact: true }));
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await recordedRequests(request)).filter((r) => r.path.endsWith('/presets/actions/move')).length).toBe(1);
+
+  await tap(page, detail.getByTestId('prefab-add'));
+  await typeInto(page, page.getByTestId('prefab-name'), '门口新');
+  await tap(page, page.getByTestId('prefab-save'));
+  await expect(detail.getByTestId('prefab-header')).toHaveText('预设位管理(3/7)');
+  await expect(detail.getByText('门口新', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await recordedRequests(request)).filter((r) => r.method === 'PUT' && r.path === '/api/shop/11/camera/2/').length).toBe(1);
+  const [put] = (await recordedRequests(request)).filter((r) => r.method === 'PUT' && r.path === '/api/shop/11/camera/2/');
+  const older = [
+    { index: 1, name: '门头' },
+    { index: 2, name: '橱窗' },
+  ];
+  expect(JSON.parse((put.json as J).prefabs as string)).toEqual({ 0: older, 1: [...older, { index: expect.any(Number), name: '门口新' }] });
+
+  await tap(page, page.getByTestId('camera-prefab'));
+  await expect(sheet.getByText('门口新', { exact: true })).toBeVisible();
+});
+
 test('coming back from the recordings, the live view comes back: the cloud camera plays, the vendor camera tries again', async ({ page, request }) => {
   const detail = await openSpotCheck(page);
   await expect(liveLoading(page)).toHaveCount(0, { timeout: 20_000 });
