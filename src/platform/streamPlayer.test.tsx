@@ -192,6 +192,11 @@ describe('libVLC stream player', () => {
     const ios = [...objc.matchAll(/RCT_EXPORT_METHOD\((\w+):/g)].map((m) => m[1]);
     expect(android).toContain('snapshot');
     expect(android).not.toContain('stopPlayer');
+    // The layer passes failed snapshots on by replacing the component's own handler, which the
+    // component binds in its constructor and hands the native view.
+    const component = readFileSync(join(root, 'VLCPlayer.js'), 'utf8');
+    expect(component).toContain('this._onSnapshot = this._onSnapshot.bind(this)');
+    expect(component).toContain('onSnapshot: this._onSnapshot');
     for (const command of VLC_COMMANDS) {
       expect(android).toContain(command);
       expect(ios).toContain(command);
