@@ -74,7 +74,8 @@ export function PlayerNotice({ text }: { text: string | null }) {
 }
 
 const noticeStyles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 12 },
+  // Below the centred loading indicator, which stays.
+  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingTop: 84 },
   text: { color: Colors.white, fontSize: 14, textAlign: 'center' },
 });
 
