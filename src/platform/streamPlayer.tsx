@@ -20,8 +20,21 @@ function nativeLinked(): boolean {
 /** What the view hands the player while it is mounted. */
 interface VlcHandle {
   snapshot(path: string): void;
-  stopPlayer(): void;
-  resume(): void;
+}
+
+/** The one view-manager command the player sends; Android's table has no "stopPlayer". */
+export const VLC_COMMANDS = ['snapshot'] as const;
+
+type SnapshotEvent = { success: boolean; path?: string; error?: string };
+
+/**
+ * The library's component, except that a failed snapshot is passed on too: its own handler
+ * drops every answer without success, which would leave the caller waiting out its limit.
+ */
+class Vlc extends VLCPlayer {
+  override _onSnapshot(event: { nativeEvent: SnapshotEvent }): void {
+    this.props.onSnapshot?.(event.nativeEvent);
+  }
 }
 
 class VlcStreamPlayer extends StreamPlayerCore {
@@ -30,11 +43,13 @@ class VlcStreamPlayer extends StreamPlayerCore {
   autoPlay = true;
   paused = false;
   volume = 100;
-  /** A new number per data source, so the view makes a fresh native player for it. */
+  /** Stopped: the view drops its native player; a start makes a fresh one for the same source. */
+  stopped = false;
+  /** A new number per data source (and per start after a stop), so the view makes a fresh native player. */
   generation = 0;
   handle: VlcHandle | null = null;
   private readonly renders = new Set<() => void>();
-  private snapshotWaiter: ((event: { success: boolean; path?: string; error?: string }) => void) | null = null;
+  private snapshotWaiter: ((event: SnapshotEvent) => void) | null = null;
 
   attach(handle: VlcHandle | null): void {
     this.handle = handle;
@@ -59,6 +74,7 @@ class VlcStreamPlayer extends StreamPlayerCore {
     this.url = url;
     this.autoPlay = options.autoPlay;
     this.paused = !options.autoPlay;
+    this.stopped = false;
     this.generation += 1;
     this.update({ state: 'initialized', videoRenderStart: false });
     this.rerender();
@@ -97,14 +113,21 @@ class VlcStreamPlayer extends StreamPlayerCore {
     }
   }
 
-  onSnapshot(event: { success: boolean; path?: string; error?: string }): void {
+  onSnapshot(event: SnapshotEvent): void {
     this.snapshotWaiter?.(event);
   }
 
   async start(): Promise<void> {
     if (this.released || this.url === null) return;
     this.paused = false;
-    if (this.value.state === 'stopped') this.handle?.resume();
+    if (this.stopped) {
+      // The library's resume() recreates the player on Android but only plays on iOS; a fresh
+      // view does the same on both.
+      this.stopped = false;
+      this.autoPlay = true;
+      this.generation += 1;
+      this.update({ state: 'initialized', videoRenderStart: false });
+    }
     this.rerender();
   }
 
@@ -114,15 +137,19 @@ class VlcStreamPlayer extends StreamPlayerCore {
     this.rerender();
   }
 
+  /** The native player goes with its view: the library's Android side has no stop command. */
   async stop(): Promise<void> {
     if (this.released || this.url === null) return;
-    this.handle?.stopPlayer();
+    this.stopped = true;
+    this.generation += 1;
     this.update({ state: 'stopped' });
+    this.rerender();
   }
 
   async reset(): Promise<void> {
     if (this.released) return;
     this.url = null;
+    this.stopped = false;
     this.generation += 1;
     this.update({ state: 'idle', videoRenderStart: false });
     this.rerender();
@@ -135,11 +162,11 @@ class VlcStreamPlayer extends StreamPlayerCore {
 
   async takeSnapShot(): Promise<Uint8Array> {
     const handle = this.handle;
-    if (!handle || this.url === null) throw new PlatformException('snapshot', 'no stream is showing');
+    if (!handle || this.url === null || this.stopped) throw new PlatformException('snapshot', 'no stream is showing');
     const dir = new Directory(Paths.cache, 'snapshots');
     if (!dir.exists) dir.create({ intermediates: true });
     const file = new File(dir, `snap-${Date.now()}.png`);
-    const event = await new Promise<{ success: boolean; path?: string; error?: string }>((resolve) => {
+    const event = await new Promise<SnapshotEvent>((resolve) => {
       const timer = setTimeout(() => resolve({ success: false, error: 'no snapshot in time' }), SNAPSHOT_WAIT_MS);
       this.snapshotWaiter = (e) => {
         clearTimeout(timer);
@@ -161,11 +188,11 @@ class VlcStreamPlayer extends StreamPlayerCore {
 function StreamPlayerView({ player, style, backgroundColor = '#000000' }: StreamPlayerViewProps) {
   const vlc = player as VlcStreamPlayer;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<VLCPlayer | null>(null);
+  const ref = useRef<Vlc | null>(null);
   useEffect(() => vlc.subscribeRender(redraw), [vlc]);
   useEffect(() => () => vlc.detach(ref.current), [vlc]);
   const attach = useCallback(
-    (r: VLCPlayer | null) => {
+    (r: Vlc | null) => {
       ref.current = r;
       vlc.attach(r);
     },
@@ -175,8 +202,8 @@ function StreamPlayerView({ player, style, backgroundColor = '#000000' }: Stream
   const on = (kind: string) => (event?: unknown) => vlc.onEvent(generation, kind, event);
   return (
     <View style={[styles.box, { backgroundColor }, style]} pointerEvents="none">
-      {vlc.url !== null && nativeLinked() ? (
-        <VLCPlayer
+      {vlc.url !== null && !vlc.stopped && nativeLinked() ? (
+        <Vlc
           key={generation}
           ref={attach}
           style={StyleSheet.absoluteFill}

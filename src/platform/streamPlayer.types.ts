@@ -26,6 +26,11 @@ export type PlayerOptionCategory = 'format' | 'codec' | 'sws' | 'player';
 /** A player of network streams (RTMP, FLV, HLS). Every operation fails with a PlatformException. */
 export interface StreamPlayer {
   readonly value: StreamPlayerValue;
+  /**
+   * Why the current stream can never play on this platform (a browser and RTMP), or null. The
+   * owner draws it above its own covers, where the user sees it.
+   */
+  readonly notice: string | null;
   /** Called on every change of `value`. */
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;

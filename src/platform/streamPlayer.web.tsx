@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlatformException } from './platformException';
 import type { StreamPlayer, StreamPlayerLayer, StreamPlayerViewProps } from './streamPlayer.types';
@@ -26,7 +26,7 @@ interface Engine {
 
 class WebStreamPlayer extends StreamPlayerCore {
   readonly element: HTMLVideoElement;
-  /** The stream can never play here (RTMP); the view says so. */
+  /** The stream can never play here (RTMP); its owner says so. */
   unsupported = false;
   private engine: Engine | null = null;
   /** Bumped for each data source and reset, so events of an older stream are dropped. */
@@ -55,6 +55,10 @@ class WebStreamPlayer extends StreamPlayerCore {
     on('error', () => v.error !== null && this.update({ state: 'error' }));
     on('timeupdate', () => this.emitPosition(Math.round(v.currentTime * 1000)));
     on('loadeddata', () => this.watchFirstFrame());
+  }
+
+  override get notice(): string | null {
+    return this.unsupported ? '浏览器无法播放 RTMP 视频流' : null;
   }
 
   subscribeRender(fn: () => void): () => void {
@@ -221,19 +225,12 @@ function StreamPlayerView({ player, style, backgroundColor = '#000000' }: Stream
   return (
     <View style={[styles.box, { backgroundColor }, style]} pointerEvents="none">
       <View ref={host} style={StyleSheet.absoluteFill} />
-      {web.unsupported ? (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>浏览器无法播放 RTMP 视频流</Text>
-        </View>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  note: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  noteText: { color: '#FFFFFF', fontSize: 14 },
 });
 
 export const StreamPlayers = {

@@ -12,6 +12,10 @@ export abstract class StreamPlayerCore implements StreamPlayer {
     return this.current;
   }
 
+  get notice(): string | null {
+    return null;
+  }
+
   protected update(next: Partial<StreamPlayerValue>): void {
     if (this.released) return;
     const value = { ...this.current, ...next };

@@ -7,7 +7,11 @@ declare module 'react-native-vlc-media-player/VLCPlayer' {
 
   export default class VLCPlayer extends Component<VLCPlayerProps> {
     snapshot(path: string): void;
+    /** iOS only: Android's command table has no such command. */
     stopPlayer(): void;
-    resume(): void;
+    /** Sets the "resume" prop: Android recreates its player, iOS plays (true) or pauses. */
+    resume(isResume: boolean): void;
+    /** Receives the native snapshot answer; the library's own passes on successes only. */
+    protected _onSnapshot(event: { nativeEvent: { success: boolean; path?: string; error?: string } }): void;
   }
 }

@@ -73,6 +73,11 @@ export class CameraUtil {
     return controller instanceof CloudCameraController ? controller.createPlayer() : createElement(VStarCamChannel.View, { style: { flex: 1 } });
   }
 
+  /** Why the controller's stream can never play here, for the views to draw above their covers. */
+  static noticeOf(controller: CameraController | null): string | null {
+    return controller instanceof CloudCameraController ? controller.player.notice : null;
+  }
+
   /** How many presets the camera's kind can keep. */
   static prefabLimit(controller: CameraController): number {
     return controller instanceof CloudCameraController ? 7 : 16;
@@ -80,11 +85,11 @@ export class CameraUtil {
 
   /**
    * What an owner does once it has stopped a controller: a cloud kind's player is released, the
-   * vendor channel's call handler is cleared.
+   * vendor channel's call handler is cleared while it is still this controller's.
    */
   static async release(controller: CameraController): Promise<void> {
     if (controller instanceof CloudCameraController) await controller.releasePlayer();
-    else VStarCamChannel.setMethodCallHandler(null);
+    else VStarCamChannel.letGo(controller);
   }
 
   static flattenCameras(shop: Shop): Camera[] {

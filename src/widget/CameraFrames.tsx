@@ -64,6 +64,22 @@ export function Shade({ from, to, style }: { from: [string, number]; to: [string
   );
 }
 
+/** A player's word on why its stream cannot play, drawn over the picture and its covers. */
+export function PlayerNotice({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, noticeStyles.box]} pointerEvents="none" testID="player-notice">
+      <Text style={noticeStyles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const noticeStyles = StyleSheet.create({
+  // Below the centred loading indicator, which stays.
+  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingTop: 84 },
+  text: { color: Colors.white, fontSize: 14, textAlign: 'center' },
+});
+
 /** Pinch to zoom from 1× to 4×; a pan moves the zoomed picture. */
 export function ZoomBox({ children }: { children: ReactNode }) {
   const [zoom] = useState(() => new ZoomState(0, 0));

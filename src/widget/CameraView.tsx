@@ -12,7 +12,7 @@ import { type CameraController, CameraUtil } from '@/util/cameraUtil';
 import { Logger } from '@/util/logger';
 
 import { CameraIcon, type CameraIconName } from './CameraIcon';
-import { Shade, Turned, ZoomBox, showSelectSheet } from './CameraFrames';
+import { PlayerNotice, Shade, Turned, ZoomBox, showSelectSheet } from './CameraFrames';
 import { Loading } from './Loading';
 import { Colors } from './theme';
 
@@ -84,18 +84,24 @@ export class CameraViewState extends ChangeNotifier {
     void this.switchCamera();
   }
 
-  /** The camera at `cameraIndex`: the old controller stopped and released, a new one started. */
+  /**
+   * The camera at `cameraIndex`: the old controller stopped and released, a new one started.
+   * The old one is no longer lent out from the first moment, so no preset or snapshot acts
+   * through it on the camera now shown; a stop that fails (a vendor camera without its native
+   * side) still lets it go, and the switch goes on.
+   */
   async switchCamera(): Promise<void> {
     const gen = ++this.generation;
     const old = this.controller;
+    this.controller = null;
+    this.isPlaying = false;
+    this.notifyListeners();
     if (old) {
       try {
         await old.stop();
-      } catch {
-        return;
+      } catch (e) {
+        Logger.log(`stop failed: ${e instanceof Error ? e.message : String(e)}`);
       }
-      if (gen !== this.generation) return;
-      this.controller = null;
       await CameraUtil.release(old).catch(noop);
       if (gen !== this.generation) return;
     }
@@ -146,6 +152,8 @@ export class CameraViewState extends ChangeNotifier {
     try {
       await controller.start();
       if (!current()) return;
+      // A Hikvision camera knows its channel now, and with it the presets its holders show.
+      this.notifyListeners();
       await controller.startLive(this.quality + 1);
     } catch (e) {
       if (!current()) return;
@@ -315,6 +323,7 @@ function Picture({ state }: { state: CameraViewState }) {
           <Loading />
         </View>
       ) : null}
+      <PlayerNotice text={CameraUtil.noticeOf(controller)} />
     </View>
   );
 }

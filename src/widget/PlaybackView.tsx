@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '@/common/changeNotifier';
@@ -12,7 +12,7 @@ import { type CameraController, CameraUtil } from '@/util/cameraUtil';
 import { DateUtil } from '@/util/dateUtil';
 
 import { CameraIcon } from './CameraIcon';
-import { Shade, Turned, ZoomBox } from './CameraFrames';
+import { PlayerNotice, Shade, Turned, ZoomBox } from './CameraFrames';
 import { Loading } from './Loading';
 import { Colors } from './theme';
 
@@ -56,6 +56,12 @@ export class PlaybackViewState extends ChangeNotifier {
   audio = true;
   segmentStart: Date | null = null;
   seekStart: Date | null = null;
+  /**
+   * The slider's value (0..1) while a cloud stream plays. It lives here, not in the slider, so
+   * that it survives the switch between the normal and the full-screen layout.
+   */
+  sliderValue = 0;
+  private dragging = false;
   private generation = 0;
   private chain: Promise<void> = Promise.resolve();
 
@@ -112,6 +118,8 @@ export class PlaybackViewState extends ChangeNotifier {
     this.playing = false;
     this.paused = false;
     this.position = 0;
+    this.sliderValue = 0;
+    this.dragging = false;
     this.notifyListeners();
     const gen = ++this.generation;
     const run = this.chain.then(async () => {
@@ -127,6 +135,28 @@ export class PlaybackViewState extends ChangeNotifier {
     });
     this.chain = run.catch(noop);
     return run;
+  }
+
+  /** A position event of the player (ms into the stream now playing); ignored while dragging. */
+  onPlayerPosition(ms: number): void {
+    if (this.dragging || this.disposed) return;
+    this.sliderValue = Math.min(1, Math.max(0, (this.offsetMs + Math.trunc(ms)) / SEGMENT_MS));
+    this.notifyListeners();
+  }
+
+  /** The finger on the slider: position events are ignored until it lets go. */
+  dragSlider(value: number): void {
+    this.dragging = true;
+    this.sliderValue = value;
+    this.notifyListeners();
+  }
+
+  releaseSlider(value: number | null): void {
+    this.dragging = false;
+    if (value === null) return;
+    this.sliderValue = value;
+    this.notifyListeners();
+    this.seek(value);
   }
 
   /** The slider was let go at `value`: the rest of the segment from there. */
@@ -239,6 +269,7 @@ function Picture({ state }: { state: PlaybackViewState }) {
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Loading />
       </View>
+      <PlayerNotice text={CameraUtil.noticeOf(state.controller)} />
     </View>
   );
 }
@@ -250,7 +281,7 @@ function ControlBar({ state, isFullscreen, onToggleFullscreen }: { state: Playba
       <Pressable onPress={() => void state.togglePlay()} accessibilityRole="button" testID="playback-toggle" hitSlop={6}>
         <CameraIcon name={state.paused ? 'play' : 'pause'} color={Colors.white} />
       </Pressable>
-      {player ? <ProgressSlider player={player} offsetMs={state.offsetMs} onRelease={(v) => state.seek(v)} /> : <View style={styles.flex} />}
+      {player ? <ProgressSlider player={player} state={state} /> : <View style={styles.flex} />}
       <Pressable onPress={() => void state.toggleAudio()} accessibilityRole="button" testID="playback-audio" hitSlop={6}>
         <CameraIcon name={state.audio ? 'audioOn' : 'audioOff'} color={Colors.white} />
       </Pressable>
@@ -263,37 +294,23 @@ function ControlBar({ state, isFullscreen, onToggleFullscreen }: { state: Playba
 
 /**
  * The played share of the segment, following the player's position while it is not dragged;
- * letting go seeks to the released value.
+ * letting go seeks to the released value. Its value is the view state's, so a new slider (the
+ * other layout) shows where the old one was.
  */
-function ProgressSlider({ player, offsetMs, onRelease }: { player: StreamPlayer; offsetMs: number; onRelease: (value: number) => void }) {
-  const [value, setValue] = useState(0);
-  const dragging = useRef(false);
+function ProgressSlider({ player, state }: { player: StreamPlayer; state: PlaybackViewState }) {
   const width = useRef(1);
-  useEffect(
-    () =>
-      player.onCurrentPos((ms) => {
-        if (!dragging.current) setValue(Math.min(1, Math.max(0, (offsetMs + Math.trunc(ms)) / SEGMENT_MS)));
-      }),
-    [player, offsetMs],
-  );
+  useEffect(() => player.onCurrentPos((ms) => state.onPlayerPosition(ms)), [player, state]);
+  const value = state.sliderValue;
   const at = (e: GestureResponderEvent) => Math.min(1, Math.max(0, e.nativeEvent.locationX / width.current));
   return (
     <View
       style={styles.slider}
       onLayout={(e) => (width.current = Math.max(1, e.nativeEvent.layout.width))}
       onStartShouldSetResponder={() => true}
-      onResponderGrant={(e) => {
-        dragging.current = true;
-        setValue(at(e));
-      }}
-      onResponderMove={(e) => setValue(at(e))}
-      onResponderRelease={(e) => {
-        dragging.current = false;
-        const v = at(e);
-        setValue(v);
-        onRelease(v);
-      }}
-      onResponderTerminate={() => (dragging.current = false)}
+      onResponderGrant={(e) => state.dragSlider(at(e))}
+      onResponderMove={(e) => state.dragSlider(at(e))}
+      onResponderRelease={(e) => state.releaseSlider(at(e))}
+      onResponderTerminate={() => state.releaseSlider(null)}
       testID="playback-slider"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
     >

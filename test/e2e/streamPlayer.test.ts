@@ -92,11 +92,14 @@ test('an HLS stream plays through hls.js and reports its first frame', async ({ 
   expect(shot).toBeGreaterThan(100);
 });
 
-test('an RTMP address fails as a stream, and the view says the browser cannot play it', async ({ page }) => {
+test('an RTMP address fails as a stream, and the player says the browser cannot play it', async ({ page }) => {
   await openHarness(page);
   await page.evaluate(() => window.streamHarness.player.setDataSource('rtmp://127.0.0.1/live/ABCDEF_1_2', { autoPlay: true }));
   await page.waitForFunction(() => window.streamHarness.player.value.state === 'error');
-  await expect(page.getByText('浏览器无法播放 RTMP 视频流')).toBeVisible();
+  // Its owner draws the notice above its own covers (the camera pages' browser tests show it).
+  expect(await page.evaluate(() => window.streamHarness.player.notice)).toBe('浏览器无法播放 RTMP 视频流');
+  await page.evaluate(() => window.streamHarness.player.reset());
+  expect(await page.evaluate(() => window.streamHarness.player.notice)).toBeNull();
 });
 
 test('a stream that does not exist ends in the error state without a frame', async ({ page }) => {

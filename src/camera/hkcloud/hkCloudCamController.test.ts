@@ -40,6 +40,33 @@ describe('channels', () => {
     expect(JSON.parse(c.encode().prefabs as string)).toMatchObject({ 1: [{ index: 3 }] });
   });
 
+  it("a single camera's older channel-0 list is its channel's list until it has one; a save leaves \"0\" as it was", async () => {
+    const legacy = () => new Map([[0, presets(1, 2)]]);
+    const c = camera('hk', { prefabs: legacy() });
+    expect(c.channelPrefabs.map((p) => p.index)).toEqual([1, 2]);
+    await new HKCloudCamController(c).start();
+    expect(c.channelPrefabs.map((p) => p.index)).toEqual([1, 2]);
+    c.channelPrefabs.push(...presets(3));
+    c.channelPrefabs[0].name = '门头新';
+    expect(JSON.parse(c.encode().prefabs as string)).toEqual({
+      0: [
+        { index: 1, name: '预置位1' },
+        { index: 2, name: '预置位2' },
+      ],
+      1: [
+        { index: 1, name: '门头新' },
+        { index: 2, name: '预置位2' },
+        { index: 3, name: '预置位3' },
+      ],
+    });
+    // A channel with a list of its own keeps it, and a recorder's channels share no legacy list.
+    const own = camera('hk', { prefabs: new Map([...legacy(), [1, presets(5)]]) });
+    await new HKCloudCamController(own).start();
+    expect(own.channelPrefabs.map((p) => p.index)).toEqual([5]);
+    const nvr = await new HKCloudCamController(camera('hk_nvr', { prefabs: legacy() })).getChannels();
+    expect(nvr.map((ch) => ch.prefabs.length)).toEqual([0, 0, 0]);
+  });
+
   it('a camera without a usable channel cannot start', async () => {
     await expect(new HKCloudCamController(camera('hk', { username: 'HKOFF' })).start()).rejects.toEqual(new AppException('获取通道列表失败'));
   });

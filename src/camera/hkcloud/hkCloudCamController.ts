@@ -47,7 +47,7 @@ async function listChannels(camera: Camera): Promise<CameraChannel[]> {
     const no = row.channelNo;
     if (typeof no !== 'number' || !Number.isInteger(no)) continue;
     const name = typeof row.channelName === 'string' ? row.channelName : null;
-    out.push(new CameraChannel(no, name, camera.prefabsOf(no)));
+    out.push(new CameraChannel(no, name, camera.channelListOf(no)));
   }
   return out;
 }

@@ -2,9 +2,12 @@ import { VStarCam, type VStarCamHandler } from '@/platform/vstarcam';
 
 /**
  * The vendor camera's native channel "cn.brenvo.tarnvik/ip_camera" and its view
- * "ip_camera_view". One call handler per process: the last one set wins.
+ * "ip_camera_view". One call handler per process: the last one set wins, and the channel
+ * remembers whose it is, so an owner that was overtaken lets go of nothing.
  */
 export class VStarCamChannel {
+  private static owner: object | null = null;
+
   static setParams(deviceId: string, username: string, password: string): Promise<unknown> {
     return VStarCam.invoke('setParams', { did: deviceId, user: username, pass: password });
   }
@@ -43,8 +46,23 @@ export class VStarCamChannel {
   static takeScreenshot(): Promise<Uint8Array | null> {
     return VStarCam.takeScreenshot();
   }
-  static setMethodCallHandler(handler: VStarCamHandler | null): void {
+  /** Installs `handler` for `owner`, replacing whichever was there. */
+  static setMethodCallHandler(handler: VStarCamHandler | null, owner: object | null = null): void {
+    VStarCamChannel.owner = handler === null ? null : owner;
     VStarCam.setMethodCallHandler(handler);
+  }
+  /** Whether `owner` set the handler now installed. */
+  static owns(owner: object): boolean {
+    return VStarCamChannel.owner === owner;
+  }
+  /**
+   * Removes the handler when `owner` still holds it; false when another has taken it over
+   * since (a popped page disposed after the page below restarted its camera).
+   */
+  static letGo(owner: object): boolean {
+    if (VStarCamChannel.owner !== owner) return false;
+    VStarCamChannel.setMethodCallHandler(null);
+    return true;
   }
   /** The native picture. */
   static readonly View = VStarCam.View;

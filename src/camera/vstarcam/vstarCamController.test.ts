@@ -80,6 +80,23 @@ describe('calls', () => {
     expect(h.logged.join('\n')).not.toContain('fake-camera-pass');
   });
 
+  it('a controller overtaken by a newer one stops nothing: the handler and the connection are the newer one', async () => {
+    const older = vendor();
+    const events: string[] = [];
+    const newer = vendor(events);
+    await newer.start();
+    await older.stop();
+    await CameraUtil.release(older);
+    expect(native.methods()).toEqual(['setParams', 'start']);
+    native.deliver('onLiveReceived');
+    expect(events).toEqual(['start']);
+    // A second stop of the same controller sends nothing either.
+    await newer.stop();
+    await newer.stop();
+    expect(native.methods()).toEqual(['setParams', 'start', 'stop']);
+    expect(native.handler).toBeNull();
+  });
+
   it('a move is sent, its stop is not', async () => {
     const controller = vendor();
     await controller.startMove(2);

@@ -43,7 +43,7 @@ export class VStarCamController extends CameraController {
   constructor(camera: Camera, callbacks: CameraCallbacks = {}) {
     super(camera, callbacks);
     this.onProgress = callbacks.onProgress ?? null;
-    VStarCamChannel.setMethodCallHandler((method, args) => this.handle(method, args));
+    VStarCamChannel.setMethodCallHandler((method, args) => this.handle(method, args), this);
   }
 
   /** Native calls into the app; a bad one is logged and dropped, never answered. */
@@ -73,8 +73,12 @@ export class VStarCamController extends CameraController {
     await VStarCamChannel.start();
   }
 
+  /**
+   * Lets go of the handler and disconnects, but only while this controller still holds the
+   * channel: once a newer controller took it over, the connection is that one's.
+   */
   async stop(): Promise<void> {
-    VStarCamChannel.setMethodCallHandler(null);
+    if (!VStarCamChannel.letGo(this)) return;
     await VStarCamChannel.stop();
   }
 

@@ -200,6 +200,21 @@ export class Camera {
     return list;
   }
 
+  /**
+   * The preset list of one of the camera's cloud channels, entered into the map when missing.
+   * A single camera whose older record kept its presets as channel 0's list, and which has no
+   * list of the channel yet, starts from a copy of that list: its one channel is the one those
+   * presets were stored for. The "0" entry itself stays as it was.
+   */
+  channelListOf(channelNo: number): Prefab[] {
+    const own = this.prefabs.get(channelNo);
+    if (own !== undefined) return own;
+    const legacy = channelNo !== 0 && !this.isNvr ? this.prefabs.get(0) : undefined;
+    const list = (legacy ?? []).map((p) => new Prefab(p.index, p.name));
+    this.prefabs.set(channelNo, list);
+    return list;
+  }
+
   /** The presets the camera pages show and edit. */
   get channelPrefabs(): Prefab[] {
     return this.channel !== null ? this.channel.prefabs : this.prefabsOf(0);

@@ -6,7 +6,7 @@ import { Api } from '@/common/api';
 import { showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { ShopCameraUpdatedEvent } from '@/common/events';
-import { Camera, Prefab, type VideoDateRecord } from '@/common/model/camera';
+import { Camera, CameraChannel, Prefab, type VideoDateRecord } from '@/common/model/camera';
 import { Shop } from '@/common/model/shop';
 import { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
@@ -21,9 +21,13 @@ jest.mock('@/platform/systemUi', () => ({ setImmersive: jest.fn(), setLightStatu
 jest.mock('@/common/dialogs', () => ({ ...jest.requireActual('@/common/dialogs'), showToast: jest.fn() }));
 
 class FakeController extends CameraController {
+  /** What a start does to the camera besides recording it (a Hikvision camera picks its channel). */
+  static onStart: ((camera: Camera) => void) | null = null;
   readonly calls: string[] = [];
   override async start() {
     this.calls.push('start');
+    await Promise.resolve();
+    FakeController.onStart?.(this.camera);
   }
   async stop() {
     this.calls.push('stop');
@@ -92,6 +96,7 @@ beforeEach(() => {
   jest.spyOn(Api, 'updateCamera').mockImplementation(async (_s, _i, camera) => camera);
 });
 afterEach(() => {
+  FakeController.onStart = null;
   jest.restoreAllMocks();
   jest.mocked(showToast).mockClear();
 });
@@ -121,6 +126,20 @@ describe('preset panel', () => {
     expect(made[made.length - 1].calls).toContain('createPrefab 收银台');
     expect(screen.getByTestId('prefab-header')).toHaveTextContent('预设位管理(2/16)');
     expect(jest.mocked(Api.updateCamera).mock.calls.map((c) => c[1])).toEqual([2]);
+  });
+
+  it('redraws with the channel once the camera started: the panel and the sheet show one list', async () => {
+    const c = cam(1, 'hk', 2);
+    c.prefabs.set(1, [new Prefab(7, '门口新')]);
+    FakeController.onStart = (camera) => {
+      camera.channel = new CameraChannel(1, '大门', camera.prefabsOf(1));
+    };
+    await open([c]);
+    expect(screen.getByTestId('prefab-header')).toHaveTextContent('预设位管理(1/7)');
+    expect(screen.getByText('门口新')).toBeTruthy();
+    await tap('camera-prefab');
+    expect(screen.getByTestId('sheet-entry-0')).toHaveTextContent('门口新');
+    expect(screen.queryByTestId('sheet-entry-1')).toBeNull();
   });
 
   it('saving an empty name closes the sheet first and sends nothing', async () => {

@@ -145,16 +145,21 @@ function PrefabSheet({ model }: { model: CameraDetailModel }) {
     buttons.push(<MyButton key="delete" text="删除" theme="gray" width={Infinity} onPressed={remove} testID="prefab-delete" />);
   }
   buttons.push(<MyButton key="save" text="保存" width={Infinity} onPressed={save} testID="prefab-save" />);
+  // The field is no child of a keyboard-hiding area: on the web a tap on it would reach that area
+  // and take its focus away again.
+  const hide = () => UIUtil.hideKeyboard();
   return (
-    <Pressable style={styles.sheet} onPress={() => UIUtil.hideKeyboard()} accessible={false} testID="prefab-sheet">
-      <View style={styles.sheetTitleRow}>
+    <View style={styles.sheet} testID="prefab-sheet">
+      <Pressable style={styles.sheetTitleRow} onPress={hide} accessible={false}>
         <Text style={styles.sheetTitle}>设为预设位</Text>
         <Pressable onPress={close} accessibilityRole="button" testID="prefab-sheet-close" hitSlop={8}>
           <MyIcon name="close" size={22} color={Colors.dark} />
         </Pressable>
-      </View>
+      </Pressable>
       <View style={styles.field}>
-        <Text style={styles.fieldLabel}>位置名称</Text>
+        <Pressable onPress={hide} accessible={false}>
+          <Text style={styles.fieldLabel}>位置名称</Text>
+        </Pressable>
         <TextInput
           style={styles.input}
           value={model.name}
@@ -165,9 +170,9 @@ function PrefabSheet({ model }: { model: CameraDetailModel }) {
         />
       </View>
       <HLine />
-      <View style={styles.flex} />
+      <Pressable style={styles.flex} onPress={hide} accessible={false} />
       <MyButtonGroup buttons={buttons} />
-    </Pressable>
+    </View>
   );
 }
 

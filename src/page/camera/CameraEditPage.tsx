@@ -38,7 +38,9 @@ export function CameraEditPage({ shop, camera = null }: CameraEditPageProps) {
   return (
     <View style={styles.page} testID="camera-edit-page">
       <MyAppBar title="编辑监控" />
-      <Pressable style={styles.flex} onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+      {/* Taps beside the fields hide the keyboard; the fields are no children of such an area, where
+          on the web a tap on one would take its focus away again. */}
+      <View style={styles.flex}>
         {model.adding ? (
           <>
             <Pressable style={styles.row} onPress={() => void pickType()} accessibilityRole="button" testID="camera-type">
@@ -55,7 +57,8 @@ export function CameraEditPage({ shop, camera = null }: CameraEditPageProps) {
             <Sep />
           </View>
         ))}
-      </Pressable>
+        <Pressable style={styles.flex} onPress={() => UIUtil.hideKeyboard()} accessible={false} />
+      </View>
       <View style={{ backgroundColor: Colors.white }}>
         <MyButtonGroup buttons={buttons} />
       </View>
@@ -67,7 +70,9 @@ CameraEditPage.routeName = 'CameraEditPage';
 function Input({ field, model }: { field: EditField; model: CameraEditModel }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{fieldLabel(field, model.type)}</Text>
+      <Pressable onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+        <Text style={styles.label}>{fieldLabel(field, model.type)}</Text>
+      </Pressable>
       <TextInput
         style={styles.input}
         value={model.texts[field]}

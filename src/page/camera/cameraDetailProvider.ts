@@ -37,14 +37,31 @@ export class CameraDetailModel extends ChangeNotifier {
   editing: Prefab | null = null;
   /** Set when the last camera went; the page leaves as soon as it is on top. */
   closing = false;
-  /** The live view's state, set while it is mounted. */
-  readonly cameraViewKey: { current: CameraViewState | null } = { current: null };
+  /**
+   * The live view's state, set while it is mounted. The page redraws with it: a camera's
+   * channel, and so the preset list the panel shows, is known only once it started.
+   */
+  readonly cameraViewKey: { current: CameraViewState | null };
 
   constructor(
     readonly shop: Shop,
     index: number,
   ) {
     super();
+    let view: CameraViewState | null = null;
+    const redraw = () => {
+      if (!this.disposed) this.notifyListeners();
+    };
+    this.cameraViewKey = {
+      get current() {
+        return view;
+      },
+      set current(next: CameraViewState | null) {
+        view?.removeListener(redraw);
+        view = next;
+        next?.addListener(redraw);
+      },
+    };
     this.flattenCameras = CameraUtil.flattenCameras(shop);
     this.index = index >= 0 && index < this.flattenCameras.length ? index : 0;
   }

@@ -178,6 +178,22 @@ describe('saving and deleting', () => {
     expect(shop.cameras!.map((c) => [c.name, c.type, c.id !== null])).toEqual([['后门', 'gb', true]]);
   });
 
+  it.each([
+    ['gb', { name: '后门', username: '34020000001320000002', password: 'pw' }, ['后门']],
+    ['hk', { name: '侧门', username: 'HKOFF', password: 'code' }, ['侧门']],
+    ['hk_nvr', { name: '新录像机', username: 'NVRNEW', password: 'pw' }, ['新录像机-入口']],
+  ] as const)('a new "%s" camera with only the rows its form shows is added', async (type, texts, entries) => {
+    const shop = await loaded(12);
+    const model = new CameraEditModel(shop, null);
+    model.setType(type);
+    for (const field of visibleFields(type, true)) model.setText(field, texts[field as keyof typeof texts]);
+    await model.save();
+    expect(alerts).toEqual(['添加成功']);
+    const [post] = cameraCalls().filter((r) => r.method === 'POST');
+    expect(post.json).toMatchObject({ type, device_id: '', ...texts });
+    expect(CameraUtil.flattenCameras(shop).map((c) => c.fullName)).toEqual(entries);
+  });
+
   it('deleting a channel entry deletes its recorder and drops all its entries from the list', async () => {
     const shop = await loaded(11);
     const entry = CameraUtil.flattenCameras(shop)[3];

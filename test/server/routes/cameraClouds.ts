@@ -137,6 +137,8 @@ function sampleHK(): Map<string, HKDevice> {
       },
     ],
     ['HKOFF', { deviceStatus: 0, channels: [{ channelNo: 1, isUse: 0, channelStatus: 0 }], presets: new Map() }],
+    // Known to the cloud but not yet added to any shop: for adding a recorder.
+    ['NVRNEW', { deviceStatus: 1, channels: [{ channelNo: 1, channelName: '入口', isUse: 1, channelStatus: 1 }], presets: new Map() }],
   ]);
 }
 

@@ -5,11 +5,15 @@ import { type RouteAnswer, detail } from '../router';
 import type { RouteContext } from '.';
 import { shopData } from './shops';
 
-const REQUIRED = ['type', 'name', 'device_id', 'username', 'password'];
+const REQUIRED = ['type', 'name', 'username', 'password'];
+/** The cloud kinds' forms have no 设备ID row: only the vendor camera must carry one. */
+const CLOUD_TYPES = ['gb', 'hk', 'hk_nvr'];
 
 function invalid(body: J | null): string | null {
   if (!body) return '请提交摄像头信息';
   for (const key of REQUIRED) if (typeof body[key] !== 'string' || body[key] === '') return `${key} 不能为空`;
+  if (typeof body.device_id !== 'string') return 'device_id 格式错误';
+  if (body.device_id === '' && !CLOUD_TYPES.includes(body.type as string)) return 'device_id 不能为空';
   if (body.prefabs !== undefined && body.prefabs !== null && typeof body.prefabs !== 'string') return 'prefabs 格式错误';
   return null;
 }
@@ -48,7 +52,8 @@ export function registerCameras(ctx: RouteContext): void {
       const body = bodyObject(req);
       const bad = invalid(body);
       if (bad) return detail(400, bad);
-      if (cameras.some((c) => c.device_id === body!.device_id && c.type === body!.type)) return detail(400, '该设备已添加');
+      const key = body!.device_id === '' ? 'username' : 'device_id';
+      if (cameras.some((c) => c[key] === body![key] && c.type === body!.type)) return detail(400, '该设备已添加');
       const stored = { ...clone(body!), id: nextId++, shop_id: shopId, prefabs: body!.prefabs ?? '{}' };
       cameras.push(stored);
       return { status: 201, json: clone(stored) };

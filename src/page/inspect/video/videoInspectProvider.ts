@@ -4,6 +4,7 @@ import { ChangeNotifier } from '@/common/changeNotifier';
 import { showAlert, showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { RouteEvent } from '@/common/events';
+import { AppException } from '@/common/exceptions';
 import type { Camera, VideoDateRecord } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
@@ -61,6 +62,9 @@ export class VideoInspectModel extends ChangeNotifier {
       if (isPlatformException(e)) {
         Logger.log(`error ${e.code} ${e.message} ${String(e.details)}`);
         showAlert('连接摄像头失败');
+      } else if (e instanceof AppException && !this.disposed) {
+        // The camera's own word on why nothing can be listed ("摄像头未在云平台注册").
+        showToast(e.message);
       }
       return;
     }
