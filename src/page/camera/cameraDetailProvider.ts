@@ -10,12 +10,12 @@ import type { Camera, Prefab } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
 import { App } from '@/app';
-import { VideoInspectPage, VideoIssuePage } from '@/page/inspect/video/pages';
+import { VideoInspectPage } from '@/page/inspect/video/pages';
+import { createIssueFromSnapshot } from '@/page/inspect/video/snapshotIssue';
 import { CameraUtil } from '@/util/cameraUtil';
 import { EncodingUtil } from '@/util/encodingUtil';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Logger } from '@/util/logger';
-import { MediaUtil } from '@/util/mediaUtil';
 import type { CameraViewState } from '@/widget/CameraView';
 
 import { CameraEditPage } from './pages';
@@ -147,18 +147,9 @@ export class CameraDetailModel extends ChangeNotifier {
     void Nav.pushAndRemoveTo(createElement(VideoInspectPage, { shop: this.shop, camera }), { routeName: ROUTE_NAME });
   }
 
-  async createIssue(): Promise<void> {
-    let image: Uint8Array | null = null;
-    try {
-      image = (await this.controller?.takeScreenShot()) ?? null;
-    } catch {
-      image = null;
-    }
-    if (image === null) {
-      showToast('截图失败');
-      return;
-    }
-    void Nav.push(createElement(VideoIssuePage, { shop: this.shop, snapshot: MediaUtil.createMediaFromScreenshot(image) }));
+  createIssue(): Promise<void> {
+    const controller = this.controller;
+    return createIssueFromSnapshot(this.shop, controller ? () => controller.takeScreenShot() : null);
   }
 
   /** True when the sheet should open to add a preset. */

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { showAlert, showToast } from '@/common/dialogs';
@@ -7,15 +6,13 @@ import { RouteEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
 import type { Camera, VideoDateRecord } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
-import { Nav } from '@/common/nav';
 import { isPlatformException } from '@/platform/platformException';
 import { pickDate } from '@/widget/DatePickerSheet';
 import { Logger } from '@/util/logger';
-import { MediaUtil } from '@/util/mediaUtil';
 import { UIUtil } from '@/util/uiUtil';
 import type { PlaybackViewState } from '@/widget/PlaybackView';
 
-import { VideoIssuePage } from './pages';
+import { createIssueFromSnapshot } from './snapshotIssue';
 
 export const ROUTE_NAME = 'VideoInspectPage';
 /** The playback view exists once the first frame was built. */
@@ -103,19 +100,10 @@ export class VideoInspectModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async createIssue(): Promise<void> {
+  createIssue(): Promise<void> {
     UIUtil.hideKeyboard();
-    let image: Uint8Array | null = null;
-    try {
-      image = (await this.controller?.takeScreenShot()) ?? null;
-    } catch {
-      image = null;
-    }
-    if (image === null) {
-      showToast('截图失败');
-      return;
-    }
-    void Nav.push(createElement(VideoIssuePage, { shop: this.shop, snapshot: MediaUtil.createMediaFromScreenshot(image) }));
+    const controller = this.controller;
+    return createIssueFromSnapshot(this.shop, controller ? () => controller.takeScreenShot() : null);
   }
 
   /** A route pushed right over this page pauses the playback; popping it resumes. */
