@@ -94,7 +94,7 @@ export function registerShops(ctx: RouteContext): void {
       if (!Number.isFinite(lon) || !Number.isFinite(lat)) return detail(400, '请提供经纬度');
       const search = param(req, 'search');
       const near = leafShops(shopData.details)
-        .filter((s) => matches(s, search))
+        .filter((s) => matches(s, search) && s.longitude !== null && s.latitude !== null)
         .map((s) => ({ s, d: distanceMetres(lon, lat, Number(s.longitude), Number(s.latitude)) }))
         .filter((x) => x.d <= 100000)
         .sort((a, b) => a.d - b.d)
