@@ -426,7 +426,8 @@ export function buildWorld(): World {
     { id: 502, session: sessions[0], shop: shop(12), result: resultOf(102), refiner: null },
     { id: 503, session: sessions[1], shop: shop(11), result: null, refiner: userJson(2) },
     { id: 504, session: sessions[2], shop: shop(11), result: resultOf(107), refiner: userJson(2) },
-    { id: 505, session: sessions[3], shop: shop(11), result: null, refiner: userJson(2) },
+    // The demo shop manager's self-check of this period.
+    { id: 505, session: sessions[3], shop: shop(12), result: null, refiner: userJson(6) },
   ];
   // Daily remote spot checks: enough open work for more than one page of to-dos.
   const leaves = [11, 12, 13, 14, 21, 22, 23, 31, 32, 33, 34, 35];
