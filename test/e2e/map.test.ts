@@ -112,8 +112,13 @@ test.describe('the check-in map', () => {
     // The fix in the map's coordinates lies a few hundred metres off the browser's.
     expect(Math.abs(lng - 121.47554)).toBeLessThan(0.01);
     expect(Math.abs(lat - 31.24198)).toBeLessThan(0.01);
-    // The own-position layer needs the key's security code: the dot shows that it was given.
-    await expect(map.locator('.amap-geolocation-marker')).toHaveAttribute('data-position', '121.47554,31.24198');
+    // The own-position layer needs the key's security code: the dot shows that it was given. It
+    // stands on the centre, both being the fix in the map's coordinates.
+    const dot = map.locator('.amap-geolocation-marker');
+    await expect(dot).toHaveAttribute('data-position', /,/);
+    const [dotLng, dotLat] = ((await dot.getAttribute('data-position')) ?? '').split(',').map(Number);
+    expect(Math.abs(dotLng - lng)).toBeLessThan(1e-5);
+    expect(Math.abs(dotLat - lat)).toBeLessThan(1e-5);
     await expect(map.locator('.amap-marker')).toHaveCount(0);
   });
 });

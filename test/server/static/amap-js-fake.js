@@ -189,6 +189,29 @@
     this._el.setAttribute('data-position', this._position.toString());
   };
 
+  // Device positions (WGS-84) shifted into the map's coordinates (GCJ-02), as the vendor's control does.
+  function toMapCoordinates(lng, lat) {
+    const a = 6378245.0;
+    const ee = 0.006693421622965943;
+    const x = lng - 105.0;
+    const y = lat - 35.0;
+    let dLat = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+    dLat += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
+    dLat += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0;
+    dLat += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0;
+    let dLng = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+    dLng += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
+    dLng += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0;
+    dLng += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0;
+    const rad = (lat / 180.0) * Math.PI;
+    let magic = Math.sin(rad);
+    magic = 1 - ee * magic * magic;
+    const sqrtMagic = Math.sqrt(magic);
+    dLat = (dLat * 180.0) / (((a * (1 - ee)) / (magic * sqrtMagic)) * Math.PI);
+    dLng = (dLng * 180.0) / ((a / sqrtMagic) * Math.cos(rad) * Math.PI);
+    return new LngLat(lng + dLng, lat + dLat);
+  }
+
   // The own-position control. Like the vendor's services it needs the key's security code.
   function Geolocation(opts) {
     this._opts = opts || {};
@@ -200,6 +223,7 @@
     this._map = map;
     if (this._opts.showButton !== false) {
       let button = el('div', 'position:absolute;right:10px;bottom:20px;width:32px;height:32px;border-radius:4px;background:#fff;box-shadow:0 0 4px rgba(0,0,0,.3);', 'amap-geolocation');
+      button.appendChild(el('div', 'position:absolute;left:9px;top:9px;width:14px;height:14px;border-radius:50%;border:2px solid #2878ff;box-sizing:border-box;'));
       map._root.appendChild(button);
     }
   };
@@ -225,7 +249,7 @@
     }
     navigator.geolocation.getCurrentPosition(
       function (pos) {
-        self._position = new LngLat(pos.coords.longitude, pos.coords.latitude);
+        self._position = toMapCoordinates(pos.coords.longitude, pos.coords.latitude);
         if (self._map && self._opts.showMarker !== false) {
           if (!self._dot) {
             self._dot = el('div', 'position:absolute;width:16px;height:16px;border-radius:50%;background:#2878ff;border:3px solid #fff;box-sizing:border-box;pointer-events:none;', 'amap-geolocation-marker');
