@@ -135,6 +135,32 @@ test.describe('pictures of the sample world', () => {
   });
 });
 
+test.describe('pictures of a rectification', () => {
+  /** Whether every picture inside `box` has been decoded, and there is one at least. */
+  function loadedPictures(box: Locator): Promise<boolean> {
+    return box.evaluate((el) => {
+      const all = Array.from(el.querySelectorAll('img'));
+      return all.length > 0 && all.every((img) => img.complete && img.naturalWidth > 0);
+    });
+  }
+
+  test("a rectification shows the inspection's evidence, and its standard the SOP picture", async ({ page }) => {
+    await page.goto('/');
+    await tap(page, page.getByText('体验一下', { exact: true }));
+    await tap(page, page.getByText('我是店长', { exact: true }));
+    await tap(page, page.getByRole('checkbox'));
+    await tap(page, page.getByTestId('login-submit'));
+    await tap(page, page.getByTestId('menu-refine'));
+    await tap(page, page.getByTestId('refine-row').filter({ hasText: '货架商品满陈列' }).first());
+    const failed = page.getByTestId('refine-failed');
+    await expect.poll(() => loadedPictures(failed)).toBe(true);
+    await tap(page, failed.getByTestId('refine-standard'));
+    // The picture's tile and the video's first frame.
+    await expect.poll(() => loadedPictures(page.getByTestId('sop-image-0'))).toBe(true);
+    await expect.poll(() => loadedPictures(page.getByTestId('sop-image-1'))).toBe(true);
+  });
+});
+
 test.describe("the phone's map page", () => {
   /** Shows the page a phone's web view gets, with the stand-in's script host, and collects its messages. */
   async function showPhonePage(page: Page, baseURL: string, markers: { id: string; position: { latitude: number; longitude: number } }[]) {

@@ -10,11 +10,12 @@ export function userJson(id: number): J {
   return clone(u.json) as unknown as J;
 }
 
+// The server sends both links for every attachment; a picture is its own thumbnail here.
 const media = (name: string, type = 'image'): J => ({
   type,
   name,
   url: `/upload/sample/${name}`,
-  thumbnail: type === 'video' ? `/upload/sample/${name}.jpg` : null,
+  thumbnail: type === 'video' ? `/upload/sample/${name}.jpg` : `/upload/sample/${name}`,
 });
 
 const opt = (o: J): string => JSON.stringify(o);
