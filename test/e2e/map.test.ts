@@ -84,17 +84,27 @@ test.describe('the map page of the record editor', () => {
     expect(new Set(await staticMapLocations(page))).toEqual(new Set(['121.437,31.19']));
   });
 
-  test('without the map script the map says so, and the next visit loads it', async ({ page, request }) => {
-    const edit = await openEditor(page);
-    await addFault(request, { path: '/amapjs/maps', status: 503, times: 1 });
-    await tap(page, edit.getByTestId('edit-map'));
-    await expect(page.getByTestId('shop-map').getByText('地图加载失败', { exact: true })).toBeVisible();
+  for (const { name, fault, within } of [
+    { name: 'the script host refuses', fault: { status: 503, times: 1 }, within: 10_000 },
+    { name: 'there is no network', fault: null, within: 10_000 },
+    // A page that is no map script (a captive portal, say) never calls back: the limit ends the wait.
+    { name: 'the answer is no map script', fault: { text: '', times: 1 }, within: 30_000 },
+  ]) {
+    test(`when ${name} the map says so, and the next visit loads it`, async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const edit = await openEditor(page);
+      if (fault) await addFault(request, { path: '/amapjs/maps', ...fault });
+      else await page.route('**/amapjs/**', (route) => route.abort('internetdisconnected'));
+      await tap(page, edit.getByTestId('edit-map'));
+      await expect(page.getByTestId('shop-map').getByText('地图加载失败', { exact: true })).toBeVisible({ timeout: within });
+      await page.unrouteAll();
 
-    await tap(page, page.getByTestId('shop-map-page').getByTestId('back-button'));
-    await tap(page, edit.getByTestId('edit-map'));
-    await expect(page.getByTestId('shop-map').locator('.amap-marker')).toHaveAttribute('data-position', '121.437,31.19');
-    await expect(page.getByText('地图加载失败', { exact: true })).toHaveCount(0);
-  });
+      await tap(page, page.getByTestId('shop-map-page').getByTestId('back-button'));
+      await tap(page, edit.getByTestId('edit-map'));
+      await expect(page.getByTestId('shop-map').locator('.amap-marker')).toHaveAttribute('data-position', '121.437,31.19');
+      await expect(page.getByText('地图加载失败', { exact: true })).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('the check-in map', () => {

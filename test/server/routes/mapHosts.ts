@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { encodePng } from '../../../src/util/pngCodec';
 import type { RouteAnswer, RouteRequest } from '../router';
 import { HOST_FAKES } from './hosts';
+import { shopData } from './shops';
 import type { RouteContext } from '.';
 
 /** The JavaScript map's fake key and security code, as test/standin.env gives them to the build. */
@@ -133,8 +134,10 @@ export function registerMapHosts(ctx: RouteContext): void {
       const picture = samplePicture(req.params.name);
       return picture ? { bytes: image(picture.file), contentType: picture.type } : { status: 404, text: 'not found' };
     });
-    router.get(`${root}/license/:name`, (req) =>
-      /^\d+-\d+\.jpg$/.test(req.params.name) ? { bytes: image('licence.jpg'), contentType: JPEG } : { status: 404, text: 'not found' },
-    );
+    router.get(`${root}/license/:name`, (req) => {
+      const uploaded = shopData.uploads.get(req.params.name);
+      if (uploaded) return { bytes: uploaded.bytes, contentType: uploaded.type };
+      return /^\d+-\d+\.jpg$/.test(req.params.name) ? { bytes: image('licence.jpg'), contentType: JPEG } : { status: 404, text: 'not found' };
+    });
   }
 }

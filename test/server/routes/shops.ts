@@ -28,7 +28,7 @@ function extraShops(): number {
 const EXPIRY_WINDOW_DAYS = 30;
 
 /** The sample shops, shared with the other route modules of the stand-in (results name their shop). */
-export const shopData = { details: buildDetails() };
+export const shopData = { details: buildDetails(), uploads: new Map<string, { bytes: Buffer; type: string }>() };
 
 function distanceMetres(lon1: number, lat1: number, lon2: number, lat2: number): number {
   const r = 6371000;
@@ -56,6 +56,7 @@ export function registerShops(ctx: RouteContext): void {
   let nextId = 1000;
   ctx.onReset(() => {
     shopData.details = buildDetails();
+    shopData.uploads.clear();
     favorites.clear();
     uploads = 0;
     nextId = 1000;
@@ -169,7 +170,10 @@ export function registerShops(ctx: RouteContext): void {
           const partName = photo.slice(1);
           const file = parts.find((p) => p.name === partName && p.filename !== null);
           if (!file) return detail(400, `缺少文件 ${partName}`);
-          photo = `/upload/license/${d.id as number}-${++uploads}-${(file.filename as string).replace(/[\\/]/g, '_')}`;
+          const name = `${d.id as number}-${++uploads}-${(file.filename as string).replace(/[\\/]/g, '_')}`;
+          // Kept, so the record shows the new photo from its stored path.
+          shopData.uploads.set(name, { bytes: file.data, type: file.contentType ?? 'image/jpeg' });
+          photo = `/upload/license/${name}`;
         }
         const configId = lic.config_id ?? null;
         licenses.push({ ...lic, id: lic.id ?? nextId++, config_id: configId, config: configOf(configId), photo });
