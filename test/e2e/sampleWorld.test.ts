@@ -3,7 +3,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { resetStandIn, signInAsDemoInspector } from './helpers';
-import { tap, wheelTo } from './person';
+import { tap, typeInto, wheelTo } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -96,4 +96,22 @@ test('the rectification list filters by templates of two categories', async ({ p
   expect(both).toBeGreaterThan(selfChecks);
   await expect(list.getByTestId('refine-row').first()).toBeVisible();
   await expect(list.getByText('还没有任何巡店记录哦')).toHaveCount(0);
+});
+
+test.describe('the nearby shops', () => {
+  // Near 翎岚一店 as a browser reports it (WGS-84).
+  test.use({ geolocation: { longitude: 121.47554, latitude: 31.24198 }, permissions: ['geolocation'] });
+
+  test('find a shop without a position by its name, with no distance for it', async ({ page }) => {
+    await signInAsDemoInspector(page);
+    await tap(page, page.getByTestId('large-menu-live'));
+    await tap(page, page.getByText('单人巡店', { exact: true }));
+    await tap(page, page.getByTestId('checkin-page').getByTestId('checkin-shop'));
+    const near = page.getByTestId('shop-near-page');
+    await expect(near.getByTestId('near-shop-11')).toContainText('距离:');
+    await typeInto(page, near.getByRole('textbox'), '翎岚');
+    await page.keyboard.press('Enter');
+    await expect(near.getByTestId('near-shop-15')).toContainText('距离:-');
+    await expect(near.getByTestId('near-shop-11')).not.toContainText('距离:-');
+  });
 });

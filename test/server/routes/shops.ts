@@ -94,11 +94,12 @@ export function registerShops(ctx: RouteContext): void {
       const limit = Number(req.searchParams.get('limit') ?? '1');
       if (!Number.isFinite(lon) || !Number.isFinite(lat)) return detail(400, '请提供经纬度');
       const search = param(req, 'search');
+      // A shop without a position is never near; one found by name comes after the measured ones.
       const near = leafShops(shopData.details)
-        .filter((s) => matches(s, search) && s.longitude !== null && s.latitude !== null)
-        .map((s) => ({ s, d: distanceMetres(lon, lat, Number(s.longitude), Number(s.latitude)) }))
-        .filter((x) => x.d <= 100000)
-        .sort((a, b) => a.d - b.d)
+        .filter((s) => matches(s, search))
+        .map((s) => ({ s, d: s.longitude === null || s.latitude === null ? Infinity : distanceMetres(lon, lat, Number(s.longitude), Number(s.latitude)) }))
+        .filter((x) => x.d <= 100000 || (search !== null && x.d === Infinity))
+        .sort((a, b) => (a.d === b.d ? 0 : a.d - b.d))
         .slice(0, Number.isInteger(limit) && limit > 0 ? limit : 1)
         .map((x) => x.s);
       return { json: near.length === 0 ? { status: 'not_found' } : { status: 'success', shops: near } };
