@@ -193,10 +193,10 @@ describe('requests carry their values encoded as the server expects them', () =>
 describe('answers decode into their records', () => {
   it('pages of shops, licences, sessions, results and rectification items', async () => {
     const shops = await Api.getShops(1);
-    expect(shops.count).toBe(12);
+    expect(shops.count).toBe(14);
     expect(shops.results).toHaveLength(10);
     expect(shops.results[0]).toBeInstanceOf(Shop);
-    expect((await Api.getShops(2)).results.map((s) => s.name)).toEqual(['翎岚海珠店', '翎岚佛山店']);
+    expect((await Api.getShops(2)).results.map((s) => s.name)).toEqual(['翎岚海珠店', '翎岚佛山店', '翎岚新天地店', '翎岚东莞店']);
 
     const licences = await Api.getShopLicenseExpireList(1);
     expect(licences.results[0]).toBeInstanceOf(ExpiredShopLicense);
@@ -216,7 +216,7 @@ describe('answers decode into their records', () => {
   it('lists and records of shops, cameras, templates and tasks', async () => {
     const tree = await Api.getShopHierarchy(false);
     expect(tree.map((s) => s.name)).toEqual(['华东大区', '华南大区']);
-    expect(tree[0].children?.[0].children?.map((s) => s.id)).toEqual([11, 12, 13, 14]);
+    expect(tree[0].children?.[0].children?.map((s) => s.id)).toEqual([11, 12, 13, 14, 15]);
 
     const detail = await Api.getShopDetail(11);
     expect(detail).toBeInstanceOf(ShopDetail);
@@ -252,7 +252,7 @@ describe('answers decode into their records', () => {
     expect(rows.results[0]).toEqual(new SelfCheckReportRow('翎岚一店', 7, 6, null, 2));
     expect((await Api.getShopReportCount(may6, may31, true)).prevResultCount).toEqual(expect.any(Number));
     expect((await Api.getRefineReportCount(may6, may31)).refinedCount).toEqual(expect.any(Number));
-    expect(await Api.getTodoCount()).toEqual({ to_refine: 0, to_review: 4, to_submit: 26 });
+    expect(await Api.getTodoCount()).toEqual({ to_refine: 0, to_review: 4, to_submit: 27 });
   });
 
   it('a camera delete answered 204 without a body completes', async () => {
@@ -279,7 +279,7 @@ describe('answers decode into their records', () => {
       tab.addList(page);
     }
     expect(cursors).toEqual([null, 'bz0yMA==']);
-    expect(tab.items).toHaveLength(30);
+    expect(tab.items).toHaveLength(31);
     expect(new Set(tab.items.map((t) => t.type))).toEqual(new Set(['task', 'refine']));
     // Entries carry names and comments: the log has counts only.
     expect(logLines.some((l) => l.includes('getTodos todo/all: 20'))).toBe(true);

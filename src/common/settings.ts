@@ -22,6 +22,9 @@ const env = {
   qrCodeUrl: onOrigin(process.env.EXPO_PUBLIC_QR_CODE_URL),
   // other hosts and the object store
   amapWebUrl: onOrigin(process.env.EXPO_PUBLIC_AMAP_WEB_URL),
+  amapJsUrl: onOrigin(process.env.EXPO_PUBLIC_AMAP_JS_URL),
+  amapJsKey: process.env.EXPO_PUBLIC_AMAP_JS_KEY,
+  amapJsSecurityCode: process.env.EXPO_PUBLIC_AMAP_JS_SECURITY_CODE,
   reportUrl: onOrigin(process.env.EXPO_PUBLIC_REPORT_URL),
   reportKey: process.env.EXPO_PUBLIC_REPORT_KEY,
   pushRegistryUrl: onOrigin(process.env.EXPO_PUBLIC_PUSH_REGISTRY_URL),
@@ -93,6 +96,11 @@ export const Settings = {
   // other hosts and the object store
   /** Map vendor's web-service root, ending in "/". */
   amapWebUrl: withSlash(env.amapWebUrl || 'https://restapi.amap.com/'),
+  /** Host of the map vendor's JavaScript map, ending in "/". */
+  amapJsUrl: withSlash(env.amapJsUrl || 'https://webapi.amap.com/'),
+  /** The JavaScript map's own key and security code (a key of the vendor's web kind, not the SDK keys). */
+  amapJsKey: env.amapJsKey ?? '',
+  amapJsSecurityCode: env.amapJsSecurityCode ?? '',
   /** Usage-report collector, the full address ending in "datareport/complex/web_report". */
   reportUrl: env.reportUrl ?? '',
   /** The 7-digit number that marks this app's reports at the collector. */

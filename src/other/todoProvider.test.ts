@@ -48,7 +48,7 @@ describe('to-do lists', () => {
     await until(() => list.loaded);
     expect(list.items).toHaveLength(20);
     await list.loadMore();
-    expect(list.items).toHaveLength(30);
+    expect(list.items).toHaveLength(31);
     expect(list.status).toBe('nomore');
     await list.loadMore();
     const calls = todoCalls();

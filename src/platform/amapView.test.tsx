@@ -1,68 +1,94 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { AMapView, type AMapViewProps, positionAt } from './amapView';
+import type { AMapViewProps } from './amapViewTypes';
 
-const CONSENT = { hasContains: true, hasShow: true, hasAgree: true };
-const KEYS = { androidKey: 'android-test-key', iosKey: 'ios-test-key' };
-const CAMERA = { target: { latitude: 30.2776, longitude: 120.1234 }, zoom: 14, bearing: 0, tilt: 0 };
+// The phone's map view over a recorded web view: what the page says arrives as messages, marker
+// changes go in as scripts.
+const mockInjected: string[] = [];
+const mockWebViews: { props: Record<string, unknown> }[] = [];
+jest.mock('react-native-webview', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    WebView: React.forwardRef(function FakeWebView(props: Record<string, unknown>, ref) {
+      React.useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => mockInjected.push(s) }));
+      mockWebViews.push({ props });
+      return <View testID={props.testID as string} />;
+    }),
+  };
+});
+const injected = mockInjected;
+const webViews = mockWebViews;
 
-function renderMap(props: Partial<AMapViewProps> = {}) {
-  return render(<AMapView apiKey={KEYS} privacyStatement={CONSENT} initialCameraPosition={CAMERA} {...props} />);
-}
+const { AMapView } = jest.requireActual<typeof import('./amapView')>('./amapView');
 
-describe('AMapView stand-in', () => {
-  it('lists the camera and every marker', () => {
-    renderMap({ markers: [{ id: 'shop', position: { latitude: 30.28, longitude: 120.13 } }] });
-    expect(screen.getByText('中心 30.277600,120.123400 缩放 14')).toBeTruthy();
-    expect(screen.getByTestId('amap-marker-shop')).toHaveTextContent('标记 30.280000,120.130000');
-  });
+const PROPS: AMapViewProps = {
+  apiKey: { androidKey: 'android-test-key', iosKey: 'ios-test-key' },
+  jsApi: { scriptUrl: 'https://maps.example.invalid/', key: 'js-key', securityCode: 'js-code' },
+  privacyStatement: { hasContains: true, hasShow: true, hasAgree: true },
+  initialCameraPosition: { target: { latitude: 30.2776, longitude: 120.1234 }, zoom: 14, bearing: 0, tilt: 0 },
+  myLocationEnabled: true,
+};
 
-  it.each([
-    { hasContains: false, hasShow: true, hasAgree: true },
-    { hasContains: true, hasShow: false, hasAgree: true },
-    { hasContains: true, hasShow: true, hasAgree: false },
-  ])('shows no map without full privacy consent %j', (privacyStatement) => {
-    renderMap({ privacyStatement, markers: [{ id: 'shop', position: CAMERA.target }] });
-    expect(screen.getByText('地图不可用')).toBeTruthy();
-    expect(screen.queryByTestId('amap-marker-shop')).toBeNull();
-  });
+const page = () => webViews[webViews.length - 1].props;
+const say = (message: unknown) => act(() => (page().onMessage as (e: unknown) => void)({ nativeEvent: { data: JSON.stringify(message) } }));
 
-  it('keeps the first camera when the props change', () => {
-    const view = renderMap();
-    view.rerender(
-      <AMapView
-        apiKey={KEYS}
-        privacyStatement={CONSENT}
-        initialCameraPosition={{ target: { latitude: 1, longitude: 2 }, zoom: 3 }}
-      />,
-    );
-    expect(screen.getByText('中心 30.277600,120.123400 缩放 14')).toBeTruthy();
-  });
-
-  it('reports a tap as a position', () => {
-    const onTap = jest.fn();
-    renderMap({ onTap });
-    const box = screen.getByTestId('amap-view');
-    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
-    fireEvent.press(box, { nativeEvent: { locationX: 150, locationY: 150 } });
-    expect(onTap).toHaveBeenCalledTimes(1);
-    expect(onTap.mock.calls[0][0].latitude).toBeCloseTo(CAMERA.target.latitude, 9);
-    expect(onTap.mock.calls[0][0].longitude).toBeCloseTo(CAMERA.target.longitude, 9);
-  });
+beforeEach(() => {
+  injected.length = 0;
+  webViews.length = 0;
 });
 
-describe('positionAt', () => {
-  it.each([
-    [{ target: { latitude: 0, longitude: 0 }, zoom: 0 }, 64, 0, { latitude: 0, longitude: 90 }],
-    [{ target: { latitude: 0, longitude: 0 }, zoom: 1 }, -128, 0, { latitude: 0, longitude: -90 }],
-    [{ target: { latitude: 30, longitude: 120 }, zoom: 14 }, 0, 0, { latitude: 30, longitude: 120 }],
-  ])('%j moved by %i,%i', (camera, dx, dy, expected) => {
-    const p = positionAt(camera, dx, dy);
-    expect(p.latitude).toBeCloseTo(expected.latitude, 9);
-    expect(p.longitude).toBeCloseTo(expected.longitude, 9);
+describe('AMapView on phones', () => {
+  it('loads the page once with the camera, the key, the security code and the own-position layer', () => {
+    const view = render(<AMapView {...PROPS} markers={[{ id: 'shop', position: { latitude: 30.28, longitude: 120.13 } }]} />);
+    const html = (page().source as { html: string }).html;
+    expect(html).toContain('https://maps.example.invalid/maps?v=2.0&amp;key=js-key&amp;plugin=AMap.Geolocation&amp;callback=amapLoaded');
+    expect(html).toContain('{"securityJsCode":"js-code"}');
+    expect(html).toContain('"center":[120.1234,30.2776],"zoom":14,"rotation":0,"pitch":0');
+    expect(html).toContain('"myLocation":true');
+    expect(html).toContain('"markers":[{"id":"shop","position":{"latitude":30.28,"longitude":120.13}}]');
+    expect(page().geolocationEnabled).toBe(true);
+    view.rerender(<AMapView {...PROPS} initialCameraPosition={{ target: { latitude: 1, longitude: 2 }, zoom: 3 }} />);
+    expect((page().source as { html: string }).html).toBe(html);
   });
 
-  it('goes north for an upward move', () => {
-    expect(positionAt(CAMERA, 0, -100).latitude).toBeGreaterThan(CAMERA.target.latitude);
+  it('spins until the page is ready, and says so when the map cannot load', () => {
+    render(<AMapView {...PROPS} />);
+    expect(screen.queryByText('地图加载失败')).toBeNull();
+    say({ type: 'failed' });
+    expect(screen.getByText('地图加载失败')).toBeTruthy();
+  });
+
+  it('hands a tapped position on and moves markers by script', () => {
+    const onTap = jest.fn();
+    const markers = [{ id: 'shop', position: { latitude: 30.28, longitude: 120.13 } }];
+    const view = render(<AMapView {...PROPS} markers={markers} onTap={onTap} />);
+    say({ type: 'ready' });
+    say({ type: 'tap', position: { latitude: 30.3, longitude: 120.2 } });
+    say({ type: 'tap', position: { latitude: 'x' } });
+    say('not a message');
+    expect(onTap.mock.calls).toEqual([[{ latitude: 30.3, longitude: 120.2 }]]);
+
+    view.rerender(<AMapView {...PROPS} markers={[...markers]} onTap={onTap} />);
+    expect(injected).toEqual([]);
+    view.rerender(<AMapView {...PROPS} markers={[{ id: 'shop', position: { latitude: 30.3, longitude: 120.2 } }]} onTap={onTap} />);
+    expect(injected).toEqual(['window.amapSetMarkers && window.amapSetMarkers([{"id":"shop","position":{"latitude":30.3,"longitude":120.2}}]); true;']);
+  });
+
+  it('shows no map without full privacy consent', () => {
+    render(<AMapView {...PROPS} privacyStatement={{ hasContains: true, hasShow: true, hasAgree: false }} />);
+    expect(screen.getByText('地图不可用')).toBeTruthy();
+    expect(webViews).toHaveLength(0);
+  });
+
+  it('keeps the page on the map, and a page that cannot load counts as failed', () => {
+    render(<AMapView {...PROPS} />);
+    const decide = page().onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    expect(decide({ url: 'https://maps.example.invalid/' })).toBe(true);
+    expect(decide({ url: 'https://elsewhere.example.invalid/' })).toBe(false);
+    act(() => (page().onError as () => void)());
+    expect(screen.getByText('地图加载失败')).toBeTruthy();
   });
 });

@@ -1,73 +1,18 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-// The map vendor's native map SDK cannot be bundled in this build, so every platform renders
-// this stand-in: a box that lists the camera and the markers and turns taps into positions.
+import { mapPageHtml, parseMapPageMessage, setMarkersScript } from './amapPage';
+import { type AMapViewProps, MAP_FAILED_TEXT, NO_CONSENT_TEXT, consented } from './amapViewTypes';
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { AMapApiKeys, AMapCameraPosition, AMapJsSource, AMapMarker, AMapPrivacyStatement, AMapViewProps, LatLng } from './amapViewTypes';
 
-/** The map kit's SDK keys, one per platform. */
-export interface AMapApiKeys {
-  androidKey: string;
-  iosKey: string;
-}
+// Phones show the vendor's JavaScript map in the system web view: its native map kits have no
+// binding for React Native's current architecture that is kept up.
 
-/** The user's consent to the map kit's privacy terms; the kit shows nothing unless all three hold. */
-export interface AMapPrivacyStatement {
-  hasContains: boolean;
-  hasShow: boolean;
-  hasAgree: boolean;
-}
-
-export interface AMapCameraPosition {
-  target: LatLng;
-  zoom?: number;
-  bearing?: number;
-  tilt?: number;
-}
-
-export interface AMapMarker {
-  id: string;
-  position: LatLng;
-}
-
-export interface AMapViewProps {
-  apiKey: AMapApiKeys;
-  privacyStatement: AMapPrivacyStatement;
-  /** Read once when the view is created; later changes do not move the map. */
-  initialCameraPosition: AMapCameraPosition;
-  markers?: AMapMarker[];
-  myLocationEnabled?: boolean;
-  onTap?: (position: LatLng) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-const TILE = 256;
-const DEFAULT_ZOOM = 10;
-
-/** Web-Mercator position of a point `dx`, `dy` pixels away from the camera's centre. */
-export function positionAt(camera: AMapCameraPosition, dx: number, dy: number): LatLng {
-  const world = TILE * 2 ** (camera.zoom ?? DEFAULT_ZOOM);
-  const phi = (camera.target.latitude * Math.PI) / 180;
-  const cx = ((camera.target.longitude + 180) / 360) * world;
-  const cy = ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * world;
-  const x = cx + dx;
-  const y = cy + dy;
-  return {
-    longitude: (x / world) * 360 - 180,
-    latitude: (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / world))) * 180) / Math.PI,
-  };
-}
-
-function text(p: LatLng): string {
-  return `${p.latitude.toFixed(6)},${p.longitude.toFixed(6)}`;
-}
-
+/** The vendor's map, created once; taps come back as positions, markers follow the props. */
 export function AMapView({
+  jsApi,
   privacyStatement,
   initialCameraPosition,
   markers = [],
@@ -76,41 +21,64 @@ export function AMapView({
   style,
   testID = 'amap-view',
 }: AMapViewProps) {
-  const [camera] = useState(initialCameraPosition);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const consented = privacyStatement.hasContains && privacyStatement.hasShow && privacyStatement.hasAgree;
+  const view = useRef<WebView>(null);
+  const [html] = useState(() =>
+    mapPageHtml({ jsApi, camera: initialCameraPosition, myLocation: myLocationEnabled, markers }),
+  );
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const markerText = JSON.stringify(markers);
+  const first = useRef(markerText);
 
-  if (!consented) {
+  useEffect(() => {
+    if (markerText === first.current) return;
+    first.current = markerText;
+    view.current?.injectJavaScript(setMarkersScript(JSON.parse(markerText) as typeof markers));
+  }, [markerText]);
+
+  if (!consented(privacyStatement)) {
     return (
       <View testID={testID} style={[styles.box, style]}>
-        <Text style={styles.line}>地图不可用</Text>
+        <Text style={styles.note}>{NO_CONSENT_TEXT}</Text>
       </View>
     );
   }
 
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = parseMapPageMessage(event.nativeEvent.data);
+    if (message === null) return;
+    if (message.type === 'tap') onTap?.(message.position);
+    else setState(message.type);
+  };
+
   return (
-    <Pressable
-      testID={testID}
-      style={[styles.box, style]}
-      onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}
-      onPress={(e) => {
-        if (!onTap) return;
-        const { locationX, locationY } = e.nativeEvent;
-        onTap(positionAt(camera, (locationX ?? size.width / 2) - size.width / 2, (locationY ?? size.height / 2) - size.height / 2));
-      }}
-    >
-      <Text style={styles.line}>{`中心 ${text(camera.target)} 缩放 ${camera.zoom ?? DEFAULT_ZOOM}`}</Text>
-      {myLocationEnabled ? <Text style={styles.line}>显示我的位置</Text> : null}
-      {markers.map((m) => (
-        <Text key={m.id} testID={`amap-marker-${m.id}`} style={styles.line}>
-          {`标记 ${text(m.position)}`}
-        </Text>
-      ))}
-    </Pressable>
+    <View testID={testID} style={[styles.box, style]}>
+      <WebView
+        ref={view}
+        style={StyleSheet.absoluteFill}
+        source={{ html, baseUrl: jsApi.scriptUrl }}
+        originWhitelist={['*']}
+        onMessage={onMessage}
+        onError={() => setState('failed')}
+        onHttpError={() => setState('failed')}
+        // The page is the map alone: it never navigates anywhere.
+        onShouldStartLoadWithRequest={(request) => request.url === jsApi.scriptUrl || request.url.startsWith('about:')}
+        geolocationEnabled={myLocationEnabled}
+        javaScriptEnabled
+        scrollEnabled={false}
+        setSupportMultipleWindows={false}
+        testID={`${testID}-web`}
+      />
+      {state !== 'ready' && (
+        <View style={[StyleSheet.absoluteFill, styles.centre, styles.box]} pointerEvents="none">
+          {state === 'failed' ? <Text style={styles.note}>{MAP_FAILED_TEXT}</Text> : <ActivityIndicator color="#2878ff" />}
+        </View>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#e8eef3', padding: 8, overflow: 'hidden' },
-  line: { fontSize: 12, color: '#5f6572' },
+  box: { backgroundColor: '#e8eef3', overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  note: { fontSize: 14, color: '#5f6572' },
 });

@@ -11,6 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/platform/umeng', () => require('@/platform/umeng.fake'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/webView', () => require('@/platform/webView.fake'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/amapView', () => require('@/platform/amapView.fake'));
 jest.mock('@/platform/compressorCache', () => ({ clearCompressorCache: async () => {} }));
 // Media tools: the pipeline's fakes, driven through `mediaTools` from '@/platform/mediaTools.fake'.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -21,7 +21,7 @@ import { Colors, FontSizes, Spacing } from '@/widget/theme';
 import { CheckinModel, rangeWarning } from './checkinProvider';
 import { continueInspection } from './handOver';
 import { ShopNearPage } from './pages';
-import { MAP_PRIVACY, mapKeys, useEntered } from './shopMap';
+import { MAP_PRIVACY, mapJsSource, mapKeys, useEntered } from './shopMap';
 
 export interface CheckinPageProps {
   inspection: Inspection;
@@ -120,6 +120,7 @@ export function CheckinPage({ inspection }: CheckinPageProps) {
         {model.mapEnabled && model.mapLocation !== null ? (
           <AMapView
             apiKey={mapKeys()}
+            jsApi={mapJsSource()}
             privacyStatement={MAP_PRIVACY}
             initialCameraPosition={{
               target: { latitude: model.mapLocation.latitude, longitude: model.mapLocation.longitude },

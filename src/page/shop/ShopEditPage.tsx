@@ -67,7 +67,11 @@ export function ShopEditPage({ shop, configs, editable, onSaved = null }: ShopEd
     const position = normalisePosition(coordinateOf(record.latitude) ?? 0, coordinateOf(record.longitude) ?? 0);
     void Nav.pushRoute(
       ShopMapPage.createRoute(position, {
-        onChanged: (p) => model.setRecord({ longitude: String(p.longitude), latitude: String(p.latitude) }),
+        onChanged: (p) => {
+          // A marker never moved hands back the position it was given: the record keeps its texts.
+          if (p.latitude === position.latitude && p.longitude === position.longitude) return;
+          model.setRecord({ longitude: String(p.longitude), latitude: String(p.latitude) });
+        },
       }),
     );
   };

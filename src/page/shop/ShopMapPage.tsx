@@ -7,7 +7,7 @@ import { Loading } from '@/widget/Loading';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { Colors } from '@/widget/theme';
 
-import { MAP_PRIVACY, mapKeys, normalisePosition, useEntered } from './shopMap';
+import { MAP_PRIVACY, mapJsSource, mapKeys, normalisePosition, useEntered } from './shopMap';
 
 /** A map position in degrees. */
 export interface MapPosition {
@@ -38,6 +38,7 @@ export function ShopMapPage({ position, onChanged }: ShopMapPageProps) {
       {mapEnabled ? (
         <AMapView
           apiKey={mapKeys()}
+          jsApi={mapJsSource()}
           privacyStatement={MAP_PRIVACY}
           initialCameraPosition={{ target: initPosition, zoom: 14, bearing: 0, tilt: 0 }}
           myLocationEnabled

@@ -3,11 +3,16 @@ import { InteractionManager } from 'react-native';
 
 import { Config } from '@/common/config';
 import { Settings } from '@/common/settings';
-import type { AMapApiKeys, AMapPrivacyStatement } from '@/platform/amapView';
+import type { AMapApiKeys, AMapJsSource, AMapPrivacyStatement } from '@/platform/amapView';
 
 /** The map kit's SDK keys from the build's settings. */
 export function mapKeys(): AMapApiKeys {
   return { androidKey: Config.amapAndroidKey, iosKey: Config.amapIosKey };
+}
+
+/** The vendor's JavaScript map, from the build's settings: its host, its key and security code. */
+export function mapJsSource(): AMapJsSource {
+  return { scriptUrl: Settings.amapJsUrl, key: Settings.amapJsKey, securityCode: Settings.amapJsSecurityCode };
 }
 
 /** The app's privacy policy covers the map service, was shown, and was agreed to. */
@@ -25,6 +30,8 @@ export function staticMapUrl(longitude: string | null, latitude: string | null, 
 /** Latitude limited to −90…90, longitude brought into −180…180. */
 export function normalisePosition(latitude: number, longitude: number): { latitude: number; longitude: number } {
   const lat = Math.min(90, Math.max(-90, latitude));
+  // A longitude in range stays the very number it was: the modulo would add rounding noise.
+  if (longitude >= -180 && longitude <= 180) return { latitude: lat, longitude };
   let lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
   if (lng === -180 && longitude > 0) lng = 180;
   return { latitude: lat, longitude: lng };

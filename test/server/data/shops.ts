@@ -15,24 +15,29 @@ const TREE: Node[] = [
     id: 1,
     name: '华东大区',
     children: [
-      { id: 2, name: '上海区域', children: [{ id: 11, name: '' }, { id: 12, name: '' }, { id: 13, name: '' }, { id: 14, name: '' }] },
+      {
+        id: 2,
+        name: '上海区域',
+        children: [{ id: 11, name: '' }, { id: 12, name: '' }, { id: 13, name: '' }, { id: 14, name: '' }, { id: 15, name: '' }],
+      },
       { id: 3, name: '杭州区域', children: [{ id: 21, name: '' }, { id: 22, name: '' }, { id: 23, name: '' }] },
     ],
   },
   {
     id: 4,
     name: '华南大区',
-    children: [{ id: 31, name: '' }, { id: 32, name: '' }, { id: 33, name: '' }, { id: 34, name: '' }, { id: 35, name: '' }],
+    children: [{ id: 31, name: '' }, { id: 32, name: '' }, { id: 33, name: '' }, { id: 34, name: '' }, { id: 35, name: '' }, { id: 36, name: '' }],
   },
 ];
 
 interface LeafSeed {
   id: number;
   name: string;
-  address: string;
-  longitude: string;
-  latitude: string;
-  area: string;
+  address: string | null;
+  /** Shops set up without a position have none. */
+  longitude: string | null;
+  latitude: string | null;
+  area: string | null;
   type: number;
   state: number;
   dimension: string | null;
@@ -40,18 +45,21 @@ interface LeafSeed {
 }
 
 const LEAVES: LeafSeed[] = [
-  { id: 11, name: '翎岚一店', address: '上海市黄浦区南京东路1号', longitude: '121.48', latitude: '31.24', area: '上海市 上海市', type: 0, state: 1, dimension: '85.5', openDate: '2021-03-08T10:00:00' },
-  { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19', area: '上海市 上海市', type: 0, state: 1, dimension: '120', openDate: '2021-06-18' },
-  { id: 13, name: '翎岚静安店', address: '上海市静安区南京西路1266号', longitude: '121.455', latitude: '31.229', area: '上海市 上海市', type: 1, state: 1, dimension: null, openDate: null },
-  { id: 14, name: '翎岚浦东店', address: '上海市浦东新区世纪大道100号', longitude: '121.506', latitude: '31.236', area: '上海市 上海市', type: 1, state: 0, dimension: '60', openDate: null },
-  { id: 21, name: '翎岚西湖店', address: '浙江省杭州市西湖区湖滨路20号', longitude: '120.163', latitude: '30.258', area: '浙江省 杭州市', type: 0, state: 1, dimension: '95.25', openDate: '2022-01-05' },
-  { id: 22, name: '翎岚滨江店', address: '浙江省杭州市滨江区江南大道588号', longitude: '120.211', latitude: '30.208', area: '浙江省 杭州市', type: 1, state: 2, dimension: '70', openDate: '2020-09-01' },
-  { id: 23, name: '翎岚萧山店', address: '浙江省杭州市萧山区人民路8号', longitude: '120.264', latitude: '30.185', area: '浙江省 杭州市', type: 0, state: 1, dimension: null, openDate: null },
-  { id: 31, name: '翎岚天河店', address: '广东省广州市天河区天河路385号', longitude: '113.331', latitude: '23.138', area: '广东省 广州市', type: 0, state: 1, dimension: '150', openDate: '2019-12-12' },
-  { id: 32, name: '翎岚深圳湾店', address: '广东省深圳市南山区科苑南路2888号', longitude: '113.947', latitude: '22.523', area: '广东省 深圳市', type: 1, state: 1, dimension: '88.8', openDate: null },
-  { id: 33, name: '翎岚福田店', address: '广东省深圳市福田区福华三路88号', longitude: '114.058', latitude: '22.535', area: '广东省 深圳市', type: 0, state: 1, dimension: null, openDate: null },
-  { id: 34, name: '翎岚海珠店', address: '广东省广州市海珠区新港中路397号', longitude: '113.324', latitude: '23.103', area: '广东省 广州市', type: 0, state: 1, dimension: null, openDate: null },
-  { id: 35, name: '翎岚佛山店', address: '广东省佛山市禅城区季华五路1号', longitude: '113.111', latitude: '23.011', area: '广东省 佛山市', type: 1, state: 1, dimension: null, openDate: null },
+  { id: 11, name: '翎岚一店', address: '上海市黄浦区南京东路1号', longitude: '121.48', latitude: '31.24', area: '上海市-上海市', type: 0, state: 1, dimension: '85.5', openDate: '2021-03-08T10:00:00' },
+  { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19', area: '上海市-上海市', type: 0, state: 1, dimension: '120', openDate: '2021-06-18' },
+  { id: 13, name: '翎岚静安店', address: '上海市静安区南京西路1266号', longitude: '121.455', latitude: '31.229', area: '上海市-上海市', type: 1, state: 1, dimension: null, openDate: null },
+  { id: 14, name: '翎岚浦东店', address: '上海市浦东新区世纪大道100号', longitude: '121.506', latitude: '31.236', area: '上海市-上海市', type: 1, state: 0, dimension: '60', openDate: null },
+  { id: 21, name: '翎岚西湖店', address: '浙江省杭州市西湖区湖滨路20号', longitude: '120.163', latitude: '30.258', area: '浙江省-杭州市', type: 0, state: 1, dimension: '95.25', openDate: '2022-01-05' },
+  { id: 22, name: '翎岚滨江店', address: '浙江省杭州市滨江区江南大道588号', longitude: '120.211', latitude: '30.208', area: '浙江省-杭州市', type: 1, state: 2, dimension: '70', openDate: '2020-09-01' },
+  { id: 23, name: '翎岚萧山店', address: '浙江省杭州市萧山区人民路8号', longitude: '120.264', latitude: '30.185', area: '浙江省-杭州市', type: 0, state: 1, dimension: null, openDate: null },
+  { id: 31, name: '翎岚天河店', address: '广东省广州市天河区天河路385号', longitude: '113.331', latitude: '23.138', area: '广东省-广州市', type: 0, state: 1, dimension: '150', openDate: '2019-12-12' },
+  { id: 32, name: '翎岚深圳湾店', address: '广东省深圳市南山区科苑南路2888号', longitude: '113.947', latitude: '22.523', area: '广东省-深圳市', type: 1, state: 1, dimension: '88.8', openDate: null },
+  { id: 33, name: '翎岚福田店', address: '广东省深圳市福田区福华三路88号', longitude: '114.058', latitude: '22.535', area: '广东省-深圳市', type: 0, state: 1, dimension: null, openDate: null },
+  { id: 34, name: '翎岚海珠店', address: '广东省广州市海珠区新港中路397号', longitude: '113.324', latitude: '23.103', area: '广东省-广州市', type: 0, state: 1, dimension: null, openDate: null },
+  { id: 35, name: '翎岚佛山店', address: '广东省佛山市禅城区季华五路1号', longitude: '113.111', latitude: '23.011', area: '广东省-佛山市', type: 1, state: 1, dimension: null, openDate: null },
+  // Set up without a position: check-in cannot measure them, the record editor's map starts at 0,0.
+  { id: 15, name: '翎岚新天地店', address: '上海市黄浦区马当路245号', longitude: null, latitude: null, area: '上海市-上海市', type: 1, state: 1, dimension: null, openDate: null },
+  { id: 36, name: '翎岚东莞店', address: null, longitude: null, latitude: null, area: null, type: 0, state: 0, dimension: null, openDate: null },
 ];
 
 export const FIELD_CONFIGS: J[] = [

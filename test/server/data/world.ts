@@ -10,11 +10,12 @@ export function userJson(id: number): J {
   return clone(u.json) as unknown as J;
 }
 
+// The server sends both links for every attachment; a picture is its own thumbnail here.
 const media = (name: string, type = 'image'): J => ({
   type,
   name,
   url: `/upload/sample/${name}`,
-  thumbnail: type === 'video' ? `/upload/sample/${name}.jpg` : null,
+  thumbnail: type === 'video' ? `/upload/sample/${name}.jpg` : `/upload/sample/${name}`,
 });
 
 const opt = (o: J): string => JSON.stringify(o);
@@ -390,7 +391,7 @@ export function buildWorld(): World {
       priority: 1,
       reviewer1: 1,
       template: templateHead(tplById(1)),
-      schedule: opt({ type: 'monthly', dates: [], period: 1 }),
+      schedule: opt({ type: 'monthly', period: '3d', start: '09:00' }),
       copy_to: [2],
       description: '每月对门店进行一次现场巡检',
     }),
@@ -399,13 +400,13 @@ export function buildWorld(): World {
       priority: 2,
       self_check: true,
       template: templateHead(tplById(2)),
-      schedule: opt({ type: 'weekly', dates: [1, 4], period: 1 }),
+      schedule: opt({ type: 'weekly', dates: '1,4', period: '1d12h', start: '08:30' }),
     }),
     task(3, '远程巡店抽查', {
       method: 2,
       allow_outdated: true,
       template: templateHead(tplById(1)),
-      schedule: opt({ type: 'daily', dates: [], period: 1 }),
+      schedule: opt({ type: 'daily', period: '12h', start: '09:00' }),
       copy_to: [1],
     }),
   ];
@@ -414,6 +415,8 @@ export function buildWorld(): World {
     // Ended yesterday: a self-check of this period is overdue.
     { id: 302, task: tasks[1], start_time: timeText(daysAgo(7, 0)), end_time: timeText(daysAgo(1, 23, 59)) },
     { id: 303, task: tasks[1], start_time: timeText(daysAgo(14, 0)), end_time: timeText(daysAgo(8, 23, 59)) },
+    // This period's self-check, still open.
+    { id: 304, task: tasks[1], start_time: timeText(daysAgo(0, 0)), end_time: timeText(daysAgo(-6, 23, 59)) },
   ];
   const results = SEEDS.map((s) =>
     buildResult(s, tplById(s.templateId), s.taskId ? (tasks[s.taskId - 1] as J) : null, shop(s.shopId)),
@@ -424,6 +427,8 @@ export function buildWorld(): World {
     { id: 502, session: sessions[0], shop: shop(12), result: resultOf(102), refiner: null },
     { id: 503, session: sessions[1], shop: shop(11), result: null, refiner: userJson(2) },
     { id: 504, session: sessions[2], shop: shop(11), result: resultOf(107), refiner: userJson(2) },
+    // The demo shop manager's self-check of this period.
+    { id: 505, session: sessions[3], shop: shop(12), result: null, refiner: userJson(6) },
   ];
   // Daily remote spot checks: enough open work for more than one page of to-dos.
   const leaves = [11, 12, 13, 14, 21, 22, 23, 31, 32, 33, 34, 35];

@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import type { Sessions } from '../sessions';
 import { registerSession } from './session';
 import { registerHosts } from './hosts';
+import { registerMapHosts } from './mapHosts';
 import { registerShops } from './shops';
 import { registerCameras } from './cameras';
 import { registerCameraClouds } from './cameraClouds';
@@ -20,6 +21,7 @@ export interface RouteContext {
 export function registerAll(ctx: RouteContext): void {
   registerSession(ctx);
   registerHosts(ctx);
+  registerMapHosts(ctx);
   registerShops(ctx);
   registerCameras(ctx);
   registerCameraClouds(ctx);

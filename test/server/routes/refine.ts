@@ -54,13 +54,14 @@ export function registerRefine(ctx: RouteContext): void {
       const start = parseDay(param(req, 'start'));
       const end = parseDay(param(req, 'end'));
       const shops = (param(req, 'shop') ?? '').split(',').filter(Boolean).map(Number);
-      const master = param(req, 'master');
+      // Several templates come as their master ids joined with ",".
+      const masters = (param(req, 'master') ?? '').split(',').filter(Boolean);
       const list = refineItems().filter((it) => {
         const r = it.result as J;
         if (!states.includes(it.state as number)) return false;
         if (!withinDays(r.start_time, start, end)) return false;
         if (shops.length > 0 && !shops.includes(r.shop_id as number)) return false;
-        if (master && String((r.template as J | null)?.master_id) !== master) return false;
+        if (masters.length > 0 && !masters.includes(String((r.template as J | null)?.master_id))) return false;
         return true;
       });
       return pageOf(list, req.searchParams.get('page'));

@@ -28,7 +28,7 @@ function extraShops(): number {
 const EXPIRY_WINDOW_DAYS = 30;
 
 /** The sample shops, shared with the other route modules of the stand-in (results name their shop). */
-export const shopData = { details: buildDetails() };
+export const shopData = { details: buildDetails(), uploads: new Map<string, { bytes: Buffer; type: string }>() };
 
 function distanceMetres(lon1: number, lat1: number, lon2: number, lat2: number): number {
   const r = 6371000;
@@ -56,6 +56,7 @@ export function registerShops(ctx: RouteContext): void {
   let nextId = 1000;
   ctx.onReset(() => {
     shopData.details = buildDetails();
+    shopData.uploads.clear();
     favorites.clear();
     uploads = 0;
     nextId = 1000;
@@ -93,11 +94,12 @@ export function registerShops(ctx: RouteContext): void {
       const limit = Number(req.searchParams.get('limit') ?? '1');
       if (!Number.isFinite(lon) || !Number.isFinite(lat)) return detail(400, '请提供经纬度');
       const search = param(req, 'search');
+      // A shop without a position is never near; one found by name comes after the measured ones.
       const near = leafShops(shopData.details)
         .filter((s) => matches(s, search))
-        .map((s) => ({ s, d: distanceMetres(lon, lat, Number(s.longitude), Number(s.latitude)) }))
-        .filter((x) => x.d <= 100000)
-        .sort((a, b) => a.d - b.d)
+        .map((s) => ({ s, d: s.longitude === null || s.latitude === null ? Infinity : distanceMetres(lon, lat, Number(s.longitude), Number(s.latitude)) }))
+        .filter((x) => x.d <= 100000 || (search !== null && x.d === Infinity))
+        .sort((a, b) => (a.d === b.d ? 0 : a.d - b.d))
         .slice(0, Number.isInteger(limit) && limit > 0 ? limit : 1)
         .map((x) => x.s);
       return { json: near.length === 0 ? { status: 'not_found' } : { status: 'success', shops: near } };
@@ -169,7 +171,10 @@ export function registerShops(ctx: RouteContext): void {
           const partName = photo.slice(1);
           const file = parts.find((p) => p.name === partName && p.filename !== null);
           if (!file) return detail(400, `缺少文件 ${partName}`);
-          photo = `/upload/license/${d.id as number}-${++uploads}-${(file.filename as string).replace(/[\\/]/g, '_')}`;
+          const name = `${d.id as number}-${++uploads}-${(file.filename as string).replace(/[\\/]/g, '_')}`;
+          // Kept, so the record shows the new photo from its stored path.
+          shopData.uploads.set(name, { bytes: file.data, type: file.contentType ?? 'image/jpeg' });
+          photo = `/upload/license/${name}`;
         }
         const configId = lic.config_id ?? null;
         licenses.push({ ...lic, id: lic.id ?? nextId++, config_id: configId, config: configOf(configId), photo });
