@@ -92,7 +92,6 @@ export function AboutPage() {
     </View>
   );
 }
-AboutPage.routeName = 'AboutPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

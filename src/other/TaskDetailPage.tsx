@@ -121,7 +121,6 @@ export function TaskDetailPage({ taskItem }: TaskDetailPageProps) {
     </View>
   );
 }
-TaskDetailPage.routeName = 'TaskDetailPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -182,7 +182,6 @@ export function TodoPage() {
     </View>
   );
 }
-TodoPage.routeName = 'TodoPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -44,4 +44,3 @@ const styles = StyleSheet.create({
   doc: { flex: 1 },
 });
 
-ViewPDFPage.routeName = 'ViewPDFPage';

@@ -41,4 +41,3 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 0, width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
 });
 
-ViewVideoPage.routeName = 'ViewVideoPage';

@@ -69,7 +69,6 @@ export function DemoPage() {
     </View>
   );
 }
-DemoPage.routeName = 'DemoPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

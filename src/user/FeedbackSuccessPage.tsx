@@ -22,7 +22,6 @@ export function FeedbackSuccessPage() {
     </View>
   );
 }
-FeedbackSuccessPage.routeName = 'FeedbackSuccessPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

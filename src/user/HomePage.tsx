@@ -95,7 +95,6 @@ export function HomePage() {
     </View>
   );
 }
-HomePage.routeName = 'HomePage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

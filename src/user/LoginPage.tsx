@@ -102,7 +102,6 @@ export function LoginPage() {
     </Pressable>
   );
 }
-LoginPage.routeName = 'LoginPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

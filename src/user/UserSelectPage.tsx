@@ -66,7 +66,6 @@ export function UserSelectPage({ users, onSelect }: UserSelectPageProps) {
     </View>
   );
 }
-UserSelectPage.routeName = 'UserSelectPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

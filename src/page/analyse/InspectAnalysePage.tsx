@@ -18,4 +18,3 @@ export function InspectAnalysePage() {
     />
   );
 }
-InspectAnalysePage.routeName = 'InspectAnalysePage';

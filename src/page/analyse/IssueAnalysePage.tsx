@@ -23,4 +23,3 @@ export function IssueAnalysePage() {
     </View>
   );
 }
-IssueAnalysePage.routeName = 'IssueAnalysePage';

@@ -77,7 +77,6 @@ export function RefineAnalysePage() {
     </View>
   );
 }
-RefineAnalysePage.routeName = 'RefineAnalysePage';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.pale },

@@ -18,4 +18,3 @@ export function SelfCheckAnalysePage() {
     />
   );
 }
-SelfCheckAnalysePage.routeName = 'SelfCheckAnalysePage';

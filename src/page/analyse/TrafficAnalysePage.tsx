@@ -54,7 +54,6 @@ export function TrafficAnalysePage({ shopId }: TrafficAnalysePageProps) {
     </View>
   );
 }
-TrafficAnalysePage.routeName = 'TrafficAnalysePage';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.pale },

@@ -106,7 +106,6 @@ export function CameraDetailPage({ shop, index }: CameraDetailPageProps) {
     </View>
   );
 }
-CameraDetailPage.routeName = 'CameraDetailPage';
 
 function AddPrefabItem({ onTap }: { onTap: () => void }) {
   return (

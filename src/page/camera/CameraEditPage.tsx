@@ -65,7 +65,6 @@ export function CameraEditPage({ shop, camera = null }: CameraEditPageProps) {
     </View>
   );
 }
-CameraEditPage.routeName = 'CameraEditPage';
 
 function Input({ field, model }: { field: EditField; model: CameraEditModel }) {
   return (

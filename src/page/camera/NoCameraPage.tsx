@@ -35,7 +35,6 @@ export function NoCameraPage({ shop, isSpotCheck, callback }: NoCameraPageProps)
     </View>
   );
 }
-NoCameraPage.routeName = 'NoCameraPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -287,7 +287,6 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
     </View>
   );
 }
-InspectPage.routeName = 'InspectPage';
 
 const styles = StyleSheet.create({
   // Filling its card exactly: on the web a card grows with its content, and the list must scroll

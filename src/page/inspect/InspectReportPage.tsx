@@ -590,7 +590,6 @@ export function InspectReportPage({ result, returnToHome, from }: InspectReportP
     </View>
   );
 }
-InspectReportPage.routeName = 'InspectReportPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background, overflow: 'hidden' },

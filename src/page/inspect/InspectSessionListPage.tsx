@@ -64,7 +64,6 @@ export function InspectSessionListPage({ inspection }: InspectSessionListPagePro
     </View>
   );
 }
-InspectSessionListPage.routeName = 'InspectSessionListPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -315,7 +315,6 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
     </View>
   );
 }
-InspectSignPage.routeName = 'InspectSignPage';
 
 function SignBox({ role, media, onTap }: { role: string; media: Media | null; onTap: () => void }) {
   return (

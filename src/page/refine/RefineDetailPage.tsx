@@ -261,7 +261,6 @@ export function RefineDetailPage({ item }: RefineDetailPageProps) {
     </View>
   );
 }
-RefineDetailPage.routeName = 'RefineDetailPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -169,7 +169,6 @@ export function RefineListPage() {
     </View>
   );
 }
-RefineListPage.routeName = 'RefineListPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

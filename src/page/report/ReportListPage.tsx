@@ -75,7 +75,6 @@ export function ReportListPage() {
     </View>
   );
 }
-ReportListPage.routeName = 'ReportListPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -306,7 +306,6 @@ export function ResultListPage() {
     </View>
   );
 }
-ResultListPage.routeName = 'ResultListPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

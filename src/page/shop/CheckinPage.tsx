@@ -202,7 +202,6 @@ export function CheckinPage({ inspection }: CheckinPageProps) {
     </View>
   );
 }
-CheckinPage.routeName = 'CheckinPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -259,7 +259,6 @@ export function ShopDetailPage({ shop, onNext = null }: ShopDetailPageProps) {
     </View>
   );
 }
-ShopDetailPage.routeName = 'ShopDetailPage';
 
 function Title({ title, subtitle, trailing, tip }: { title: string; subtitle?: string; trailing?: ReactNode; tip?: string }) {
   const [open, setOpen] = useState(false);

@@ -246,7 +246,6 @@ export function ShopEditPage({ shop, configs, editable, onSaved = null }: ShopEd
     </View>
   );
 }
-ShopEditPage.routeName = 'ShopEditPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

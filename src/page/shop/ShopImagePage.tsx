@@ -62,7 +62,6 @@ export function ShopImagePage({ path: initial, onChanged }: ShopImagePageProps) 
     </View>
   );
 }
-ShopImagePage.routeName = 'ShopImagePage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },

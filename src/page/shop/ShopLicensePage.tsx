@@ -49,7 +49,6 @@ export function ShopLicensePage() {
     </View>
   );
 }
-ShopLicensePage.routeName = 'ShopLicensePage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -72,7 +72,6 @@ export function ShopListPage({ inspection = null }: ShopListPageProps) {
     </View>
   );
 }
-ShopListPage.routeName = 'ShopListPage';
 
 /** A row's action: the shop's page, or in choose mode the shop written into the inspection and its way on. */
 function selectShop(inspection: Inspection | null, shop: Shop): void {

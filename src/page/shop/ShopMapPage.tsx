@@ -55,7 +55,6 @@ export function ShopMapPage({ position, onChanged }: ShopMapPageProps) {
     </View>
   );
 }
-ShopMapPage.routeName = 'ShopMapPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -67,7 +67,6 @@ export function ShopNearPage({ location, shop, onSelect }: ShopNearPageProps) {
     </View>
   );
 }
-ShopNearPage.routeName = 'ShopNearPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -122,7 +122,6 @@ export function ShopSelectPage({ onSelect, selected, forUser = false, onSelectUs
     </View>
   );
 }
-ShopSelectPage.routeName = 'ShopSelectPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -57,7 +57,6 @@ export function TemplateItemSelectPage({ template, onSelectItem }: TemplateItemS
     </View>
   );
 }
-TemplateItemSelectPage.routeName = 'TemplateItemSelectPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

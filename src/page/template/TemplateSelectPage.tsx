@@ -83,7 +83,6 @@ export function TemplateSelectPage({ inspection = null, onSelectItem = null }: T
     </View>
   );
 }
-TemplateSelectPage.routeName = 'TemplateSelectPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -72,7 +72,6 @@ export function VideoInspectPage({ shop, camera }: VideoInspectPageProps) {
     </View>
   );
 }
-VideoInspectPage.routeName = 'VideoInspectPage';
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

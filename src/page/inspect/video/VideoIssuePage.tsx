@@ -21,6 +21,7 @@ import { MyListValueRow } from '@/widget/MyListValueRow';
 import { Colors } from '@/widget/theme';
 
 import { MAX_COMMENT, VideoIssueModel } from './videoIssueProvider';
+import { VideoIssuePage as VideoIssueRoute } from './pages';
 
 export interface VideoIssuePageProps {
   shop: Shop;
@@ -37,7 +38,7 @@ export function VideoIssuePage({ shop, snapshot }: VideoIssuePageProps) {
     void Nav.pushRoute(
       TemplateSelectPage.createRoute({
         onSelectItem: (template, item) => {
-          Nav.popTo(VideoIssuePage);
+          Nav.popTo(VideoIssueRoute);
           model.selectItem(template, item);
         },
       }),
@@ -99,7 +100,6 @@ export function VideoIssuePage({ shop, snapshot }: VideoIssuePageProps) {
     </View>
   );
 }
-VideoIssuePage.routeName = 'VideoIssuePage';
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -88,7 +88,6 @@ export function VideoReportPage({ result, returnToHome }: VideoReportPageProps) 
     </View>
   );
 }
-VideoReportPage.routeName = 'VideoReportPage';
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
