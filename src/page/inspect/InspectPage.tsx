@@ -74,18 +74,26 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-/** The route leaves only through the screen's own actions: the back key runs `onBack` instead. */
-function useBackGuard(onBack: () => void): void {
+/**
+ * The route leaves only through the screen's own actions: the back key runs `onBack` instead.
+ * When the app's navigation takes the screen away, `onReset` runs first.
+ */
+function useBackGuard(onBack: () => void, onReset: () => void): void {
   const navigation = useNavigation();
   const latest = useRef(onBack);
+  const latestReset = useRef(onReset);
   useEffect(() => {
     latest.current = onBack;
+    latestReset.current = onReset;
   });
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
         // The app's own navigation always resets the stack; anything else is the back key or a swipe.
-        if (e.data.action.type === 'RESET') return;
+        if (e.data.action.type === 'RESET') {
+          latestReset.current();
+          return;
+        }
         e.preventDefault();
         latest.current();
       }),
@@ -152,7 +160,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
   );
   useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
 
-  useBackGuard(exits.onBack);
+  useBackGuard(exits.onBack, () => model.saveDraftNow());
   useEvent(RouteEvent, (e) => model.onRouteEvent(e));
   useEvent(ChannelMessageEvent, (e) => exits.onChannelMessage(e.message));
   useEvent(UpdateCommentEvent, (e) => {
