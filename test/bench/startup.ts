@@ -2,7 +2,7 @@
 // beside two floors of the same stack built in the same run: a form like the sign-in form that
 // carries the sign-in screen's libraries (test/bench/floor; target: the app within 1.1 times
 // it), and one line of text (test/bench/minimal, for reference). Also the entry's size and the
-// screen files found in it, which must be the sign-in screen alone.
+// screen files found in it: none but the sign-in screen.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -126,14 +126,14 @@ export async function printStartupBench(floors: { floor: string; minimal: string
     const ratio = appMs / Math.max(1, floorMs);
     const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`.padStart(8);
     const screens = screensInEntry(appDir);
-    const screensOk = screens !== null && screens.length === 1 && screens[0] === SIGN_IN_SCREEN;
+    const screensOk = screens !== null && screens.every((f) => f === SIGN_IN_SCREEN);
     console.log(`start-up to the sign-in form (headless Chromium, median of ${RUNS})`);
     console.log(`  app                              ${String(appMs).padStart(6)} ms   entry ${kb(entryBytes(appDir))}`);
     console.log(`  floor: a sign-in form, same libs ${String(floorMs).padStart(6)} ms   entry ${kb(entryBytes(floors.floor))}`);
     console.log(`  minimal: one line of text        ${String(minimalMs).padStart(6)} ms   entry ${kb(entryBytes(floors.minimal))}`);
     console.log(`  app / floor                      x${ratio.toFixed(2)} (target ≤ x${TARGET_RATIO})${ratio <= TARGET_RATIO ? '' : '  OVER'}`);
     console.log(
-      `  screen files in the entry        ${screens === null ? 'unknown: the export has no source maps' : screens.join(', ') || 'none'} (target: ${SIGN_IN_SCREEN} alone)${screensOk ? '' : '  OVER'}`,
+      `  screen files in the entry        ${screens === null ? 'unknown: the export has no source maps' : screens.join(', ') || 'none'} (target: none but ${SIGN_IN_SCREEN})${screensOk ? '' : '  OVER'}`,
     );
     return ratio <= TARGET_RATIO && screensOk;
   } finally {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import { CommentController } from './commentController';
 import { InspectExits, modeName } from './inspectExits';
 import { InspectListItem, cardVersion } from './InspectListItem';
 import { InspectModel } from './inspectProvider';
-import type { GroupHolder, ItemHolder } from './itemHolder';
+import type { ClusterHolder, GroupHolder, ItemHolder } from './itemHolder';
 
 export interface InspectPageProps {
   inspection: Inspection;
@@ -101,11 +101,26 @@ function useBackGuard(onBack: () => void, onReset: () => void): void {
   );
 }
 
-function GroupTab({ group, selected, onTap }: { group: GroupHolder; selected: boolean; onTap: () => void }) {
+// An answer redraws the page; the strips below redraw only when what they show changed, so a tap
+// on a long checklist repaints the count and the card, not every tile.
+
+const GroupTab = memo(function GroupTab({
+  model,
+  index,
+  group,
+  selected,
+}: {
+  model: InspectModel;
+  index: number;
+  group: GroupHolder;
+  selected: boolean;
+  /** What the tab shows of its group; it redraws when this changes. */
+  finished: number;
+}) {
   const color = selected ? Colors.black : Colors.textGrey;
   return (
     <Pressable
-      onPress={onTap}
+      onPress={() => model.onSelectGroup(index)}
       style={[styles.groupTab, { backgroundColor: selected ? Colors.white : TAB_GREY }]}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
@@ -116,7 +131,17 @@ function GroupTab({ group, selected, onTap }: { group: GroupHolder; selected: bo
       </Text>
     </Pressable>
   );
-}
+});
+
+const ClusterStrip = memo(function ClusterStrip({ model, clusters, clusterIndex }: { model: InspectModel; clusters: readonly ClusterHolder[]; clusterIndex: number }) {
+  return (
+    <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
+      {clusters.map((c, i) => (
+        <MyClusterTile key={c.cluster.id ?? `c${i}`} text={c.cluster.name} selected={i === clusterIndex} onTap={() => model.onSelectCluster(i)} />
+      ))}
+    </ScrollView>
+  );
+});
 
 function Participants({ users }: { users: readonly Record<string, unknown>[] }) {
   const rows = users.map((u, i) => (
@@ -208,12 +233,12 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
     </View>
   );
 
-  const strip = (
-    <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
-      {model.clusters.map((c, i) => (
-        <MyClusterTile key={c.cluster.id ?? `c${i}`} text={c.cluster.name} selected={i === model.clusterIndex} onTap={() => model.onSelectCluster(i)} />
-      ))}
-    </ScrollView>
+  const strip = <ClusterStrip model={model} clusters={model.clusters} clusterIndex={model.clusterIndex} />;
+  const renderItem = useCallback(
+    ({ item }: { item: ItemHolder }) => (
+      <InspectListItem holder={item} model={model} comment={getController(item)} getCamera={getCamera} version={cardVersion(item)} />
+    ),
+    [model, getController, getCamera],
   );
 
   const content = !model.loaded ? (
@@ -222,7 +247,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
     <View style={styles.content}>
       <ScrollView style={styles.side}>
         {groups.map((g, i) => (
-          <GroupTab key={g.group.id ?? `g${i}`} group={g} selected={i === model.groupIndex} onTap={() => model.onSelectGroup(i)} />
+          <GroupTab key={g.group.id ?? `g${i}`} model={model} index={i} group={g} selected={i === model.groupIndex} finished={g.finishedCount} />
         ))}
         {model.canSwitchTemplate ? (
           <Pressable onPress={exits.switchTemplate} style={[styles.groupTab, { backgroundColor: TAB_GREY }]} testID="switch-template">
@@ -241,9 +266,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
         keyboardShouldPersistTaps="handled"
         initialNumToRender={6}
         windowSize={7}
-        renderItem={({ item }) => (
-          <InspectListItem holder={item} model={model} comment={getController(item)} getCamera={getCamera} version={cardVersion(item)} />
-        )}
+        renderItem={renderItem}
       />
     </View>
   );
