@@ -74,7 +74,12 @@ async function timedTap(page: Page, target: Locator, done: { appears: string } |
       observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
   })()`);
-  await target.click();
+  // A plain pointer at the button's centre: Playwright's click would run its own checks in the
+  // page as the pointer events arrive, and they would count as the app's time.
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the button has no box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate<number>('window.benchTap');
 }
 

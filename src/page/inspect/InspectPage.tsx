@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { CommentController } from './commentController';
 import { InspectExits, modeName } from './inspectExits';
-import { InspectListItem, cardVersion } from './InspectListItem';
+import { InspectListItem, type InspectListItemProps, cardVersion } from './InspectListItem';
 import { InspectModel } from './inspectProvider';
 import type { ClusterHolder, GroupHolder, ItemHolder } from './itemHolder';
 
@@ -133,6 +133,34 @@ const GroupTab = memo(function GroupTab({
   );
 });
 
+/** A card that redraws itself when its own answer changes; the list around it stays as it is. */
+const LiveCard = memo(function LiveCard({ holder, model, comment, getCamera }: Omit<InspectListItemProps, 'version'>) {
+  const version = useSyncExternalStore(
+    model.subscribe,
+    () => cardVersion(holder),
+    () => cardVersion(holder),
+  );
+  return <InspectListItem holder={holder} model={model} comment={comment} getCamera={getCamera} version={version} />;
+});
+
+const NO_ITEMS: ItemHolder[] = [];
+
+/** The selected group's cards: redrawn when another group is shown, not on every answer. */
+const ItemList = memo(function ItemList({ items, renderItem }: { items: ItemHolder[]; renderItem: (row: { item: ItemHolder }) => ReactElement }) {
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={items}
+      keyExtractor={(h, i) => String(h.item.id ?? `i${i}`)}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={6}
+      windowSize={7}
+      renderItem={renderItem}
+    />
+  );
+});
+
 const ClusterStrip = memo(function ClusterStrip({ model, clusters, clusterIndex }: { model: InspectModel; clusters: readonly ClusterHolder[]; clusterIndex: number }) {
   return (
     <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
@@ -236,7 +264,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
   const strip = <ClusterStrip model={model} clusters={model.clusters} clusterIndex={model.clusterIndex} />;
   const renderItem = useCallback(
     ({ item }: { item: ItemHolder }) => (
-      <InspectListItem holder={item} model={model} comment={getController(item)} getCamera={getCamera} version={cardVersion(item)} />
+      <LiveCard holder={item} model={model} comment={getController(item)} getCamera={getCamera} />
     ),
     [model, getController, getCamera],
   );
@@ -256,18 +284,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
           </Pressable>
         ) : null}
       </ScrollView>
-      <FlatList
-        key={`${model.clusterIndex}-${model.groupIndex}`}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={group?.items ?? []}
-        extraData={model.getVersion()}
-        keyExtractor={(h, i) => String(h.item.id ?? `i${i}`)}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
-        windowSize={7}
-        renderItem={renderItem}
-      />
+      <ItemList key={`${model.clusterIndex}-${model.groupIndex}`} items={group?.items ?? NO_ITEMS} renderItem={renderItem} />
     </View>
   );
 
