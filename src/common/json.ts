@@ -281,14 +281,20 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+let lastDateTime: { ms: number; text: string | null } = { ms: NaN, text: null };
+
 export const write = {
   /** Local date-time text: 2023-05-06 14:03:07.000 */
   dateTime(d: Date | null): string | null {
     if (d === null) return null;
-    return (
+    // A result stamps all its items with one time: its thousands of texts are one text.
+    const ms = d.getTime();
+    if (ms === lastDateTime.ms) return lastDateTime.text;
+    const text =
       `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
-      `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
-    );
+      `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`;
+    lastDateTime = { ms, text };
+    return text;
   },
   /** The day as "y-MM-dd". */
   day(d: Date | null): string | null {

@@ -1,4 +1,5 @@
 import { Config } from './config';
+import { afterFrame } from './idle';
 
 const PREFIX = 'cn.brenvo.tarnvik ';
 const WRAP = 1000;
@@ -58,12 +59,32 @@ export const Logger = {
   },
 };
 
-/** Prints long text in slices of `size` characters, one line each, without prefix. */
+/**
+ * Prints long text in slices of `size` characters, each a line of its own, without prefix. All
+ * slices go out in one console call: on a phone every call crosses to the system log.
+ */
 export function myPrint(text: string, size: number): void {
   const safe = redact(text);
+  if (safe === '') return;
   // A size below one would never advance.
-  const step = size >= 1 ? Math.floor(size) : Math.max(safe.length, 1);
-  for (let i = 0; i < safe.length; i += step) sink(safe.slice(i, i + step));
+  const step = size >= 1 ? Math.floor(size) : safe.length;
+  const slices: string[] = [];
+  for (let i = 0; i < safe.length; i += step) slices.push(safe.slice(i, i + step));
+  sink(slices.join('\n'));
+}
+
+/**
+ * `myPrint` of a whole record, built and written in idle time after the next frame: dumping a
+ * large record costs more than showing it, so it never runs on the path that opens a screen.
+ */
+export function myPrintLater(text: () => string, size: number): void {
+  afterFrame(() => {
+    try {
+      myPrint(text(), size);
+    } catch (error) {
+      Logger.log(`log dump failed ${String(error)}`);
+    }
+  });
 }
 
 /** Push device tokens show whole only in debug builds; release logs keep the last four characters. */

@@ -1,4 +1,4 @@
-import { serverRootOf } from './settings';
+import { positiveMs, serverRootOf } from './settings';
 
 describe('serverRootOf', () => {
   it.each([
@@ -11,5 +11,19 @@ describe('serverRootOf', () => {
     ['an iOS build with an empty setting', '', 'ios', undefined, ''],
   ])('%s', (_name, setting, platform, origin, root) => {
     expect(serverRootOf(setting, platform, origin)).toBe(root);
+  });
+});
+
+describe('positiveMs', () => {
+  it.each([
+    [undefined, 30000],
+    ['', 30000],
+    ['4000', 4000],
+    ['0', 30000],
+    ['-5', 30000],
+    ['2.5', 30000],
+    ['soon', 30000],
+  ])('the stall limit %j reads as %i ms', (setting, ms) => {
+    expect(positiveMs(setting, 30000)).toBe(ms);
   });
 });

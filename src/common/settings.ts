@@ -40,6 +40,8 @@ const env = {
   hkClientId: process.env.EXPO_PUBLIC_HK_CLIENT_ID,
   hkClientSecret: process.env.EXPO_PUBLIC_HK_CLIENT_SECRET,
   vsEndpoint: onOrigin(process.env.EXPO_PUBLIC_VS_ENDPOINT),
+  // transfers
+  stallMs: process.env.EXPO_PUBLIC_STALL_MS,
 };
 
 /** The server root of a web build served from the app server itself. */
@@ -53,6 +55,12 @@ function onOrigin(url: string | undefined): string | undefined {
   if (!url || !url.startsWith('/')) return url;
   const origin = sameOrigin();
   return origin ? `${origin}${url.slice(1)}` : url;
+}
+
+/** A whole number of milliseconds above zero, else the fallback. */
+export function positiveMs(setting: string | undefined, fallback: number): number {
+  const n = Number(setting);
+  return setting && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 function withSlash(url: string): string {
@@ -127,4 +135,7 @@ export const Settings = {
   hkClientSecret: env.hkClientSecret ?? '',
   /** Regional endpoint of the video-surveillance service, ending in "/". */
   vsEndpoint: env.vsEndpoint ? withSlash(env.vsEndpoint) : '',
+  // transfers
+  /** A transfer with no byte moving for this long has stalled; 30 s unless the build says otherwise. */
+  stallMs: positiveMs(env.stallMs, 30000),
 };

@@ -1,9 +1,10 @@
 import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
 import { STALLED } from './apiError';
+import { Settings } from './settings';
 
 /** No byte moved for this long: the exchange has stalled (the receive time-out of the protocol). */
-export const STALL_MS = 30000;
+export const STALL_MS = Settings.stallMs;
 
 /**
  * Lets a long exchange (a file upload) keep its whole allowance while bytes move, and aborts it

@@ -16,7 +16,7 @@ import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { Colors } from '@/widget/theme';
 
 import { type HandlerContext, addVideo, handleCall, isInFront } from './inAppWebHandlers';
-import { ViewVideoPage } from './ViewVideoPage';
+import { ViewVideoPage } from './pages';
 
 /** What the handlers do in the app; `isActive` is the page's own. */
 function appContext(isActive: () => boolean): HandlerContext {

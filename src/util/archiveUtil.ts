@@ -8,6 +8,7 @@ import { showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { ArchiveUpdatedEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
+import { whenIdle } from '@/common/idle';
 import { asList, asMap, isJsonMap } from '@/common/json';
 import { Inspection } from '@/common/model/inspection';
 import { archiveEntryText, readSubmitEntry } from '@/util/archiveEntry';
@@ -86,55 +87,68 @@ async function readList(prefKey: string): Promise<Entry[]> {
 
 /**
  * Queues a write of the user's list. Writes run one at a time and each writes the newest list,
- * so an older save finishing last never overwrites newer drafts.
+ * so an older save finishing last never overwrites newer drafts. An immediate write goes out in
+ * this task (the page may be gone before the next); the queued ones then find it newer.
  */
-function writeList(prefKey: string, entries: Entry[]): Promise<void> {
+function writeList(prefKey: string, entries: Entry[], immediate = false): Promise<void> {
   // Unreadable entries go with the next write; the others stay.
   const kept = entries.filter((e) => e.key !== null);
   mirror.set(prefKey, kept);
   const version = (versions.get(prefKey) ?? 0) + 1;
   versions.set(prefKey, version);
+  if (immediate) return storeList(prefKey, kept, version);
   const run = writing.then(async () => {
     const list = mirror.get(prefKey);
     if (!list || versions.get(prefKey) !== version) return; // a newer write follows and carries it
     try {
-      // The list's text is built in a task of its own, not in the frame that built the draft.
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      // The list's text is built in idle time, not in the frame that built the draft or a tap's.
+      await new Promise<void>((resolve) => whenIdle(resolve));
       if (versions.get(prefKey) !== version) return;
-      await AsyncStorage.setItem(prefKey, JSON.stringify(list.map((e) => e.text)));
-      failureShown = false;
-      if (versions.get(prefKey) === version) mirror.delete(prefKey);
+      await storeList(prefKey, list, version);
     } catch (error) {
       Logger.log(`save archives failed ${String(error)}`);
-      // Kept in memory for the next save; the user hears of it once, not at every auto-save.
-      if (!failureShown) {
-        failureShown = true;
-        showToast(ARCHIVE_WRITE_FAILED);
-      }
     }
   });
   writing = run;
   return run;
 }
 
+async function storeList(prefKey: string, list: Entry[], version: number): Promise<void> {
+  try {
+    await AsyncStorage.setItem(prefKey, JSON.stringify(list.map((e) => e.text)));
+    failureShown = false;
+    if (versions.get(prefKey) === version) mirror.delete(prefKey);
+  } catch (error) {
+    Logger.log(`save archives failed ${String(error)}`);
+    // Kept in memory for the next save; the user hears of it once, not at every auto-save.
+    if (!failureShown) {
+      failureShown = true;
+      showToast(ARCHIVE_WRITE_FAILED);
+    }
+  }
+}
+
 /** The signed-in user's unfinished inspections, kept on the device. */
 export class ArchiveUtil {
-  /** Stores the inspection as a draft, replacing the one with the same start time. */
-  static async saveArchive(inspection: Inspection): Promise<void> {
+  /**
+   * Stores the inspection as a draft, replacing the one with the same start time. `entry` is its
+   * stored form when the caller built it already; `immediate` writes within this task.
+   */
+  static async saveArchive(inspection: Inspection, options: { entry?: { key: string; text: string }; immediate?: boolean } = {}): Promise<void> {
     // A draft without its template could never be read back.
     if (inspection.template === null) {
       Logger.log('save archive skipped: no template');
       return;
     }
     Logger.log(`save archive ${inspection.startTime}`);
-    const { key, text } = archiveEntryText(inspection);
+    const { key, text } = options.entry ?? archiveEntryText(inspection);
     const prefKey = storeKey();
     const list = await readList(prefKey);
     const at = list.findIndex((e) => e.key === key);
     if (at >= 0) list.splice(at, 1);
     list.push({ key, text });
     // Not awaited: the list in memory is already the new one, and failures are handled there.
-    void writeList(prefKey, list);
+    void writeList(prefKey, list, options.immediate);
     EventBus.post(new ArchiveUpdatedEvent());
   }
 

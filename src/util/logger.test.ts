@@ -1,5 +1,5 @@
 import { Config } from '@/common/config';
-import { Logger, myPrint } from '@/util/logger';
+import { Logger, myPrint, myPrintLater } from '@/util/logger';
 
 let lines: string[];
 beforeEach(() => {
@@ -46,12 +46,24 @@ describe('Logger.log', () => {
 
 describe('myPrint', () => {
   it.each([
-    ['abcdefg', 3, ['abc', 'def', 'g']],
-    ['abcdef', 3, ['abc', 'def']],
+    ['abcdefg', 3, ['abc\ndef\ng']],
+    ['abcdef', 3, ['abc\ndef']],
     ['', 3, []],
     ['abc', 0, ['abc']],
-  ])('prints %j in slices of %i', (text, size, expected) => {
+  ])('prints %j in slices of %i, all in one console call', (text, size, expected) => {
     myPrint(text, size);
     expect(lines).toEqual(expected);
+  });
+
+  it('dumps a record only after the current task, building its text then', async () => {
+    let built = 0;
+    myPrintLater(() => {
+      built += 1;
+      return 'x'.repeat(450);
+    }, 200);
+    expect([built, lines]).toEqual([0, []]);
+    for (let i = 0; i < 100 && built === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(built).toBe(1);
+    expect(lines).toEqual([['x'.repeat(200), 'x'.repeat(200), 'x'.repeat(50)].join('\n')]);
   });
 });

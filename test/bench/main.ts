@@ -11,7 +11,7 @@ import * as fx from '../fixtures/records';
 import { printChecklistScreenBench } from './checklistScreen';
 import { printInspectBench } from './inspect';
 import { printShopListBench } from './shopList';
-import { printStartupBench } from './startup';
+import { exportFloors, printStartupBench } from './startup';
 
 const WARMUP = 5;
 const RUNS = 31;
@@ -140,9 +140,11 @@ if (!printInspectBench()) process.exitCode = 1;
 console.log('');
 // The browser figures one after the other: each wants the machine to itself.
 (async () => {
+  // The floors of the browser figures, built once for all of them.
+  const floors = exportFloors();
   for (const [what, run] of [
-    ['checklist screen', printChecklistScreenBench],
-    ['start-up', printStartupBench],
+    ['checklist screen', () => printChecklistScreenBench(floors?.floor ?? null)],
+    ['start-up', () => printStartupBench(floors)],
     ['shop list', printShopListBench],
   ] as const) {
     try {

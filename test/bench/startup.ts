@@ -1,31 +1,74 @@
 // Start-up in headless Chromium: the time until the sign-in form shows for the app's web export,
-// and in the same run for a minimal app of the same stack (test/bench/minimal), with both entry
-// chunks. Target: the app within 1.2 times the minimal app.
+// beside two floors of the same stack built in the same run: a form like the sign-in form that
+// carries the sign-in screen's libraries (test/bench/floor; target: the app within 1.1 times
+// it), and one line of text (test/bench/minimal, for reference). Also the entry's size and the
+// screen files found in it: none but the sign-in screen.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import { type Browser, chromium } from '@playwright/test';
 
 import { startStandIn } from '../server/server';
 
 const RUNS = 9;
-const TARGET_RATIO = 1.2;
-const MINIMAL_DIR = resolve(__dirname, 'minimal');
+const TARGET_RATIO = 1.1;
+const SIGN_IN_SCREEN = 'src/user/LoginPage.tsx';
+const ROOT = resolve(__dirname, '../..');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** The entry chunk: the script the page names first, the one every start loads. */
-function entryChunk(staticDir: string): { name: string; bytes: number } {
+/** The entry: the scripts the page names, the ones every start loads. */
+function entryScripts(staticDir: string): string[] {
   const html = readFileSync(join(staticDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  const bytes = scripts.reduce((sum, s) => sum + statSync(join(staticDir, s)).size, 0);
-  return { name: scripts.join(' + '), bytes };
+  return [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => join(staticDir, m[1]));
 }
 
-function exportMinimal(outDir: string): boolean {
+const entryBytes = (staticDir: string) => entryScripts(staticDir).reduce((sum, s) => sum + statSync(s).size, 0);
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, name.name);
+    if (name.isDirectory()) sourceFiles(path, out);
+    else if (/\.tsx?$/.test(name.name) && !/\.test\.tsx?$/.test(name.name)) out.push(path);
+  }
+  return out;
+}
+
+/** Every screen file: the sign-in screen and each file a feature's pages.ts loads on first use. */
+function screenFiles(): Set<string> {
+  const screens = new Set([SIGN_IN_SCREEN]);
+  for (const file of sourceFiles(join(ROOT, 'src')).filter((f) => f.endsWith('/pages.ts'))) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/import\(\s*'(\.[^']+)'\s*\)/g)) {
+      const base = resolve(dirname(file), m[1]);
+      const found = ['.tsx', '.ts', '/index.tsx', '/index.ts'].map((ext) => base + ext).find((p) => existsSync(p));
+      if (found) screens.add(relative(ROOT, found));
+    }
+  }
+  return screens;
+}
+
+/** The screen files whose code the entry holds, from its source maps; null without them. */
+function screensInEntry(staticDir: string): string[] | null {
+  const screens = screenFiles();
+  const found = new Set<string>();
+  for (const script of entryScripts(staticDir)) {
+    const map = `${script}.map`;
+    if (!existsSync(map)) return null;
+    const sources = (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources;
+    for (const source of sources) {
+      // Metro names a source by its path from the project root, with a leading "/".
+      const fromRoot = source.replace(/^file:\/\//, '').replace(/^\/+/, '');
+      const path = existsSync(join(ROOT, fromRoot)) ? fromRoot : relative(ROOT, source);
+      if (screens.has(path)) found.add(path);
+    }
+  }
+  return [...found].sort();
+}
+
+function exportApp(projectDir: string, outDir: string): boolean {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: MINIMAL_DIR,
+    cwd: projectDir,
     stdio: 'ignore',
     env: process.env,
   });
@@ -52,17 +95,24 @@ async function timeToForm(browser: Browser, staticDir: string, ready: string): P
   }
 }
 
-/** Prints the figures; false when the target is missed. */
-export async function printStartupBench(): Promise<boolean> {
+/** Builds the floors into test-results; null when one does not build. */
+export function exportFloors(): { floor: string; minimal: string } | null {
+  const floor = resolve('test-results', 'bench-floor');
+  const minimal = resolve('test-results', 'bench-minimal');
+  if (!exportApp(resolve(__dirname, 'floor'), floor) || !exportApp(resolve(__dirname, 'minimal'), minimal)) return null;
+  return { floor, minimal };
+}
+
+/** Prints the figures; false when a target is missed. */
+export async function printStartupBench(floors: { floor: string; minimal: string } | null = exportFloors()): Promise<boolean> {
   const appDir = resolve(process.env.BENCH_STATIC ?? process.env.E2E_STATIC ?? 'dist');
   if (!existsSync(join(appDir, 'index.html'))) {
     console.log(`start-up: no web export in ${appDir} (node scripts/export-web.mjs), skipped`);
-    return true;
+    return false;
   }
-  const minimalDir = resolve('test-results', 'bench-minimal');
-  if (!exportMinimal(minimalDir)) {
-    console.log('start-up: the minimal app did not build, skipped');
-    return true;
+  if (floors === null) {
+    console.log('start-up: a floor app did not build');
+    return false;
   }
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -70,15 +120,22 @@ export async function printStartupBench(): Promise<boolean> {
     args: ['--disable-gpu', '--disable-background-networking'],
   });
   try {
-    const minimalMs = await timeToForm(browser, minimalDir, 'bench-ready');
+    const minimalMs = await timeToForm(browser, floors.minimal, 'bench-ready');
+    const floorMs = await timeToForm(browser, floors.floor, 'bench-ready');
     const appMs = await timeToForm(browser, appDir, 'login-submit');
-    const ratio = appMs / Math.max(1, minimalMs);
-    const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
+    const ratio = appMs / Math.max(1, floorMs);
+    const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`.padStart(8);
+    const screens = screensInEntry(appDir);
+    const screensOk = screens !== null && screens.every((f) => f === SIGN_IN_SCREEN);
     console.log(`start-up to the sign-in form (headless Chromium, median of ${RUNS})`);
-    console.log(`  app          ${String(appMs).padStart(6)} ms   entry ${kb(entryChunk(appDir).bytes)}`);
-    console.log(`  minimal app  ${String(minimalMs).padStart(6)} ms   entry ${kb(entryChunk(minimalDir).bytes)}`);
-    console.log(`  ratio        x${ratio.toFixed(2)} (target x${TARGET_RATIO})`);
-    return ratio <= TARGET_RATIO;
+    console.log(`  app                              ${String(appMs).padStart(6)} ms   entry ${kb(entryBytes(appDir))}`);
+    console.log(`  floor: a sign-in form, same libs ${String(floorMs).padStart(6)} ms   entry ${kb(entryBytes(floors.floor))}`);
+    console.log(`  minimal: one line of text        ${String(minimalMs).padStart(6)} ms   entry ${kb(entryBytes(floors.minimal))}`);
+    console.log(`  app / floor                      x${ratio.toFixed(2)} (target ≤ x${TARGET_RATIO})${ratio <= TARGET_RATIO ? '' : '  OVER'}`);
+    console.log(
+      `  screen files in the entry        ${screens === null ? 'unknown: the export has no source maps' : screens.join(', ') || 'none'} (target: none but ${SIGN_IN_SCREEN})${screensOk ? '' : '  OVER'}`,
+    );
+    return ratio <= TARGET_RATIO && screensOk;
   } finally {
     await browser.close();
   }

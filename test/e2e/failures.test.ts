@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { type Page, expect, test } from '@playwright/test';
 
 import { addFault, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
 
 const BRENVO = '/brenvo/BrenvoSvcs/KefuV2/UploadImage';
+/** The stall limit the browser tests' build carries (scripts/export-web.mjs). */
+const STALL_MS = Number(/^EXPO_PUBLIC_STALL_MS=(\d+)/m.exec(readFileSync(resolve('test/e2e.env'), 'utf8'))?.[1] ?? 30000);
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -46,17 +51,17 @@ test('a 200 answer that is not the server\'s JSON is no success: the feedback st
   expect(sent.map((r) => (r.json as { content: string }).content)).toEqual(['收银机无法打印小票', '收银机无法打印小票']);
 });
 
-test('an upload the server holds fails after 30 s without a byte moving, and can be tried again', async ({ page, request }) => {
-  test.setTimeout(90_000);
+test('an upload the server holds fails after the stall limit without a byte moving, and can be tried again', async ({ page, request }) => {
+  test.setTimeout(STALL_MS * 2 + 60_000);
   await openFeedback(page);
   await addFault(request, { method: 'POST', path: BRENVO, delayMs: 60_000, times: 1 });
   const started = Date.now();
   await pickPhoto(page);
   const tile = page.getByTestId('feedback-photo');
-  await expect(tile.getByText(/点击重试/)).toBeVisible({ timeout: 45_000 });
+  await expect(tile.getByText(/点击重试/)).toBeVisible({ timeout: STALL_MS + 15_000 });
   const waited = Date.now() - started;
-  expect(waited).toBeGreaterThan(25_000);
-  expect(waited).toBeLessThan(45_000);
+  expect(waited).toBeGreaterThan(STALL_MS - 500);
+  expect(waited).toBeLessThan(STALL_MS + 15_000);
 
   await tile.getByTestId('media-item').click();
   await expect(tile.getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 20_000 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,9 +24,9 @@ import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { CommentController } from './commentController';
 import { InspectExits, modeName } from './inspectExits';
-import { InspectListItem, cardVersion } from './InspectListItem';
+import { InspectListItem, type InspectListItemProps, cardVersion } from './InspectListItem';
 import { InspectModel } from './inspectProvider';
-import type { GroupHolder, ItemHolder } from './itemHolder';
+import type { ClusterHolder, GroupHolder, ItemHolder } from './itemHolder';
 
 export interface InspectPageProps {
   inspection: Inspection;
@@ -74,18 +74,26 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-/** The route leaves only through the screen's own actions: the back key runs `onBack` instead. */
-function useBackGuard(onBack: () => void): void {
+/**
+ * The route leaves only through the screen's own actions: the back key runs `onBack` instead.
+ * When the app's navigation takes the screen away, `onReset` runs first.
+ */
+function useBackGuard(onBack: () => void, onReset: () => void): void {
   const navigation = useNavigation();
   const latest = useRef(onBack);
+  const latestReset = useRef(onReset);
   useEffect(() => {
     latest.current = onBack;
+    latestReset.current = onReset;
   });
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
         // The app's own navigation always resets the stack; anything else is the back key or a swipe.
-        if (e.data.action.type === 'RESET') return;
+        if (e.data.action.type === 'RESET') {
+          latestReset.current();
+          return;
+        }
         e.preventDefault();
         latest.current();
       }),
@@ -93,11 +101,26 @@ function useBackGuard(onBack: () => void): void {
   );
 }
 
-function GroupTab({ group, selected, onTap }: { group: GroupHolder; selected: boolean; onTap: () => void }) {
+// An answer redraws the page; the strips below redraw only when what they show changed, so a tap
+// on a long checklist repaints the count and the card, not every tile.
+
+const GroupTab = memo(function GroupTab({
+  model,
+  index,
+  group,
+  selected,
+}: {
+  model: InspectModel;
+  index: number;
+  group: GroupHolder;
+  selected: boolean;
+  /** What the tab shows of its group; it redraws when this changes. */
+  finished: number;
+}) {
   const color = selected ? Colors.black : Colors.textGrey;
   return (
     <Pressable
-      onPress={onTap}
+      onPress={() => model.onSelectGroup(index)}
       style={[styles.groupTab, { backgroundColor: selected ? Colors.white : TAB_GREY }]}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
@@ -108,7 +131,45 @@ function GroupTab({ group, selected, onTap }: { group: GroupHolder; selected: bo
       </Text>
     </Pressable>
   );
-}
+});
+
+/** A card that redraws itself when its own answer changes; the list around it stays as it is. */
+const LiveCard = memo(function LiveCard({ holder, model, comment, getCamera }: Omit<InspectListItemProps, 'version'>) {
+  const version = useSyncExternalStore(
+    model.subscribe,
+    () => cardVersion(holder),
+    () => cardVersion(holder),
+  );
+  return <InspectListItem holder={holder} model={model} comment={comment} getCamera={getCamera} version={version} />;
+});
+
+const NO_ITEMS: ItemHolder[] = [];
+
+/** The selected group's cards: redrawn when another group is shown, not on every answer. */
+const ItemList = memo(function ItemList({ items, renderItem }: { items: ItemHolder[]; renderItem: (row: { item: ItemHolder }) => ReactElement }) {
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={items}
+      keyExtractor={(h, i) => String(h.item.id ?? `i${i}`)}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={6}
+      windowSize={7}
+      renderItem={renderItem}
+    />
+  );
+});
+
+const ClusterStrip = memo(function ClusterStrip({ model, clusters, clusterIndex }: { model: InspectModel; clusters: readonly ClusterHolder[]; clusterIndex: number }) {
+  return (
+    <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
+      {clusters.map((c, i) => (
+        <MyClusterTile key={c.cluster.id ?? `c${i}`} text={c.cluster.name} selected={i === clusterIndex} onTap={() => model.onSelectCluster(i)} />
+      ))}
+    </ScrollView>
+  );
+});
 
 function Participants({ users }: { users: readonly Record<string, unknown>[] }) {
   const rows = users.map((u, i) => (
@@ -152,7 +213,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
   );
   useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
 
-  useBackGuard(exits.onBack);
+  useBackGuard(exits.onBack, () => model.saveDraftNow());
   useEvent(RouteEvent, (e) => model.onRouteEvent(e));
   useEvent(ChannelMessageEvent, (e) => exits.onChannelMessage(e.message));
   useEvent(UpdateCommentEvent, (e) => {
@@ -200,12 +261,12 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
     </View>
   );
 
-  const strip = (
-    <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
-      {model.clusters.map((c, i) => (
-        <MyClusterTile key={c.cluster.id ?? `c${i}`} text={c.cluster.name} selected={i === model.clusterIndex} onTap={() => model.onSelectCluster(i)} />
-      ))}
-    </ScrollView>
+  const strip = <ClusterStrip model={model} clusters={model.clusters} clusterIndex={model.clusterIndex} />;
+  const renderItem = useCallback(
+    ({ item }: { item: ItemHolder }) => (
+      <LiveCard holder={item} model={model} comment={getController(item)} getCamera={getCamera} />
+    ),
+    [model, getController, getCamera],
   );
 
   const content = !model.loaded ? (
@@ -214,7 +275,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
     <View style={styles.content}>
       <ScrollView style={styles.side}>
         {groups.map((g, i) => (
-          <GroupTab key={g.group.id ?? `g${i}`} group={g} selected={i === model.groupIndex} onTap={() => model.onSelectGroup(i)} />
+          <GroupTab key={g.group.id ?? `g${i}`} model={model} index={i} group={g} selected={i === model.groupIndex} finished={g.finishedCount} />
         ))}
         {model.canSwitchTemplate ? (
           <Pressable onPress={exits.switchTemplate} style={[styles.groupTab, { backgroundColor: TAB_GREY }]} testID="switch-template">
@@ -223,20 +284,7 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
           </Pressable>
         ) : null}
       </ScrollView>
-      <FlatList
-        key={`${model.clusterIndex}-${model.groupIndex}`}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={group?.items ?? []}
-        extraData={model.getVersion()}
-        keyExtractor={(h, i) => String(h.item.id ?? `i${i}`)}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
-        windowSize={7}
-        renderItem={({ item }) => (
-          <InspectListItem holder={item} model={model} comment={getController(item)} getCamera={getCamera} version={cardVersion(item)} />
-        )}
-      />
+      <ItemList key={`${model.clusterIndex}-${model.groupIndex}`} items={group?.items ?? NO_ITEMS} renderItem={renderItem} />
     </View>
   );
 

@@ -193,8 +193,8 @@ describe('time and auto-save', () => {
     const { m, saves } = await timed(inspection);
     await jest.advanceTimersByTimeAsync(5000);
     expect(saves).not.toHaveBeenCalled();
-    // The draft is written a task after the result is built.
-    await jest.advanceTimersByTimeAsync(1001);
+    // The draft is built and written in idle time, a few tasks after the tick.
+    await jest.advanceTimersByTimeAsync(1010);
     expect(saves).toHaveBeenCalledTimes(1);
     // The save runs after the tick that started it has counted its second.
     expect(inspection.elapsedTime).toBe(812 + 6);
@@ -215,7 +215,7 @@ describe('time and auto-save', () => {
     // The attempt under the sheet counted: the next falls six ticks later.
     await jest.advanceTimersByTimeAsync(5000);
     expect(saves).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1001);
+    await jest.advanceTimersByTimeAsync(1010);
     expect(saves).toHaveBeenCalledTimes(1);
     m.onRouteEvent(new RouteEvent(route('ViewImagePage', 'page'), checklist, false));
     expect(m.isTop).toBe(false);

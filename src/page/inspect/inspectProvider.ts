@@ -13,11 +13,12 @@ import { Media, hasProgress } from '@/common/model/media';
 import type { Result, ResultItem } from '@/common/model/result';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ErrorUtil } from '@/util/errorUtil';
-import { Logger, myPrint } from '@/util/logger';
+import { Logger, myPrintLater } from '@/util/logger';
 import { Submission, SubmitTimeoutError } from '@/util/submission';
 import { randomUUID } from '@/util/uuid';
 
 import { ChannelMessages, type ChannelStream, type ChannelSubscription, InspectChannel } from './inspectChannel';
+import { DraftSaver } from './draftSaver';
 import { ClusterHolder, GroupHolder, ItemHolder, ItemType, countFinished } from './itemHolder';
 import { type CreateResultOptions, createResult } from './resultBuilder';
 import { createResultOnce, resultKey } from './resultSubmit';
@@ -37,8 +38,6 @@ export { SUBMIT_WAIT_MS } from '@/util/submission';
 class LoadError extends Error {}
 
 export { SubmitTimeoutError };
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const isInt = (v: Json | undefined): v is number => typeof v === 'number' && Number.isInteger(v);
 const isTextOrNull = (v: Json | undefined): v is string | null => v === null || typeof v === 'string';
@@ -100,7 +99,7 @@ export class InspectModel extends ChangeNotifier {
   users: JsonMap[] = [];
   channelSubscription: ChannelSubscription | null = null;
 
-  private _saving: Promise<unknown> = Promise.resolve();
+  private readonly _drafts = new DraftSaver(this);
   private _started = false;
 
   constructor(inspection: Inspection, mode: InspectMode = InspectMode.normal) {
@@ -130,6 +129,7 @@ export class InspectModel extends ChangeNotifier {
     this.savedElapsed = inspection.elapsedTime ?? 0;
     if (inspection.startTime === null) inspection.startTime = this.sessionStart;
     this.timer = setInterval(() => this._tick(), 1000);
+    this._drafts.start();
     try {
       await this._load();
     } catch (error) {
@@ -153,7 +153,7 @@ export class InspectModel extends ChangeNotifier {
     }
     const template = inspection.template;
     const defaultState = template.defaultState ?? 0;
-    myPrint(`template ${stringifyJson(template.encode())}`, 200);
+    myPrintLater(() => `template ${stringifyJson(template.encode())}`, 200);
 
     const revising = this.mode === InspectMode.selfComment || this.mode === InspectMode.edit || this.mode === InspectMode.selfEdit;
     if (inspection.result !== null && revising) {
@@ -273,6 +273,7 @@ export class InspectModel extends ChangeNotifier {
     }
     this.channelSubscription?.cancel();
     this.channelSubscription = null;
+    this._drafts.stop();
   }
 
   override dispose(): void {
@@ -283,7 +284,7 @@ export class InspectModel extends ChangeNotifier {
   private _tick(): void {
     const now = Date.now();
     if (now - this.lastSaveTime > AUTO_SAVE_AFTER_MS) {
-      void this.autoSave();
+      this._timedSave();
       this.lastSaveTime = now;
     }
     this.elapsed = Math.trunc((now - this.sessionStart) / 1000);
@@ -418,6 +419,11 @@ export class InspectModel extends ChangeNotifier {
    * validating call before the answers are loaded is refused: an empty checklist would pass.
    */
   async createResult(validate: boolean, options: CreateResultOptions = {}): Promise<Result> {
+    return this.buildResult(validate, options);
+  }
+
+  /** `createResult` within this task. */
+  buildResult(validate: boolean, options: CreateResultOptions = {}): Result {
     if (validate && !this.loaded) throw new AppException(NOT_LOADED);
     return createResult(
       {
@@ -441,34 +447,33 @@ export class InspectModel extends ChangeNotifier {
    * nothing is stored: a validating save refuses, a plain one does nothing.
    */
   saveArchive(validate: boolean): Promise<void> {
-    const run = this._saving.then(async () => {
-      if (!this.loaded) {
-        if (validate) throw new AppException(NOT_LOADED);
-        return;
-      }
-      const result = await this.createResult(validate);
-      this.inspection.result = result;
-      this.inspection.elapsedTime = this.savedElapsed + this.elapsed;
-      // Drafts carry no mode: one from another mode would come back as `normal`.
-      if (this.mode !== InspectMode.normal) return;
-      // Building the result and writing the draft each take a good part of a frame on a large
-      // template: let a frame pass between them.
-      await nextTask();
-      await ArchiveUtil.saveArchive(this.inspection);
-    });
-    this._saving = run.catch(() => {});
-    return run;
+    return this._drafts.save(validate, () => new AppException(NOT_LOADED));
   }
 
-  /** The timer's save: only a loaded, single-person `normal` session on top saves. */
+  /** An asked-for save of a session that may auto-save: a loaded, single-person `normal` one on top. */
   async autoSave(): Promise<void> {
-    if (this.mode !== InspectMode.normal || !this.loaded || !this.isTop || this.inspection.multipleUser) return;
+    if (!this._drafts.mayAutoSave) return;
     Logger.log('_autoSave');
     try {
       await this.saveArchive(false);
     } catch (error) {
       Logger.log(`auto save failed ${String(error)}`);
     }
+  }
+
+  /** The timer's save, in idle time after the frames that answer taps. */
+  private _timedSave(): void {
+    if (!this._drafts.mayAutoSave) return;
+    Logger.log('_autoSave');
+    this._drafts.timed().catch((error: unknown) => Logger.log(`auto save failed ${String(error)}`));
+  }
+
+  /**
+   * Saves at once, when the screen is taken away (the navigator's reset, a sign-in again) and
+   * what comes next may not let another task run.
+   */
+  saveDraftNow(): void {
+    this._drafts.saveNow();
   }
 
   /**
@@ -480,7 +485,7 @@ export class InspectModel extends ChangeNotifier {
       clearInterval(this.timer);
       this.timer = null;
     }
-    await this._saving;
+    await this._drafts.close();
     await ArchiveUtil.deleteArchive(this.inspection);
   }
 

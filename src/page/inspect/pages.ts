@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import type { InspectMode } from '@/common/constants';
 import { stringifyJson } from '@/common/json';
 import { lazyPage } from '@/common/lazyPage';
-import { myPrint } from '@/common/logger';
+import { myPrintLater } from '@/common/logger';
 import type { Inspection } from '@/common/model/inspection';
 import type { Result } from '@/common/model/result';
 import { type AppRoute, createRoute } from '@/common/routes';
@@ -46,7 +46,7 @@ export const InspectSignPage = Object.assign(sign, {
   /** The sign page of a checklist whose result is built; "下一步" pushes it over the checklist. */
   createRoute(inspection: Inspection, mode: InspectMode): AppRoute {
     // The whole inspection carries names and signatures: development builds only.
-    if (__DEV__) myPrint(`createRoute inspection ${mode} ${stringifyJson(inspection.encode())}`, 500);
+    if (__DEV__) myPrintLater(() => `createRoute inspection ${mode} ${stringifyJson(inspection.encode())}`, 500);
     return createRoute(sign, () => createElement(sign, { inspection, mode }));
   },
 });

@@ -3,25 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/common/nav';
-import { fileUri } from '@/platform/localPath';
 import { setImmersive } from '@/platform/systemUi';
 import { MediaUtil } from '@/util/mediaUtil';
-import { StringUtil } from '@/util/stringUtil';
 import { MyIcon } from '@/widget/MyIcon';
 import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 
 import { NetImage } from './NetImage';
+import { photoUri } from './shopPhoto';
 
 export interface ShopImagePageProps {
   /** The current photo: a remote reference, a local file path, or none. */
   path: string | null;
   /** Told of every newly chosen photo. */
   onChanged: (path: string) => void;
-}
-
-/** The picture shown for a photo reference: a signed link for a stored one, the file for a local one. */
-export function photoUri(path: string): string | null {
-  return StringUtil.isUrl(path) ? StringUtil.getUrl(path) : fileUri(path);
 }
 
 /** One licence photo full screen, with "更换" to take or choose another. */

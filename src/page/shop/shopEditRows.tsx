@@ -12,7 +12,7 @@ import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 import { NetImage } from './NetImage';
 import { ShopImagePage } from './pages';
 import { PROVINCES } from './provinces';
-import { photoUri } from './ShopImagePage';
+import { photoUri } from './shopPhoto';
 
 export const PLACEHOLDER_COLOR = Colors.pale;
 export const VALUE_COLOR = Colors.ink;
