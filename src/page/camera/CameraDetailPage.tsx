@@ -6,11 +6,11 @@ import type { Prefab } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
-import { UIUtil } from '@/util/uiUtil';
 import { CameraContainer } from '@/widget/CameraContainer';
 import { CameraIcon } from '@/widget/CameraIcon';
 import { GridLayout } from '@/widget/GridLayout';
 import { HLine } from '@/widget/HLine';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyBackButton } from '@/widget/MyBackButton';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
@@ -146,7 +146,7 @@ function PrefabSheet({ model }: { model: CameraDetailModel }) {
   }
   buttons.push(<MyButton key="save" text="保存" width={Infinity} onPressed={save} testID="prefab-save" />);
   return (
-    <Pressable style={styles.sheet} onPress={() => UIUtil.hideKeyboard()} accessible={false} testID="prefab-sheet">
+    <KeyboardDismissArea style={styles.sheet} testID="prefab-sheet">
       <View style={styles.sheetTitleRow}>
         <Text style={styles.sheetTitle}>设为预设位</Text>
         <Pressable onPress={close} accessibilityRole="button" testID="prefab-sheet-close" hitSlop={8}>
@@ -167,7 +167,7 @@ function PrefabSheet({ model }: { model: CameraDetailModel }) {
       <HLine />
       <View style={styles.flex} />
       <MyButtonGroup buttons={buttons} />
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

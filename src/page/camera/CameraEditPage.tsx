@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Camera } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
 import { usePageModel } from '@/common/pageModel';
-import { UIUtil } from '@/util/uiUtil';
 import { showSelectSheet } from '@/widget/CameraFrames';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
@@ -38,7 +38,7 @@ export function CameraEditPage({ shop, camera = null }: CameraEditPageProps) {
   return (
     <View style={styles.page} testID="camera-edit-page">
       <MyAppBar title="编辑监控" />
-      <Pressable style={styles.flex} onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+      <KeyboardDismissArea style={styles.flex}>
         {model.adding ? (
           <>
             <Pressable style={styles.row} onPress={() => void pickType()} accessibilityRole="button" testID="camera-type">
@@ -55,7 +55,7 @@ export function CameraEditPage({ shop, camera = null }: CameraEditPageProps) {
             <Sep />
           </View>
         ))}
-      </Pressable>
+      </KeyboardDismissArea>
       <View style={{ backgroundColor: Colors.white }}>
         <MyButtonGroup buttons={buttons} />
       </View>

@@ -26,6 +26,7 @@ import { MediaUtil } from '@/util/mediaUtil';
 import { UIUtil } from '@/util/uiUtil';
 import { AddMediaButton } from '@/widget/AddMediaButton';
 import { GridLayout } from '@/widget/GridLayout';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MediaItem } from '@/widget/MediaItem';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { MediaView } from '@/widget/MediaView';
@@ -221,7 +222,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
         </View>
       ) : null}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" onScrollBeginDrag={() => Keyboard.dismiss()}>
-        <Pressable onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+        <KeyboardDismissArea>
           {self ? (
             <View style={styles.card}>
               <MyListValueRow label="自检人" value={displayName(result.refiner)} />
@@ -299,7 +300,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
               <SignBox role="负责人" media={model.refinerSignature} onTap={() => sign('refiner')} />
             </View>
           ) : null}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <MyButtonGroup color={Colors.white} buttons={[<MyButton key="submit" text="提交" width={Infinity} testID="sign-submit" onPressed={() => void submit()} />]} />
     </View>
