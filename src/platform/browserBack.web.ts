@@ -72,6 +72,12 @@ export function attachBrowserBack(bridge: BackBridge): BrowserBack {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
     e.preventDefault();
+    // As a phone's back key does while typing: the keyboard goes first, the screen on the next press.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active.closest('input, textarea, [contenteditable="true"]')) {
+      active.blur();
+      return;
+    }
     back();
   };
 
@@ -82,7 +88,8 @@ export function attachBrowserBack(bridge: BackBridge): BrowserBack {
   };
 
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  // Captured: the web build's text fields stop their keys from bubbling.
+  window.addEventListener('keydown', onKeyDown, true);
   for (const type of ACTIVATING) window.addEventListener(type, onActivation, true);
   reconcile();
 
@@ -95,7 +102,7 @@ export function attachBrowserBack(bridge: BackBridge): BrowserBack {
     detach: () => {
       if (refusedTimer) clearTimeout(refusedTimer);
       window.removeEventListener('popstate', onPopState);
-      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('keydown', onKeyDown, true);
       for (const type of ACTIVATING) window.removeEventListener(type, onActivation, true);
     },
   };

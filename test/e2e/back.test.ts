@@ -4,7 +4,7 @@ import { type Page, expect, test } from '@playwright/test';
 
 import { resumeDemoDraft } from './drafts';
 import { resetStandIn, signInAsDemoInspector } from './helpers';
-import { pressBack, tap } from './person';
+import { pressBack, tap, typeInto } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -109,9 +109,17 @@ test.describe('Escape', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
-  test('closes the pick sheet and the image viewer, leaving the form as it was', async ({ page }) => {
+  test('puts the keyboard away first, then closes the pick sheet, the image viewer and the form, one at a time', async ({ page }) => {
     await openProfile(page);
     await tap(page, page.getByTestId('profile-row-帮助与反馈'));
+    await expect(page.getByTestId('feedback-page')).toBeVisible();
+
+    // While typing, the first Escape puts the keyboard away, as a phone's back key does.
+    const content = page.getByTestId('feedback-content');
+    await typeInto(page, content, '门头灯不亮');
+    await page.keyboard.press('Escape');
+    await expect(content).not.toBeFocused();
+    await expect(content).toHaveValue('门头灯不亮');
     await expect(page.getByTestId('feedback-page')).toBeVisible();
 
     await tap(page, page.getByTestId('add-media'));
@@ -133,5 +141,7 @@ test.describe('Escape', () => {
     await expect(page.getByTestId('gallery')).toHaveCount(0);
     await expect(page.getByTestId('feedback-page')).toBeVisible();
     await expect(tile).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('feedback-page')).toHaveCount(0);
   });
 });
