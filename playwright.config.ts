@@ -38,7 +38,9 @@ export default defineConfig({
     httpCredentials: { username: 'tests', password: controlSecret, origin: `http://127.0.0.1:${port}` },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    viewport: { width: 420, height: 860 },
+    // A phone's window with touch, as the app's users hold it; person.ts taps with the finger then.
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -5,9 +5,10 @@ import {
   type StackScreenProps,
   createStackNavigator,
 } from '@react-navigation/stack';
-import { Component, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type BrowserBack, attachBrowserBack } from '@/platform/browserBack';
 
 import { Nav } from './nav';
 import type { NavObserver } from './navObserver';
@@ -124,6 +125,21 @@ const still: StackNavigationOptions = { animation: 'none', gestureEnabled: false
 export function NavHost({ first, observer, onReady, animated = true }: NavHostProps) {
   const kind = (k: AppRoute['kind']) => (animated ? options[k] : { ...options[k], ...still });
   const [initialState] = useState(() => Nav.start(first, observer ?? null));
+  // The browser's back and Escape on the web; nothing on a phone, whose back key the navigator hears itself.
+  const browserBack = useRef<BrowserBack | null>(null);
+  useEffect(() => {
+    const attached = attachBrowserBack({
+      depth: () => Math.max(0, Nav.routes.length - 1),
+      back: () => {
+        if (navigatorRef.isReady() && navigatorRef.canGoBack()) navigatorRef.goBack();
+      },
+    });
+    browserBack.current = attached;
+    return () => {
+      browserBack.current = null;
+      attached.detach();
+    };
+  }, []);
   return (
     <NavigationContainer
       ref={navigatorRef}
@@ -133,7 +149,10 @@ export function NavHost({ first, observer, onReady, animated = true }: NavHostPr
         Nav.sync();
         onReady?.();
       }}
-      onStateChange={() => Nav.sync()}
+      onStateChange={() => {
+        Nav.sync();
+        browserBack.current?.changed();
+      }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="page" component={RouteHost} options={kind('page')} />

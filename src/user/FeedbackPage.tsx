@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { usePageModel } from '@/common/pageModel';
 import { Nav } from '@/common/nav';
 import { MediaUtil } from '@/util/mediaUtil';
-import { UIUtil } from '@/util/uiUtil';
 import { AddMediaButton2 } from '@/widget/AddMediaButton2';
 import { GridLayout } from '@/widget/GridLayout';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MediaItem } from '@/widget/MediaItem';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { MyAppBar } from '@/widget/MyAppBar';
@@ -51,7 +51,7 @@ export function FeedbackPage({ media = pipelineMedia }: FeedbackPageProps) {
         }
       />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+        <KeyboardDismissArea>
           <View style={styles.section}>
             <Text style={styles.heading}>
               <Text style={styles.required}>*</Text>
@@ -82,7 +82,7 @@ export function FeedbackPage({ media = pipelineMedia }: FeedbackPageProps) {
               onChangeText={(t) => model.setPhone(t)}
             />
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

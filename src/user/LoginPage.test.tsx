@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { App } from '@/app';
@@ -108,6 +108,16 @@ describe('signing in by hand', () => {
     await step(() => fireEvent.press(screen.getByTestId('login-submit')));
     expect(screen.getByText(toast)).toBeTruthy();
     expect(sent).toEqual([]);
+  });
+
+  it('a press on a field leaves the keyboard up; a press on the form beside the fields closes it', async () => {
+    await showLogin();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    // A press bubbles to the nearest handler, as a web field's touch does: the form's must not be one.
+    for (const id of ['login-account', 'login-username', 'login-password']) await step(() => fireEvent.press(screen.getByTestId(id)));
+    expect(dismiss).not.toHaveBeenCalled();
+    await step(() => (screen.getByTestId('login-page').props.onResponderRelease as () => void)());
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   async function signIn(account: string, username: string, password: string) {

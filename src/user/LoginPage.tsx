@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageModel } from '@/common/pageModel';
-import { UIUtil } from '@/util/uiUtil';
 import { CircleCheckbox } from '@/widget/CircleCheckbox';
 import { FormLabel } from '@/widget/FormLabel';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { LoginBackground } from '@/widget/LoginBackground';
 import { MyButton } from '@/widget/MyButton';
 import { MyInlineButton } from '@/widget/MyInlineButton';
@@ -39,7 +39,7 @@ export function LoginPage() {
   const keyboardShown = useKeyboardShown();
 
   return (
-    <Pressable style={styles.page} onPress={(e) => UIUtil.hideKeyboardOutside(e)} accessible={false} testID="login-page">
+    <KeyboardDismissArea style={styles.page} testID="login-page">
       <StatusBar style="dark" />
       {keyboardShown ? null : <LoginBackground />}
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.x6 }]} keyboardShouldPersistTaps="handled">
@@ -99,7 +99,7 @@ export function LoginPage() {
           <Text style={styles.hint}>若忘记员工密码，请联系门店管理员</Text>
         </View>
       )}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,11 +1,11 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Camera } from '@/common/model/camera';
 import { setImmersive } from '@/platform/systemUi';
-import { UIUtil } from '@/util/uiUtil';
 
 import { CAMERA_VIEW_HEIGHT, CameraView, type CameraViewState } from './CameraView';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { Colors } from './theme';
 
 export interface CameraContainerProps {
@@ -38,7 +38,7 @@ export function CameraContainer({ appBar, children, cameras, index, onCameraChan
   return (
     <View style={styles.page} testID="camera-container">
       {isFullscreen ? null : appBar}
-      <Pressable style={styles.body} onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={styles.body}>
           <View style={styles.gap} />
           {children}
@@ -53,7 +53,7 @@ export function CameraContainer({ appBar, children, cameras, index, onCameraChan
             stateRef={cameraViewKey}
           />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

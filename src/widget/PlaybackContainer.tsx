@@ -1,10 +1,10 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Camera } from '@/common/model/camera';
 import { setImmersive } from '@/platform/systemUi';
-import { UIUtil } from '@/util/uiUtil';
 
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { PLAYBACK_HEIGHT, PlaybackView, type PlaybackViewState } from './PlaybackView';
 import { Colors } from './theme';
 
@@ -29,7 +29,7 @@ export function PlaybackContainer({ appBar, children, camera, playbackKey }: Pla
   return (
     <View style={styles.page} testID="playback-container">
       {isFullscreen ? null : appBar}
-      <Pressable style={styles.body} onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={styles.body}>
           <View style={styles.gap} />
           {children}
@@ -37,7 +37,7 @@ export function PlaybackContainer({ appBar, children, camera, playbackKey }: Pla
         <View style={isFullscreen ? StyleSheet.absoluteFill : styles.pinned}>
           <PlaybackView camera={camera} isFullscreen={isFullscreen} onToggleFullscreen={toggle} stateRef={playbackKey} />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

@@ -2,6 +2,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+import { wheelTo } from './person';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -43,7 +44,7 @@ test('the dashboard shows this month\'s cards with comparisons, rows, ranking an
   await expect(issue.getByText('不合格数 14 ｜ 占比 31%')).toBeVisible();
 
   const chart = page.getByTestId('refine-chart');
-  await chart.scrollIntoViewIfNeeded();
+  await wheelTo(page, chart);
   await expect(chart.getByTestId('refine-label')).toHaveCount(3);
   await expect(chart).toContainText('已整改');
   await expect(chart).toContainText('(');

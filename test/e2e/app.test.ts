@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn } from './helpers';
+import { tap, typeInto } from './person';
 
 const LOGIN = '/api/user/login/cashier/';
 const AGREE_FIRST = '请阅读并同意《用户服务协议》与《隐私政策》';
@@ -35,11 +36,11 @@ test.describe('start-up', () => {
 
   test('a reload after signing in fills the form from the last sign-in and waits for the password', async ({ page, request }) => {
     await page.goto('/');
-    await field(page, 'account').fill('linglan');
-    await field(page, 'username').fill('inspector');
-    await field(page, 'password').fill('test-password');
-    await page.getByRole('checkbox').click();
-    await page.getByTestId('login-submit').click();
+    await typeInto(page, field(page, 'account'), 'linglan');
+    await typeInto(page, field(page, 'username'), 'inspector');
+    await typeInto(page, field(page, 'password'), 'test-password');
+    await tap(page, page.getByRole('checkbox'));
+    await tap(page, page.getByTestId('login-submit'));
     await expect(page.getByTestId('home-page')).toBeVisible();
 
     await page.reload();
@@ -59,9 +60,9 @@ test.describe('start-up', () => {
 test.describe('the sign-in form', () => {
   test('"登录" sends nothing until the agreement is ticked; a second tap unticks it', async ({ page, request }) => {
     await page.goto('/');
-    await field(page, 'account').fill('linglan');
-    await field(page, 'username').fill('inspector');
-    await field(page, 'password').fill('test-password');
+    await typeInto(page, field(page, 'account'), 'linglan');
+    await typeInto(page, field(page, 'username'), 'inspector');
+    await typeInto(page, field(page, 'password'), 'test-password');
     const agreement = page.getByRole('checkbox');
     // The tick is seen in the glyph: the web build does not pass the checked state on to the page.
     const ticked = () => expect(agreement.getByTestId('icon-circleCheck')).toBeVisible();
@@ -88,7 +89,7 @@ test.describe('the sign-in form', () => {
   test('the keyboard\'s Enter moves from field to field and signs in from the password', async ({ page, request }) => {
     await page.goto('/');
     await page.getByRole('checkbox').click();
-    await field(page, 'account').focus();
+    await tap(page, field(page, 'account'));
     await page.keyboard.type('linglan');
     await page.keyboard.press('Enter');
     await expect(field(page, 'username')).toBeFocused();

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { type Page, expect, test } from '@playwright/test';
 
 import { resetStandIn, signInAsDemoInspector } from './helpers';
+import { tap } from './person';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -102,4 +103,16 @@ test('a recording the browser cannot make says so and leaves the countdown where
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByTestId('record-timer')).toHaveCount(0);
   expect(unhandled).toEqual([]);
+});
+
+test('Escape closes the capture screen as the back key does, and takes nothing', async ({ page }) => {
+  await signInAsDemoInspector(page);
+  await tap(page, page.getByText('现场巡店', { exact: true }));
+  await tap(page, page.getByText(/单人/).first());
+  await tap(page, page.getByTestId('checkin-photo'));
+  await expect(page.getByTestId('camera-center')).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('camera-center')).toHaveCount(0);
+  await expect(page.getByTestId('checkin-photo')).toBeVisible();
+  await expect(page.getByTestId('photo-review')).toHaveCount(0);
 });

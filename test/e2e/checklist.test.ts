@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetStandIn, signInAsDemoInspector } from './helpers';
+import { typeInto } from './person';
 
 /** The demo inspector's drafts (its user id is 5). */
 const DRAFTS = 'SAVED_ARCHIVE_5';
@@ -72,7 +73,7 @@ test('a resumed draft is answered, left for now, reopened and handed to the sign
   await page.getByText('记录缺失', { exact: true }).click();
   // The option asks for a comment and a photo.
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (3/7)');
-  await page.getByTestId('comment-1007').fill('温度记录表缺两天');
+  await typeInto(page, page.getByTestId('comment-1007'), '温度记录表缺两天');
   await page.getByTestId('option-1007').click();
   await page.getByText('记录完整', { exact: true }).click();
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (4/7)');

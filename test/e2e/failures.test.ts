@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 
 import { addFault, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
+import { typeInto } from './person';
 
 const BRENVO = '/brenvo/BrenvoSvcs/KefuV2/UploadImage';
 /** The stall limit the browser tests' build carries (scripts/export-web.mjs). */
@@ -36,8 +37,8 @@ async function pickPhoto(page: Page): Promise<void> {
 
 test('a 200 answer that is not the server\'s JSON is no success: the feedback stays for another try', async ({ page, request }) => {
   await openFeedback(page);
-  await page.getByTestId('feedback-content').fill('收银机无法打印小票');
-  await page.getByTestId('feedback-phone').fill('13800000000');
+  await typeInto(page, page.getByTestId('feedback-content'), '收银机无法打印小票');
+  await typeInto(page, page.getByTestId('feedback-phone'), '13800000000');
   await addFault(request, { method: 'POST', path: '/api/feedback/', malformed: true, times: 1 });
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByText(/未知错误/)).toBeVisible();

@@ -3,6 +3,7 @@ import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import type { LoggedRequest } from '../server/router';
 import type { Fault } from '../server/server';
+import { tap } from './person';
 
 export type { Fault, LoggedRequest };
 
@@ -34,9 +35,9 @@ export async function addFault(api: APIRequestContext, fault: Fault): Promise<vo
 /** Signs in through the sign-in page's demo inspector role and waits for the home tabs. */
 export async function signInAsDemoInspector(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByText('体验一下', { exact: true }).click();
-  await page.getByText('我是督导', { exact: true }).click();
-  await page.getByRole('checkbox').click();
-  await page.getByTestId('login-submit').click();
+  await tap(page, page.getByText('体验一下', { exact: true }));
+  await tap(page, page.getByText('我是督导', { exact: true }));
+  await tap(page, page.getByRole('checkbox'));
+  await tap(page, page.getByTestId('login-submit'));
   await expect(page.getByTestId('home-page')).toBeVisible();
 }

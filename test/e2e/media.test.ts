@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { addFault, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
+import { typeInto } from './person';
 
 const BRENVO = '/brenvo/BrenvoSvcs/KefuV2/UploadImage';
 
@@ -63,8 +64,8 @@ test('a feedback photo from the gallery uploads to the customer-service upload a
   expect(String(upload.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
   expect(upload.body).toContain('filename="shop-door.jpg.c.jpg"');
 
-  await page.getByTestId('feedback-content').fill('门店门头照片无法显示');
-  await page.getByTestId('feedback-phone').fill('13800000000');
+  await typeInto(page, page.getByTestId('feedback-content'), '门店门头照片无法显示');
+  await typeInto(page, page.getByTestId('feedback-phone'), '13800000000');
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByText('提交成功！')).toBeVisible();
 

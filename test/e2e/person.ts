@@ -6,11 +6,19 @@ import { type Locator, type Page, expect } from '@playwright/test';
 
 type Point = { x: number; y: number };
 
+/** The element's centre once it stands still: a screen sliding in or a list still gliding moves it. */
 async function centre(target: Locator): Promise<Point> {
   await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element has no box on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let last: Point | null = null;
+  for (let i = 0; i < 40; i++) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element has no box on screen');
+    const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (last && Math.abs(last.x - p.x) < 0.5 && Math.abs(last.y - p.y) < 0.5) return p;
+    last = p;
+    await target.page().waitForTimeout(32);
+  }
+  throw new Error('the element does not stand still');
 }
 
 /** Whether the element's centre is inside the window and not covered by anything else. */
@@ -36,6 +44,7 @@ async function hasTouch(page: Page): Promise<boolean> {
 export async function tap(page: Page, target: Locator): Promise<void> {
   await expect.poll(() => isTappable(page, target), { message: 'the element is not visible on top' }).toBe(true);
   const p = await centre(target);
+  await expect.poll(() => isTappable(page, target), { message: 'the element is on top where it came to rest' }).toBe(true);
   if (await hasTouch(page)) await page.touchscreen.tap(p.x, p.y);
   else await page.mouse.click(p.x, p.y);
 }

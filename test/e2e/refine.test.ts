@@ -4,6 +4,7 @@ import { type APIRequestContext, type Browser, type Page, expect, test } from '@
 
 import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
 import { apiCalls, resetStandIn } from './helpers';
+import { typeInto } from './person';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -93,9 +94,9 @@ async function submitReport(request: APIRequestContext): Promise<{ resultId: num
 
 async function signIn(page: Page, username: string): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('login-account').fill(CHAIN_ACCOUNT);
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(TEST_PASSWORD);
+  await typeInto(page, page.getByTestId('login-account'), CHAIN_ACCOUNT);
+  await typeInto(page, page.getByTestId('login-username'), username);
+  await typeInto(page, page.getByTestId('login-password'), TEST_PASSWORD);
   await page.getByRole('checkbox').click();
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
@@ -143,7 +144,7 @@ test('a failed item of a submitted report is rectified by the shop manager and r
   const tiles = page.getByTestId('refine-form').getByTestId('media-item');
   await expect(tiles).toHaveCount(1);
   await expect(page.getByTestId('refine-form').getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 20_000 });
-  await page.getByTestId('refine-comment').fill('已补货');
+  await typeInto(page, page.getByTestId('refine-comment'), '已补货');
   await page.getByTestId('refine-submit').click();
   await expect(page.getByTestId('todo-page')).toBeVisible();
 

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+import { typeInto } from './person';
 
 /** The demo supervisor's drafts (its user id is 5). */
 const DRAFTS = 'SAVED_ARCHIVE_5';
@@ -96,7 +97,7 @@ async function review(page: Page, approved: boolean, comment: string): Promise<v
   await page.getByTestId(approved ? 'review-pass' : 'review-reject').click();
   const sheet = page.getByTestId('review-sheet');
   await expect(sheet.getByText(approved ? '审核通过' : '审核不通过', { exact: true })).toBeVisible();
-  await sheet.getByTestId('review-comment').fill(comment);
+  await typeInto(page, sheet.getByTestId('review-comment'), comment);
   await sheet.getByText(approved ? '确定通过' : '确定不通过', { exact: true }).click();
   // The report closes onto the screen below it.
   await expect(page.getByTestId('result-list-page')).toBeVisible();
@@ -119,7 +120,7 @@ test('a signed checklist is submitted, its report opens, and it is reviewed at e
   // The checks come in their order: the summary first, then the two signatures.
   await page.getByTestId('sign-submit').click();
   await expect(page.getByText('请输入巡店总结')).toBeVisible();
-  await page.getByTestId('sign-comment').fill('门店整体整洁，陈列规范');
+  await typeInto(page, page.getByTestId('sign-comment'), '门店整体整洁，陈列规范');
   await page.getByTestId('sign-submit').click();
   await expect(page.getByText('请巡店员签名')).toBeVisible();
   await sign(page, '巡店员');

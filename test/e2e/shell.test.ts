@@ -2,6 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 
 import { DEMO_INSPECTOR_ACCOUNT, DEMO_USERNAME } from '../fixtures/users';
 import { addFault, apiCalls, resetStandIn } from './helpers';
+import { tap, typeInto } from './person';
 
 const LOGIN = '/api/user/login/cashier/';
 
@@ -10,11 +11,11 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page, account: string, username: string, password: string) {
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByRole('checkbox').click();
-  await page.getByTestId('login-submit').click();
+  await typeInto(page, page.getByTestId('login-account'), account, { clear: true });
+  await typeInto(page, page.getByTestId('login-username'), username, { clear: true });
+  await typeInto(page, page.getByTestId('login-password'), password, { clear: true });
+  await tap(page, page.getByRole('checkbox'));
+  await tap(page, page.getByTestId('login-submit'));
 }
 
 async function tabs(page: Page): Promise<string[]> {
@@ -70,15 +71,22 @@ test('an expired session returns to sign-in, which signs in again with the saved
   await page.goto('/');
   await signIn(page, 'linglan', 'inspector', 'test-password');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  // Let the dashboard's first loads finish with the valid session.
-  await page.waitForLoadState('networkidle');
+  await tap(page, page.getByTestId('home-tab-个人中心'));
+  await tap(page, page.getByTestId('profile-row-关于'));
+  await expect(page.getByTestId('about-row-检查更新')).toBeVisible();
+  // The home tabs behind load their lists a moment after they show; the session expires once the
+  // last of them has been answered, so the only call that meets it is the test's own.
+  await expect
+    .poll(async () => {
+      const paths = (await apiCalls(request)).map((r) => r.path);
+      return ['/api/shop/', '/api/report/analyse/count/', '/api/todo/count/'].every((p) => paths.includes(p)) && paths.filter((p) => p === '/api/shop/').length >= 2;
+    })
+    .toBe(true);
 
   await request.post('/__control/expire');
   // The version record needs no session on the stand-in: make this one call answer like an expired session.
   await addFault(request, { method: 'GET', path: '/api/version/', status: 401, detail: '身份认证信息未提供。', times: 1 });
-  await page.getByTestId('home-tab-个人中心').click();
-  await page.getByTestId('profile-row-关于').click();
-  await page.getByTestId('about-row-检查更新').click();
+  await tap(page, page.getByTestId('about-row-检查更新'));
   await expect(page.getByText('令牌无效')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();
 

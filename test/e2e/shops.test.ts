@@ -2,6 +2,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+import { typeInto } from './person';
 
 /** A real JPEG drawn by the browser, so it decodes like a photo would. */
 async function jpeg(page: Page): Promise<Buffer> {
@@ -50,8 +51,7 @@ test.describe('shop directory', () => {
 
     await page.getByTestId('shop-search-toggle').click();
     const box = page.getByTestId('search-box-input');
-    await box.click();
-    await box.fill('西湖');
+    await typeInto(page, box, '西湖');
     await box.press('Enter');
     await expect(all.getByText('翎岚西湖店')).toBeVisible();
     await expect(all.getByText('翎岚一店')).toHaveCount(0);

@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+import { typeInto } from './person';
 
 type J = Record<string, unknown>;
 
@@ -43,7 +44,7 @@ test('a snapshot of a shop camera becomes a one-item video result and its report
 
   await issue.getByText('最晚处理').click();
   await page.getByText('确认', { exact: true }).click();
-  await issue.getByTestId('video-issue-comment').fill('收银台台面杂乱');
+  await typeInto(page, issue.getByTestId('video-issue-comment'), '收银台台面杂乱');
   await page.getByTestId('video-issue-submit').click();
 
   const report = page.getByTestId('video-report-page');

@@ -6,11 +6,11 @@ import type { Prefab } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
-import { UIUtil } from '@/util/uiUtil';
 import { CameraContainer } from '@/widget/CameraContainer';
 import { CameraIcon } from '@/widget/CameraIcon';
 import { GridLayout } from '@/widget/GridLayout';
 import { HLine } from '@/widget/HLine';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyBackButton } from '@/widget/MyBackButton';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
@@ -144,21 +144,16 @@ function PrefabSheet({ model }: { model: CameraDetailModel }) {
     buttons.push(<MyButton key="delete" text="删除" theme="gray" width={Infinity} onPressed={remove} testID="prefab-delete" />);
   }
   buttons.push(<MyButton key="save" text="保存" width={Infinity} onPressed={save} testID="prefab-save" />);
-  // The field is no child of a keyboard-hiding area: on the web a tap on it would reach that area
-  // and take its focus away again.
-  const hide = () => UIUtil.hideKeyboard();
   return (
-    <View style={styles.sheet} testID="prefab-sheet">
-      <Pressable style={styles.sheetTitleRow} onPress={hide} accessible={false}>
+    <KeyboardDismissArea style={styles.sheet} testID="prefab-sheet">
+      <View style={styles.sheetTitleRow}>
         <Text style={styles.sheetTitle}>设为预设位</Text>
         <Pressable onPress={close} accessibilityRole="button" testID="prefab-sheet-close" hitSlop={8}>
           <MyIcon name="close" size={22} color={Colors.dark} />
         </Pressable>
-      </Pressable>
+      </View>
       <View style={styles.field}>
-        <Pressable onPress={hide} accessible={false}>
-          <Text style={styles.fieldLabel}>位置名称</Text>
-        </Pressable>
+        <Text style={styles.fieldLabel}>位置名称</Text>
         <TextInput
           style={styles.input}
           value={model.name}
@@ -169,9 +164,9 @@ function PrefabSheet({ model }: { model: CameraDetailModel }) {
         />
       </View>
       <HLine />
-      <Pressable style={styles.flex} onPress={hide} accessible={false} />
+      <View style={styles.flex} />
       <MyButtonGroup buttons={buttons} />
-    </View>
+    </KeyboardDismissArea>
   );
 }
 

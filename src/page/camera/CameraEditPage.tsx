@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Camera } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
 import { usePageModel } from '@/common/pageModel';
-import { UIUtil } from '@/util/uiUtil';
 import { showSelectSheet } from '@/widget/CameraFrames';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
@@ -38,9 +38,7 @@ export function CameraEditPage({ shop, camera = null }: CameraEditPageProps) {
   return (
     <View style={styles.page} testID="camera-edit-page">
       <MyAppBar title="编辑监控" />
-      {/* Taps beside the fields hide the keyboard; the fields are no children of such an area, where
-          on the web a tap on one would take its focus away again. */}
-      <View style={styles.flex}>
+      <KeyboardDismissArea style={styles.flex}>
         {model.adding ? (
           <>
             <Pressable style={styles.row} onPress={() => void pickType()} accessibilityRole="button" testID="camera-type">
@@ -57,8 +55,7 @@ export function CameraEditPage({ shop, camera = null }: CameraEditPageProps) {
             <Sep />
           </View>
         ))}
-        <Pressable style={styles.flex} onPress={() => UIUtil.hideKeyboard()} accessible={false} />
-      </View>
+      </KeyboardDismissArea>
       <View style={{ backgroundColor: Colors.white }}>
         <MyButtonGroup buttons={buttons} />
       </View>
@@ -69,9 +66,7 @@ export function CameraEditPage({ shop, camera = null }: CameraEditPageProps) {
 function Input({ field, model }: { field: EditField; model: CameraEditModel }) {
   return (
     <View style={styles.row}>
-      <Pressable onPress={() => UIUtil.hideKeyboard()} accessible={false}>
-        <Text style={styles.label}>{fieldLabel(field, model.type)}</Text>
-      </Pressable>
+      <Text style={styles.label}>{fieldLabel(field, model.type)}</Text>
       <TextInput
         style={styles.input}
         value={model.texts[field]}

@@ -8,9 +8,9 @@ import { useEvent } from '@/common/eventBus';
 import { ChannelMessageEvent, RouteEvent, UpdateCommentEvent } from '@/common/events';
 import type { Inspection } from '@/common/model/inspection';
 import { usePageModel } from '@/common/pageModel';
-import { UIUtil } from '@/util/uiUtil';
 import { CameraContainer } from '@/widget/CameraContainer';
 import type { CameraViewState } from '@/widget/CameraView';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { Loading } from '@/widget/Loading';
 import { MyBackButton } from '@/widget/MyBackButton';
 import { MyButton } from '@/widget/MyButton';
@@ -327,10 +327,10 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
   return (
     <View style={styles.page} testID="inspect-page">
       {header}
-      <Pressable style={styles.body} onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         {strip}
         {content}
-      </Pressable>
+      </KeyboardDismissArea>
       {bottom}
     </View>
   );

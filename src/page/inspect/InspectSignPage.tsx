@@ -27,6 +27,7 @@ import { Submission } from '@/util/submission';
 import { UIUtil } from '@/util/uiUtil';
 import { AddMediaButton } from '@/widget/AddMediaButton';
 import { GridLayout } from '@/widget/GridLayout';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MediaItem } from '@/widget/MediaItem';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { MediaView } from '@/widget/MediaView';
@@ -231,7 +232,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
         </View>
       ) : null}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" onScrollBeginDrag={() => Keyboard.dismiss()}>
-        <Pressable onPress={(e) => UIUtil.hideKeyboardOutside(e)} accessible={false}>
+        <KeyboardDismissArea>
           {self ? (
             <View style={styles.card}>
               <MyListValueRow label="自检人" value={displayName(result.refiner)} />
@@ -309,7 +310,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
               <SignBox role="负责人" media={model.refinerSignature} onTap={() => sign('refiner')} />
             </View>
           ) : null}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <MyButtonGroup color={Colors.white} buttons={[<MyButton key="submit" text="提交" width={Infinity} testID="sign-submit" onPressed={() => void submit()} />]} />
     </View>

@@ -5,7 +5,7 @@ import { showToast } from '@/common/dialogs';
 import { ValueEditType } from '@/common/constants';
 import type { MyRange } from '@/common/model/page';
 import { Nav } from '@/common/nav';
-import { UIUtil } from '@/util/uiUtil';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyIcon } from '@/widget/MyIcon';
 import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
@@ -92,7 +92,7 @@ export function ValueEditView({ type, range, initial, onValue }: ValueEditViewPr
   const minusActive = value > range.from;
   const plusActive = value < range.to;
   return (
-    <Pressable style={styles.panel} onPress={() => UIUtil.hideKeyboard()} accessible={false} testID="value-editor">
+    <KeyboardDismissArea style={styles.panel} testID="value-editor">
       <View style={styles.header}>
         <Text style={styles.title}>{TITLES[type]}</Text>
         <Pressable onPress={submit} style={styles.confirm} testID="value-confirm">
@@ -119,7 +119,7 @@ export function ValueEditView({ type, range, initial, onValue }: ValueEditViewPr
           <MyIcon name="addCircle" size={STEP} color={plusActive ? Colors.primary : Colors.pale} />
         </Pressable>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

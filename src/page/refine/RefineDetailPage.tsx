@@ -9,11 +9,11 @@ import { WorkTargets } from '@/other/workTargets';
 import { DateFormatters, DateUtil } from '@/util/dateUtil';
 import { MediaUtil } from '@/util/mediaUtil';
 import { StringUtil } from '@/util/stringUtil';
-import { UIUtil } from '@/util/uiUtil';
 import { UserUtil } from '@/util/userUtil';
 import { AddMediaButton } from '@/widget/AddMediaButton';
 import { DottedPainter } from '@/widget/DottedPainter';
 import { GridLayout } from '@/widget/GridLayout';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MediaItem } from '@/widget/MediaItem';
 import { methodLabelText } from '@/widget/MethodLabel';
 import { MyAppBar } from '@/widget/MyAppBar';
@@ -245,7 +245,7 @@ export function RefineDetailPage({ item }: RefineDetailPageProps) {
     <View style={styles.page} testID="refine-detail-page">
       <MyAppBar title="整改详情" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable onPress={(e) => UIUtil.hideKeyboardOutside(e)} accessible={false}>
+        <KeyboardDismissArea>
           <BasicInfo model={model} />
           <FailedItem model={model} />
           {model.canEdit ? <AnswerForm model={model} /> : null}
@@ -256,7 +256,7 @@ export function RefineDetailPage({ item }: RefineDetailPageProps) {
               ))}
             </Timeline>
           </Card>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

@@ -18,6 +18,7 @@ import { InspectPage, InspectReportPage } from '@/page/inspect/pages';
 import { TemplateListModel } from '@/page/template/templateListProvider';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ErrorUtil } from '@/util/errorUtil';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyDropdownButton } from '@/widget/MyDropdownButton';
@@ -220,7 +221,7 @@ function MoreSheet({ model, controller, inspector, onInspector }: { model: Resul
   const index = Math.min(model.moreTabIndex, tabs.length - 1);
   return (
     <TopSheet controller={controller} height={600} padding={{ left: 0, right: 0, top: 0 }}>
-      <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false} testID="more-sheet">
+      <KeyboardDismissArea style={styles.fill} testID="more-sheet">
         <View style={[styles.fill, styles.columns]}>
           <View style={styles.side}>
             {tabs.map((t, i) => (
@@ -257,7 +258,7 @@ function MoreSheet({ model, controller, inspector, onInspector }: { model: Resul
             }}
           />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </TopSheet>
   );
 }

@@ -6,6 +6,7 @@ import type { ShopDetail, ShopFieldConfig } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { useSession } from '@/common/session';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyBackButton } from '@/widget/MyBackButton';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
@@ -105,7 +106,7 @@ export function ShopEditPage({ shop, configs, editable, onSaved = null }: ShopEd
         </View>
       </View>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" onScrollBeginDrag={() => Keyboard.dismiss()}>
-        <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
+        <KeyboardDismissArea>
           <Block>
             <InputRow title="门店名称" editable={editable} value={model.name} onChangeText={(t) => model.set({ name: t })} testID="edit-name" />
             <Sep />
@@ -240,7 +241,7 @@ export function ShopEditPage({ shop, configs, editable, onSaved = null }: ShopEd
               </View>
             ))}
           </Block>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       {editable && <MyButtonGroup color={Colors.white} buttons={[<MyButton key="save" text="保存" width={Infinity} onPressed={() => void save()} testID="edit-save" />]} />}
     </View>

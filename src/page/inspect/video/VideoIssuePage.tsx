@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { App } from '@/app';
 import { DateFormatters } from '@/common/dateFormat';
@@ -9,8 +9,8 @@ import { usePageModel } from '@/common/pageModel';
 import { TemplateSelectPage } from '@/page/template/pages';
 import { UserSelectPage } from '@/user/pages';
 import { pickDate } from '@/widget/DatePickerSheet';
-import { UIUtil } from '@/util/uiUtil';
 import { HLine } from '@/widget/HLine';
+import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MediaView } from '@/widget/MediaView';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
@@ -53,7 +53,7 @@ export function VideoIssuePage({ shop, snapshot }: VideoIssuePageProps) {
     <View style={styles.page} testID="video-issue-page">
       <MyAppBar title="创建问题" />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={() => UIUtil.hideKeyboard()} accessible={false}>
+        <KeyboardDismissArea>
           <MediaView media={snapshot} width={width} height={(width * 9) / 16} fit="cover" />
           <MyCard margin={12}>
             <MyListValueRow label="门店名称" value={shop.name} />
@@ -92,7 +92,7 @@ export function VideoIssuePage({ shop, snapshot }: VideoIssuePageProps) {
               />
             </View>
           </MyCard>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <View style={{ backgroundColor: Colors.white }}>
         <MyButtonGroup buttons={[<MyButton key="submit" text="提交" width={Infinity} onPressed={() => void model.submit()} testID="video-issue-submit" />]} />
