@@ -20,7 +20,7 @@ describe('placeTooltip', () => {
 });
 
 describe('tooltips in the overlay', () => {
-  it("draws the box in the layer, not inside the trigger's card, and a second tap hides it", () => {
+  it("draws the box in the layer, not inside the trigger's card; a second tap or a tap on it hides it", () => {
     render(
       <View>
         <View testID="card" style={{ overflow: 'hidden', height: 20 }}>
@@ -35,6 +35,10 @@ describe('tooltips in the overlay', () => {
     expect(screen.getByTestId('tag-tip')).toHaveTextContent('红线项不合格则整张报告0分');
     expect(screen.getByTestId('card')).not.toContainElement(screen.getByTestId('tag-tip'));
     fireEvent.press(screen.getByTestId('tag'));
+    expect(screen.queryByTestId('tag-tip')).toBeNull();
+    // A tap on the box puts it away too.
+    fireEvent.press(screen.getByTestId('tag'));
+    fireEvent.press(screen.getByTestId('tag-tip'));
     expect(screen.queryByTestId('tag-tip')).toBeNull();
   });
 

@@ -2,7 +2,7 @@
 // below the trigger (above it when the window ends first), kept inside the window, so no card that
 // clips and no later sibling covers it.
 import { type ReactNode, type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
 import { Spacing } from './theme';
 
@@ -107,8 +107,11 @@ export function TooltipHost() {
   const width = tip.width === undefined ? undefined : Math.min(tip.width, window.width - 2 * TOOLTIP_MARGIN);
   const place = tip.anchor !== null && size !== null ? placeTooltip(tip.anchor, size, window, tip.gap) : null;
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer]}>
-      <View
+    // Only the box takes touches: a tap on it puts it away, taps beside it reach the screen.
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
+      <Pressable
+        onPress={() => hideOf(tip.owner)}
+        accessibilityRole="text"
         testID={tip.testID}
         onLayout={(e) => {
           const { width: w, height: h } = e.nativeEvent.layout;
@@ -123,7 +126,7 @@ export function TooltipHost() {
         ]}
       >
         {tip.content}
-      </View>
+      </Pressable>
     </View>
   );
 }
