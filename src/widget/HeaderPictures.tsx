@@ -18,7 +18,7 @@ export function TaskHeaderPicture({ selfCheck, style }: { selfCheck: boolean; st
   const id = `task-header-${tone}`;
   return (
     <View style={[styles.box, style]} pointerEvents="none" testID={id}>
-      <Svg width="100%" height="100%" viewBox="0 0 343 72" preserveAspectRatio="xMaxYMid slice">
+      <Svg width="100%" height="100%" viewBox="0 0 343 72" preserveAspectRatio="xMaxYMid slice" testID={`${id}-svg`}>
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={t.from} />
