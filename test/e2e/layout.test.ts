@@ -3,7 +3,7 @@
 // their size and dates as the app writes them.
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
-import { resetStandIn } from './helpers';
+import { recordedRequests, resetStandIn } from './helpers';
 import { dragTo, isTappable, swipe, tap, wheelTo } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -216,4 +216,16 @@ test('the date picker shows the date as y-MM-dd and takes the keys', async ({ pa
   await expect(text).not.toHaveText(before);
   await expect(text).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
   expect(await isTappable(page, page.getByTestId('date-wheel'))).toBe(true);
+});
+
+test('after "解析地址" the record\'s static map is asked for at the new position', async ({ page, request }) => {
+  await signIn(page);
+  const edit = await openShopRecordEditor(page);
+  const maps = async () => (await recordedRequests(request)).filter((r) => r.path.endsWith('/v3/staticmap')).map((r) => r.query);
+  await expect.poll(async () => (await maps()).length).toBeGreaterThan(0);
+  const parse = edit.getByTestId('edit-parse-address');
+  await wheelTo(page, parse);
+  await tap(page, parse);
+  // The stand-in places every address at 121.473701,31.230416.
+  await expect.poll(async () => (await maps()).some((q) => q.includes('121.473701') && q.includes('31.230416'))).toBe(true);
 });
