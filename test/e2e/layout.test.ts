@@ -204,6 +204,25 @@ test.describe('rows and labels', () => {
   });
 });
 
+test.describe('check-in', () => {
+  test.use({ geolocation: { longitude: 121.47554, latitude: 31.24198 }, permissions: ['geolocation'] });
+
+  test('"重新定位" stays on the line of a long address', async ({ page }) => {
+    await signIn(page);
+    await tap(page, page.getByTestId('large-menu-live'));
+    await tap(page, page.getByText('单人巡店', { exact: true }));
+    const checkin = page.getByTestId('checkin-page');
+    const address = checkin.getByTestId('checkin-address');
+    await expect(address).toContainText('我的位置:浙江省');
+    const link = await box(checkin.getByTestId('checkin-relocate'));
+    const text = await box(address);
+    expect(link.x).toBeGreaterThanOrEqual(text.x + text.width);
+    expect(link.y).toBeGreaterThanOrEqual(text.y - 1);
+    expect(link.y + link.height).toBeLessThanOrEqual(text.y + text.height + 1);
+    expect(link.height).toBeLessThan(30);
+  });
+});
+
 test('the date picker shows the date as y-MM-dd and takes the keys', async ({ page }) => {
   await signIn(page);
   const edit = await openShopRecordEditor(page);
