@@ -223,6 +223,24 @@ test.describe('check-in', () => {
   });
 });
 
+test("the full-screen camera sheet's title stands on a solid ground over the picture's pill", async ({ page }) => {
+  await signIn(page);
+  await tap(page, page.getByText('视频抽检', { exact: true }));
+  await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
+  const detail = page.getByTestId('camera-detail-page');
+  await expect(detail.getByTestId('camera-view').getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
+  await tap(page, detail.getByTestId('camera-fullscreen').first());
+  const pill = page.getByTestId('camera-switch');
+  const under = await box(pill);
+  await tap(page, pill);
+  const title = page.getByTestId('camera-sheet-fullscreen').getByText('切换监控', { exact: true });
+  const over = await box(title);
+  // The title lies over the pill, so only an opaque ground keeps the pill from showing through it.
+  expect(over.x < under.x + under.width && under.x < over.x + over.width && over.y < under.y + under.height && under.y < over.y + over.height).toBe(true);
+  const ground = await title.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(ground).toBe('rgb(0, 0, 0)');
+});
+
 test('the date picker shows the date as y-MM-dd and takes the keys', async ({ page }) => {
   await signIn(page);
   const edit = await openShopRecordEditor(page);
