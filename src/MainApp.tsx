@@ -18,6 +18,7 @@ import { Logger } from '@/util/logger';
 import { PushUtil } from '@/util/pushUtil';
 import { VersionUtil } from '@/util/versionUtil';
 import { installDialogViews } from '@/widget/dialogViews';
+import { TooltipHost } from '@/widget/TooltipLayer';
 
 /** The screen the app opens on and returns to when the session ends (its code is fetched by ./firstPageCode). */
 const FirstPage = LoginPage;
@@ -58,6 +59,7 @@ export function MainApp() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
         <NavHost first={first} observer={observer} />
+        <TooltipHost />
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -42,16 +42,20 @@ function slideUpWithBarrier({ current, layouts }: StackCardInterpolationProps) {
   return { cardStyle: { transform: [{ translateY }] }, overlayStyle: { opacity: overlayOpacity } };
 }
 
+// On the web the stack would let a tall card grow past the window and leave the scrolling to the
+// page, whose body does not scroll: each card is held to the window so its own scroll views scroll.
+const windowHigh = { flex: 1, overflow: 'hidden' } as const;
+
 const modal: StackNavigationOptions = {
   presentation: 'transparentModal',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { ...windowHigh, backgroundColor: 'transparent' },
   cardOverlayEnabled: true,
   gestureEnabled: false,
 };
 
 const options: Record<AppRoute['kind'], StackNavigationOptions> = {
-  page: {},
-  fade: { gestureEnabled: false, cardStyleInterpolator: fade, transitionSpec: timing(200) },
+  page: { cardStyle: windowHigh },
+  fade: { cardStyle: windowHigh, gestureEnabled: false, cardStyleInterpolator: fade, transitionSpec: timing(200) },
   dialog: { ...modal, cardStyleInterpolator: fadeWithBarrier, transitionSpec: timing(150) },
   sheet: { ...modal, cardStyleInterpolator: slideUpWithBarrier, transitionSpec: timing(250) },
 };

@@ -5,6 +5,7 @@ import { Nav } from '@/common/nav';
 import type { TaskItem } from '@/common/model/todo';
 import { usePageModel } from '@/common/pageModel';
 import { useSession } from '@/common/session';
+import { TaskHeaderPicture } from '@/widget/HeaderPictures';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
@@ -80,7 +81,7 @@ export function TaskDetailPage({ taskItem }: TaskDetailPageProps) {
       <MyAppBar title={self ? '自检任务详情' : '任务详情'} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <View style={[styles.header, { backgroundColor: self ? argb(0xffe9fbf4) : Colors.lightBlue }]} />
+          <TaskHeaderPicture selfCheck={self} style={styles.header} />
           <View style={styles.body}>
             <View style={styles.tags}>
               <PriorityTag priority={task.priority} />

@@ -152,7 +152,7 @@ function TurnedSheet({ title, entries, current, currentTag, onPick }: SheetProps
       <Turned>
         {() => (
           <View style={styles.turnedPanel}>
-            <Text style={[styles.sheetTitle, { color: Colors.white }]}>{title}</Text>
+            <Text style={[styles.sheetTitle, styles.turnedTitle]}>{title}</Text>
             <ScrollView contentContainerStyle={styles.boxes}>
               {entries.map((e, i) => (
                 <Pressable
@@ -193,6 +193,8 @@ const styles = StyleSheet.create({
   // The band along the device's bottom edge is the right-hand side of the turned picture.
   turnedBand: { height: 200, width: '100%' },
   turnedPanel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  // The title stands where the picture's "切换监控" pill is: on a solid ground, so the pill does not show through it.
+  turnedTitle: { color: Colors.white, backgroundColor: Colors.black },
   boxes: { padding: 12, gap: 10 },
   box: { borderWidth: 1, borderColor: Colors.white, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 10 },
   boxText: { color: Colors.white, fontSize: 14, textAlign: 'center' },

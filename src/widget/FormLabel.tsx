@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyIcon } from './MyIcon';
 import { Colors, FontSizes, Sizes, Spacing, TextStyles } from './theme';
+import { useTooltip } from './TooltipLayer';
 
 export interface FormLabelProps {
   label: string;
@@ -17,7 +18,8 @@ const TOOLTIP_MS = 1500;
 
 /** The 100-wide label column of the form rows. */
 export function FormLabel({ label, required = false, help, placement = 'beside' }: FormLabelProps) {
-  const [showHelp, setShowHelp] = useState(false);
+  const anchor = useRef<View>(null);
+  const tooltip = useTooltip(anchor);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -27,7 +29,7 @@ export function FormLabel({ label, required = false, help, placement = 'beside' 
   );
 
   const content = (
-    <View style={styles.row}>
+    <View style={styles.row} ref={anchor} collapsable={false}>
       {required && <Text style={styles.required}>*</Text>}
       <Text style={placement === 'above' ? styles.labelAbove : styles.label}>{label}</Text>
       {help !== undefined && (
@@ -45,17 +47,12 @@ export function FormLabel({ label, required = false, help, placement = 'beside' 
       style={column}
       accessibilityHint={help}
       onPress={() => {
-        setShowHelp(true);
+        tooltip.show({ content: <Text style={styles.tooltipText}>{help}</Text>, boxStyle: styles.tooltip, width: 220, gap: Spacing.md, testID: 'form-label-help' });
         if (timer.current) clearTimeout(timer.current);
-        timer.current = setTimeout(() => setShowHelp(false), TOOLTIP_MS);
+        timer.current = setTimeout(tooltip.hide, TOOLTIP_MS);
       }}
     >
       {content}
-      {showHelp && (
-        <View style={styles.tooltip} pointerEvents="none">
-          <Text style={styles.tooltipText}>{help}</Text>
-        </View>
-      )}
     </Pressable>
   );
 }
@@ -69,12 +66,6 @@ const styles = StyleSheet.create({
   labelAbove: { fontSize: FontSizes.body, color: Colors.textGrey },
   help: { marginLeft: Spacing.xs },
   tooltip: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    marginTop: Spacing.md,
-    width: 220,
-    zIndex: 10,
     padding: Spacing.m,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,

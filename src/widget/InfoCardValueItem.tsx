@@ -28,8 +28,12 @@ export function InfoCardValueItem({ caption, value, change }: InfoCardValueItemP
       <Text style={styles.value}>{value}</Text>
       {look && (
         <View style={styles.changeRow}>
-          <Text style={styles.changeLabel}>较上月</Text>
-          <Text style={[styles.change, { color: look.color }]}>{change}</Text>
+          <Text style={styles.changeLabel} numberOfLines={1}>
+            较上月
+          </Text>
+          <Text style={[styles.change, { color: look.color }]} numberOfLines={1}>
+            {change}
+          </Text>
           {look.arrow && <MyIcon name={look.arrow} size={12} color={look.color} />}
         </View>
       )}
@@ -42,6 +46,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: FontSizes.caption, color: Colors.textGrey },
   value: { fontSize: FontSizes.large, color: Colors.dark, marginTop: Spacing.xs },
   changeRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
-  changeLabel: { fontSize: FontSizes.small, color: Colors.textGrey, marginRight: Spacing.xs },
-  change: { fontSize: FontSizes.small },
+  // One line even for "-100%" in a third of a phone's width: the row may run into the tile's padding.
+  changeLabel: { fontSize: FontSizes.small, color: Colors.textGrey, marginRight: Spacing.xs, flexShrink: 0 },
+  change: { fontSize: FontSizes.small, flexShrink: 0 },
 });

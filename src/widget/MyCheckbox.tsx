@@ -41,7 +41,8 @@ function CheckboxPicture({ state }: { state: MyCheckboxState }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  // Centred on the row it stands in, beside its label, as the row's other cells are.
+  row: { flexDirection: 'row', alignItems: 'center' },
   box: { width: Sizes.checkbox, height: Sizes.checkbox, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   label: { ...TextStyles.body, marginLeft: Spacing.xs },
 });

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Sizes, Spacing } from './theme';
+import { useTooltip } from './TooltipLayer';
 
 /** How long a tooltip stays without a second tap. */
 const SHOW_MS = 3000;
@@ -17,34 +18,30 @@ export interface TapTooltipProps {
 
 /** A trigger that shows a white box below itself when tapped; a second tap or a while hides it. */
 export function TapTooltip({ children, tip, width, testID }: TapTooltipProps) {
-  const [open, setOpen] = useState(false);
+  const trigger = useRef<View>(null);
+  const tooltip = useTooltip(trigger);
+  const open = tooltip.shown;
+  const { hide } = tooltip;
   useEffect(() => {
     if (!open) return;
-    const timer = setTimeout(() => setOpen(false), SHOW_MS);
+    const timer = setTimeout(hide, SHOW_MS);
     return () => clearTimeout(timer);
-  }, [open]);
-  const box: ViewStyle = width === undefined ? styles.box : { ...styles.box, width };
+  }, [open, hide]);
+  const toggle = () => {
+    if (open) hide();
+    else tooltip.show({ content: tip, boxStyle: styles.box, width, gap: Spacing.xs, testID: testID === undefined ? undefined : `${testID}-tip` });
+  };
   return (
-    <View style={open ? styles.raised : undefined}>
-      <Pressable onPress={() => setOpen((v) => !v)} testID={testID} hitSlop={4}>
+    <View ref={trigger} collapsable={false}>
+      <Pressable onPress={toggle} testID={testID} hitSlop={4}>
         {children}
       </Pressable>
-      {open ? (
-        <View style={box} testID={testID === undefined ? undefined : `${testID}-tip`}>
-          {tip}
-        </View>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  raised: { zIndex: 10 },
   box: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    marginTop: Spacing.xs,
     minWidth: 160,
     padding: Spacing.sm,
     backgroundColor: Colors.white,

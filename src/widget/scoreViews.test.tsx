@@ -8,6 +8,7 @@ import { resultItemsJson, resultsJson, templateDetailJson } from '@test/fixtures
 import { ScoreTable } from './ScoreTable';
 import { ScoreView } from './ScoreView';
 import { ScoreView2 } from './ScoreView2';
+import { TooltipHost } from './TooltipLayer';
 
 const result = (more: JsonMap) =>
   Result.decode({ ...resultsJson[0], score: 42, total_score: 50, item_count: 6, accept_count: 3, decline_count: 2, not_suit_count: 1, ...more });
@@ -59,7 +60,12 @@ describe('score views', () => {
 
     const failed = (itemId: number, i: number) => ({ ...resultItemsJson[0], id: 7000 + i, item_id: itemId, state: 2 });
     const items = [failed(202, 0), failed(101, 1), failed(101, 2), { ...resultItemsJson[0], id: 7010, item_id: 102, state: 1 }];
-    render(<ScoreTable result={result({ items, decline_count: 3 })} template={template} />);
+    render(
+      <>
+        <ScoreTable result={result({ items, decline_count: 3 })} template={template} />
+        <TooltipHost />
+      </>,
+    );
     fireEvent.press(screen.getByTestId('failed-count'));
     const tip = screen.getByTestId('failed-count-tip');
     expect(tip).toHaveTextContent('普通项2项红线项1项');

@@ -1,7 +1,7 @@
 // Screen pieces the statistics pages and cards share: the period segment, the card frame, the
 // totals tiles and the sideways-scrolling table.
-import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ReactNode, createContext, useContext, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useModel } from '@/common/changeNotifier';
 import { GridLayout } from '@/widget/GridLayout';
@@ -105,23 +105,39 @@ export function ShopTableRow<Row>({ row, name, columns }: { row: Row; name: stri
   );
 }
 
+/** How far the table block is scrolled sideways, for the parts above the table that stay. */
+const SideOffset = createContext<Animated.Value | null>(null);
+
 /**
  * A table block of a fixed width that scrolls sideways on a narrower screen. The block gets the
- * measured height, so the list inside scrolls (and pages) up and down on its own.
+ * measured height, so the list inside scrolls (and pages) up and down on its own. What stands in
+ * `SideStill` (the cards above the table) keeps its place while the table moves sideways.
  */
 export function SideScroll({ width, children }: { width: number; children: ReactNode }) {
   const [height, setHeight] = useState<number | null>(null);
+  const [offset] = useState(() => new Animated.Value(0));
   return (
-    <ScrollView
+    <Animated.ScrollView
       horizontal
       style={styles.fill}
       bounces={false}
+      scrollEventThrottle={16}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], { useNativeDriver: Platform.OS !== 'web' })}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       testID="side-scroll"
     >
-      <View style={height === null ? [styles.fill, { width }] : { width, height }}>{children}</View>
-    </ScrollView>
+      <SideOffset.Provider value={offset}>
+        <View style={height === null ? [styles.fill, { width }] : { width, height }}>{children}</View>
+      </SideOffset.Provider>
+    </Animated.ScrollView>
   );
+}
+
+/** The window-wide part of a sideways-scrolling block that stays in the window as the table moves. */
+export function SideStill({ children }: { children: ReactNode }) {
+  const offset = useContext(SideOffset);
+  const width = useScreenWidth();
+  return <Animated.View style={{ width, transform: [{ translateX: offset ?? 0 }] }}>{children}</Animated.View>;
 }
 
 /** The window's width, for the parts of a wide table block that stay on screen. */

@@ -10,7 +10,7 @@ import { PagedList } from '@/widget/PagedList';
 import { RefineChart } from '@/widget/RefineChart';
 import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
-import { PeriodSegment, SideScroll, analyseStyles, useScreenWidth } from './AnalyseKit';
+import { PeriodSegment, SideScroll, SideStill, analyseStyles, useScreenWidth } from './AnalyseKit';
 import { RefineAnalyseModel, refineCellText } from './refineAnalyseProvider';
 
 const COLUMNS: { title: string; key: string; value: (r: RefineReportRow) => number | null }[] = [
@@ -50,7 +50,7 @@ export function RefineAnalysePage() {
           onRefresh={null}
           ListHeaderComponent={
             <View>
-              <View style={{ width }}>
+              <SideStill>
                 <MyInfoCard
                   title="我的巡店"
                   items={[
@@ -61,7 +61,7 @@ export function RefineAnalysePage() {
                   chart={<RefineChart data={model.countData} />}
                 />
                 <Text style={analyseStyles.section}>整改明细</Text>
-              </View>
+              </SideStill>
               <View style={styles.row}>
                 <Text style={[styles.cell, styles.shop]}>门店</Text>
                 {COLUMNS.map((c) => (

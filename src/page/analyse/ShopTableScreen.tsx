@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { PagedList } from '@/widget/PagedList';
 
-import { type Column, CountTiles, PeriodSegment, ShopTableHeader, ShopTableRow, SideScroll, type Tile, analyseStyles, useScreenWidth } from './AnalyseKit';
+import { type Column, CountTiles, PeriodSegment, ShopTableHeader, ShopTableRow, SideScroll, SideStill, type Tile, analyseStyles, useScreenWidth } from './AnalyseKit';
 import type { ShopTableModel } from './shopTableModel';
 
 export interface ShopTableScreenProps<Row extends { name: string | null }, Count> {
@@ -35,9 +35,9 @@ export function ShopTableScreen<Row extends { name: string | null }, Count>({
           onRefresh={null}
           ListHeaderComponent={
             <View>
-              <View style={{ width }}>
+              <SideStill>
                 <CountTiles tiles={tiles} />
-              </View>
+              </SideStill>
               <ShopTableHeader model={model} columns={columns} sortable />
             </View>
           }

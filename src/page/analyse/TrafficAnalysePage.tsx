@@ -6,7 +6,7 @@ import { MyHeaderCell } from '@/widget/MyHeaderCell';
 import { MyRowCell } from '@/widget/MyRowCell';
 import { Colors } from '@/widget/theme';
 
-import { PeriodSegment, SideScroll, analyseStyles, useScreenWidth } from './AnalyseKit';
+import { PeriodSegment, SideScroll, SideStill, analyseStyles, useScreenWidth } from './AnalyseKit';
 import { TrafficTiles } from './TrafficTiles';
 import { TrafficAnalyseModel } from './trafficAnalyseProvider';
 
@@ -31,9 +31,9 @@ export function TrafficAnalysePage({ shopId }: TrafficAnalysePageProps) {
           extraData={model.getVersion()}
           ListHeaderComponent={
             <View>
-              <View style={{ width }}>
+              <SideStill>
                 <TrafficTiles summary={summary} />
-              </View>
+              </SideStill>
               <View style={styles.row}>
                 <MyHeaderCell model={model} title="时间段" sortField="time" />
                 <MyHeaderCell model={model} title="店外客流" sortField="pass_by" />

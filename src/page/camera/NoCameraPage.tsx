@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import type { Shop } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
 import { ShopDetailPage } from '@/page/shop/pages';
-import { CameraIcon } from '@/widget/CameraIcon';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyEmpty } from '@/widget/MyEmpty';
@@ -24,13 +23,14 @@ export function NoCameraPage({ shop, isSpotCheck, callback }: NoCameraPageProps)
     <View style={styles.page} testID="no-camera-page">
       <MyAppBar title={isSpotCheck ? '视频抽检' : '远程巡店'} />
       <View style={styles.centre}>
-        <CameraIcon name="noCamera" size={96} color={Colors.pale} />
-        <View style={styles.text}>
-          <MyEmpty text="未获取到此门店监控，请先添加监控" />
-        </View>
-        <View style={styles.button}>
-          <MyButton text="去添加" width={Infinity} onPressed={addCamera} testID="no-camera-add" />
-        </View>
+        <MyEmpty
+          text="未获取到此门店监控，请先添加监控"
+          extra={
+            <View style={styles.button}>
+              <MyButton text="去添加" width={Infinity} onPressed={addCamera} testID="no-camera-add" />
+            </View>
+          }
+        />
       </View>
     </View>
   );
@@ -38,7 +38,6 @@ export function NoCameraPage({ shop, isSpotCheck, callback }: NoCameraPageProps)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  text: { height: 40, alignSelf: 'stretch' },
+  centre: { flex: 1, paddingBottom: 80 },
   button: { alignSelf: 'stretch', marginHorizontal: 32, marginTop: 24 },
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/common/json';
 import { ResultItem } from '@/common/model/result';
@@ -52,6 +52,8 @@ describe('rectification detail', () => {
     await open(item(2, { deadline: null }), inspector);
     expect(screen.getByText('最迟整改:-')).toBeTruthy();
     expect(screen.queryByTestId('refine-delayed')).toBeNull();
+    // The failed item's card has its drawn header picture behind the header row.
+    expect(within(screen.getByTestId('refine-failed')).getByTestId('card-header-picture')).toBeTruthy();
   });
 
   it('a self-check uses the self-check labels', async () => {

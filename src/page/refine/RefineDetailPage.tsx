@@ -13,6 +13,7 @@ import { UserUtil } from '@/util/userUtil';
 import { AddMediaButton } from '@/widget/AddMediaButton';
 import { DottedPainter } from '@/widget/DottedPainter';
 import { GridLayout } from '@/widget/GridLayout';
+import { CardHeaderPicture } from '@/widget/HeaderPictures';
 import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MediaItem } from '@/widget/MediaItem';
 import { methodLabelText } from '@/widget/MethodLabel';
@@ -130,6 +131,7 @@ function FailedItem({ model }: { model: RefineDetailModel }) {
   const templateItem = item.item;
   return (
     <Card testID="refine-failed">
+      <CardHeaderPicture style={styles.headerPicture} />
       <View style={styles.header}>
         <Text style={styles.headerTitle}>不合格项</Text>
         <Text style={styles.info}>{`最迟整改:${deadline ? DateFormatters.date.format(deadline) : '-'}`}</Text>
@@ -277,6 +279,8 @@ const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s },
   linkText: { fontSize: FontSizes.body, color: Colors.link, marginTop: Spacing.s },
   header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: Spacing.sm },
+  // Behind the header row, out to the card's edges and rounded as its corners are.
+  headerPicture: { position: 'absolute', top: 0, left: 0, right: 0, height: 48, borderTopLeftRadius: Sizes.radius, borderTopRightRadius: Sizes.radius },
   headerTitle: { ...TextStyles.title, fontWeight: '500', marginRight: Spacing.md },
   badge: { backgroundColor: Colors.red, borderRadius: Sizes.tagRadius, paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, marginLeft: Spacing.sm, marginTop: Spacing.s },
   badgeText: TextStyles.tag,

@@ -9,6 +9,7 @@ import { WorkTargets } from '@/other/workTargets';
 import { TemplateListModel } from '@/page/template/templateListProvider';
 import { DateUtil } from '@/util/dateUtil';
 import { UIUtil } from '@/util/uiUtil';
+import { Loading } from '@/widget/Loading';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyDropdownButton } from '@/widget/MyDropdownButton';
 import { MyEmpty } from '@/widget/MyEmpty';
@@ -93,7 +94,9 @@ function TemplateSheet({ model, controller }: { model: RefineListModel; controll
           onCancel={() => catalog.onCancelSearch()}
         />
         {!catalog.loaded ? (
-          <View style={styles.fill} testID="template-loading" />
+          <View style={styles.fill} testID="template-loading">
+            <Loading />
+          </View>
         ) : catalog.searching ? (
           <View style={styles.fill}>{rows(catalog.searchResults)}</View>
         ) : (

@@ -27,11 +27,11 @@ const FAR = new MyMapLocation(31.24, 121.489);
 const NEAR = new MyMapLocation(31.24, 121.4801);
 const photo = Media.decode({ type: 'image', name: 'door.jpg', url: '/upload/door.jpg', thumbnail: null });
 
-async function open(inspection: Inspection, fix: MyMapLocation, options: Record<string, string> = {}) {
+async function open(inspection: Inspection, fix: MyMapLocation, options: Record<string, string> = {}, nearest: Shop[] = [SHOP]) {
   jest.spyOn(GeoUtil, 'getLocation').mockResolvedValue(fix);
   jest.spyOn(GeoUtil, 'getAddress').mockResolvedValue('上海市黄浦区南京东路');
   jest.spyOn(Api, 'getShopOptions').mockResolvedValue(new ShopOptions(options));
-  jest.spyOn(Api, 'getNearestShop').mockResolvedValue(new NearestShopAnswer('success', [SHOP]));
+  jest.spyOn(Api, 'getNearestShop').mockResolvedValue(new NearestShopAnswer('success', nearest));
   renderNav(<Home />);
   await step();
   await step(() => Nav.pushRoute(CheckinPage.createRoute(inspection)));
@@ -55,6 +55,14 @@ describe('check-in screen', () => {
     fireEvent.press(screen.getByTestId('checkin-photo'));
     await step();
     expect(pick).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a shop with a position reads its distance in metres', SHOP, /^附近门店:距离\d+m$/],
+    ['a shop without one reads "-", as the nearby list does', new Shop(12, '翎岚二店', null, null, null), /^附近门店:距离-$/],
+  ])('%s', async (_name, shop, text) => {
+    await open(new Inspection({ method: 1 }), NEAR, {}, [shop]);
+    expect(screen.getByTestId('checkin-distance')).toHaveTextContent(text);
   });
 
   it("refuses a task inspection at another shop than the task's, and keeps its shop fixed", async () => {

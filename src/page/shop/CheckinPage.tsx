@@ -150,7 +150,7 @@ export function CheckinPage({ inspection }: CheckinPageProps) {
         {shop !== null && (
           <View>
             <View style={styles.divider} />
-            <Text style={styles.text} testID="checkin-distance">{`附近门店:距离${model.distance}m`}</Text>
+            <Text style={styles.text} testID="checkin-distance">{`附近门店:距离${model.ruleProblem === 'shop' ? '-' : `${model.distance}m`}`}</Text>
             {model.hasTask ? (
               <Text style={styles.shopName} testID="checkin-shop">
                 {shop.name}
@@ -211,9 +211,10 @@ const styles = StyleSheet.create({
   map: { height: 300, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.divider },
   rows: { flex: 1 },
   rowsContent: { padding: Spacing.lg },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: Spacing.s },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s },
   grey: { fontSize: FontSizes.title, color: Colors.textGrey, flexShrink: 1 },
-  link: { fontSize: FontSizes.title, color: Colors.primary, marginLeft: Spacing.sm },
+  // The address wraps, the link beside it keeps its line.
+  link: { fontSize: FontSizes.title, color: Colors.primary, marginLeft: Spacing.sm, flexShrink: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pale, marginVertical: Spacing.sm },
   text: { fontSize: FontSizes.title, color: Colors.dark, paddingVertical: Spacing.xs },
   shopButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs },

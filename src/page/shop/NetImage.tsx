@@ -7,13 +7,15 @@ import { Colors } from '@/widget/theme';
 
 /** A picture from a link through the image cache, or from a local file; an error icon when it cannot load. */
 export function NetImage({ uri, style, fit = 'cover', testID }: { uri: string; style?: StyleProp<ViewStyle>; fit?: 'cover' | 'contain'; testID?: string }) {
-  const [failed, setFailed] = useState(false);
+  // The failure belongs to the link that failed: a new link (a moved map centre) loads afresh.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = failedUri === uri;
   return (
     <View style={[styles.box, style]} testID={testID}>
       {failed ? (
         <MyIcon name="brokenImage" size={32} color={Colors.grey} />
       ) : (
-        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={fit} onError={() => setFailed(true)} />
+        <Image key={uri} source={{ uri }} style={StyleSheet.absoluteFill} contentFit={fit} onError={() => setFailedUri(uri)} />
       )}
     </View>
   );

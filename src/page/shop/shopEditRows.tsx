@@ -1,4 +1,4 @@
-import { type ReactNode, createElement, useState } from 'react';
+import { type ReactNode, createElement, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Nav } from '@/common/nav';
@@ -8,6 +8,7 @@ import { DateRangePickerSheet } from '@/widget/DateRangePickerSheet';
 import { MyCheckbox } from '@/widget/MyCheckbox';
 import { MyIcon } from '@/widget/MyIcon';
 import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
+import { useTooltip } from '@/widget/TooltipLayer';
 
 import { NetImage } from './NetImage';
 import { ShopImagePage } from './pages';
@@ -68,10 +69,11 @@ export function pickCity(title: string, value: readonly string[] | null, onChang
 
 /** The label of a row, with a help mark that shows the description under it. */
 export function FieldLabel({ text, description }: { text: string; description?: string | null }) {
-  const [open, setOpen] = useState(false);
+  const anchor = useRef<View>(null);
+  const tooltip = useTooltip(anchor);
   const help = description ? description : null;
   const label = (
-    <View style={styles.labelRow}>
+    <View style={styles.labelRow} ref={anchor} collapsable={false}>
       <Text style={styles.labelText}>{text}</Text>
       {help !== null && (
         <View style={styles.help}>
@@ -83,12 +85,14 @@ export function FieldLabel({ text, description }: { text: string; description?: 
   if (help === null) return <View style={styles.label}>{label}</View>;
   return (
     <View style={styles.label}>
-      <Pressable onPress={() => setOpen((v) => !v)}>{label}</Pressable>
-      {open && (
-        <View style={styles.tooltip} testID="field-tooltip">
-          <Text style={styles.tooltipText}>{help}</Text>
-        </View>
-      )}
+      <Pressable
+        onPress={() => {
+          if (tooltip.shown) tooltip.hide();
+          else tooltip.show({ content: <Text style={styles.tooltipText}>{help}</Text>, boxStyle: styles.tooltip, width: 220, testID: 'field-tooltip' });
+        }}
+      >
+        {label}
+      </Pressable>
     </View>
   );
 }
@@ -305,7 +309,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   labelText: { fontSize: FontSizes.body, fontWeight: '500', color: VALUE_COLOR },
   help: { marginLeft: Spacing.xs },
-  tooltip: { position: 'absolute', top: 32, left: 0, width: 220, backgroundColor: Colors.tooltip, borderRadius: Sizes.radius, padding: Spacing.m, zIndex: 10 },
+  tooltip: { backgroundColor: Colors.tooltip, borderRadius: Sizes.radius, padding: Spacing.m },
   tooltipText: { fontSize: FontSizes.small, color: Colors.white },
   value: { flex: 1, fontSize: FontSizes.body, color: VALUE_COLOR },
   flex: { flex: 1 },

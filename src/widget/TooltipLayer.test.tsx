@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { FormLabel } from './FormLabel';
+import { TapTooltip } from './TapTooltip';
+import { TOOLTIP_MARGIN as M, TooltipHost, placeTooltip } from './TooltipLayer';
+
+const window = { width: 390, height: 844 };
+
+describe('placeTooltip', () => {
+  it.each([
+    ['below the trigger, at its left edge', { x: 40, y: 100, width: 60, height: 20 }, { width: 200, height: 80 }, { left: 40, top: 100 + 20 + M }],
+    ['shifted left to stay inside the window', { x: 300, y: 100, width: 60, height: 20 }, { width: 200, height: 80 }, { left: 390 - 200 - M, top: 128 }],
+    ['kept off the left edge', { x: -30, y: 100, width: 60, height: 20 }, { width: 200, height: 80 }, { left: M, top: 128 }],
+    ['above the trigger when below has no room', { x: 40, y: 780, width: 60, height: 20 }, { width: 200, height: 80 }, { left: 40, top: 780 - M - 80 }],
+    ['inside the window when neither side has room', { x: 40, y: 400, width: 60, height: 20 }, { width: 200, height: 900 }, { left: 40, top: M }],
+  ])('%s', (_name, anchor, size, expected) => {
+    expect(placeTooltip(anchor, size, window)).toEqual(expected);
+  });
+});
+
+describe('tooltips in the overlay', () => {
+  it("draws the box in the layer, not inside the trigger's card; a second tap or a tap on it hides it", () => {
+    render(
+      <View>
+        <View testID="card" style={{ overflow: 'hidden', height: 20 }}>
+          <TapTooltip tip={<Text>红线项不合格则整张报告0分</Text>} testID="tag">
+            <Text>红线项</Text>
+          </TapTooltip>
+        </View>
+        <TooltipHost />
+      </View>,
+    );
+    fireEvent.press(screen.getByTestId('tag'));
+    expect(screen.getByTestId('tag-tip')).toHaveTextContent('红线项不合格则整张报告0分');
+    expect(screen.getByTestId('card')).not.toContainElement(screen.getByTestId('tag-tip'));
+    fireEvent.press(screen.getByTestId('tag'));
+    expect(screen.queryByTestId('tag-tip')).toBeNull();
+    // A tap on the box puts it away too.
+    fireEvent.press(screen.getByTestId('tag'));
+    fireEvent.press(screen.getByTestId('tag-tip'));
+    expect(screen.queryByTestId('tag-tip')).toBeNull();
+  });
+
+  it("a form label's help goes after a while, and one tooltip replaces the other", () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <View>
+          <FormLabel label="最晚处理" help="整改的最晚日期" />
+          <TapTooltip tip={<Text>二</Text>} testID="other">
+            <Text>其他</Text>
+          </TapTooltip>
+          <TooltipHost />
+        </View>,
+      );
+      fireEvent.press(screen.getByText('最晚处理'));
+      expect(screen.getByTestId('form-label-help')).toHaveTextContent('整改的最晚日期');
+      fireEvent.press(screen.getByTestId('other'));
+      expect(screen.queryByTestId('form-label-help')).toBeNull();
+      expect(screen.getByTestId('other-tip')).toBeTruthy();
+      fireEvent.press(screen.getByText('最晚处理'));
+      act(() => jest.advanceTimersByTime(1600));
+      expect(screen.queryByTestId('form-label-help')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
