@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { type MapHandle, startMap } from './amapJs';
 import { loadAMapJs } from './amapLoader.web';
 import { type AMapViewProps, MAP_FAILED_TEXT, NO_CONSENT_TEXT, consented } from './amapViewTypes';
+import type * as PhoneModule from './amapView';
 
 export type { AMapApiKeys, AMapCameraPosition, AMapJsSource, AMapMarker, AMapPrivacyStatement, AMapViewProps, LatLng } from './amapViewTypes';
 
@@ -86,3 +87,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 14, color: '#5f6572' },
 });
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ AMapView }) satisfies typeof PhoneModule;

@@ -1,6 +1,8 @@
-import type { BackBridge, BrowserBack } from './browserBack';
+import type * as PhoneModule from './browserBack';
 
 export type { BackBridge, BrowserBack } from './browserBack';
+type BackBridge = PhoneModule.BackBridge;
+type BrowserBack = PhoneModule.BrowserBack;
 
 interface Mark {
   navSession: string;
@@ -107,3 +109,6 @@ export function attachBrowserBack(bridge: BackBridge): BrowserBack {
     },
   };
 }
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ attachBrowserBack }) satisfies typeof PhoneModule;

@@ -1,6 +1,7 @@
-import type { LocationProvider } from './location';
+import type * as PhoneModule from './location';
 
 export type { LocationProvider, LocationResult } from './location';
+type LocationProvider = PhoneModule.LocationProvider;
 
 export const deviceLocation: LocationProvider = {
   start(onResult) {
@@ -31,3 +32,6 @@ export const deviceLocation: LocationProvider = {
     };
   },
 };
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ deviceLocation }) satisfies typeof PhoneModule;

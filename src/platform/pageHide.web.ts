@@ -1,3 +1,5 @@
+import type * as PhoneModule from './pageHide';
+
 /**
  * Tells when what is on screen may be gone for good: the tab is hidden, or the page is being
  * left or reloaded. Only work done at once counts then: the page may not run another task.
@@ -14,3 +16,6 @@ export function onPageHide(listener: () => void): () => void {
     document.removeEventListener('visibilitychange', onVisibility);
   };
 }
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ onPageHide }) satisfies typeof PhoneModule;

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { BRIDGE_TAG, originOf, parseBridgeMessage, sameOrigin } from './webViewBridge';
 import type { AppWebViewProps } from './webViewTypes';
+import type * as PhoneModule from './webView';
 
 export type { AppWebViewProps };
 
@@ -57,3 +58,6 @@ export function AppWebView({ url, trustedOrigin, onCall, onConsoleMessage, style
 }
 
 const frameStyle = { border: 'none', width: '100%', height: '100%', flex: 1 } as const;
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ AppWebView }) satisfies typeof PhoneModule;

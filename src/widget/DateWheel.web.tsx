@@ -2,8 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DateFormatters } from '@/util/dateUtil';
 
-import type { DateWheelProps } from './DateWheel';
+import type * as PhoneModule from './DateWheel';
 import { Colors, FontSizes, Spacing } from './theme';
+
+type DateWheelProps = PhoneModule.DateWheelProps;
 
 function dayText(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -56,3 +58,6 @@ const styles = StyleSheet.create({
   field: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderBottomWidth: 1, borderBottomColor: Colors.pale },
   text: { fontSize: FontSizes.large, color: Colors.dark },
 });
+
+// Held to the phone module's contract, so the two cannot drift apart.
+({ DateWheel }) satisfies typeof PhoneModule;
