@@ -2,6 +2,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 
+const dateFns = {
+  name: 'date-fns',
+  message: "Import each function from its own module ('date-fns/format'): the bundler keeps the whole library for one named import.",
+};
+
+// Pieces that live in common/ (which needs them) but belong to util/ or a feature folder: everyone
+// above common/ imports them by that one path.
+const innerPaths = [
+  ['@/common/logger', '@/util/logger'],
+  ['@/common/mime', '@/util/mimeUtil'],
+  ['@/common/queryEncoding', '@/util/queryEncoding'],
+  ['@/common/uuid', '@/util/uuid'],
+].map(([name, instead]) => ({ name, message: `Import it as '${instead}'.` }));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,17 +26,7 @@ module.exports = defineConfig([
       // TypeScript itself refuses real redeclarations; an enum object and its type share a name.
       '@typescript-eslint/no-redeclare': 'off',
       'import/no-named-as-default-member': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'date-fns',
-              message: "Import each function from its own module ('date-fns/format'): the bundler keeps the whole library for one named import.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [dateFns] }],
     },
   },
   {
@@ -44,9 +48,45 @@ module.exports = defineConfig([
             { target: './src/common', from: ['./src/util', './src/widget', './src/user', './src/other', './src/page', './src/camera'] },
             { target: './src/widget', from: ['./src/user', './src/other', './src/page', './src/camera'] },
             { target: './src/util', from: ['./src/**/*Page.tsx'] },
+            { target: './src/camera', from: ['./src/widget', './src/user', './src/other', './src/page'] },
+            // Below the screens nothing opens a screen, but the helpers that show a viewer or the camera.
+            { target: ['./src/common', './src/platform', './src/camera', './src/widget'], from: './src/**/pages.ts' },
+            { target: './src/util/!(mediaPick|sopSheet).{ts,tsx}', from: './src/**/pages.ts' },
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: [
+      'src/common/**',
+      'src/platform/**',
+      'src/util/logger.ts',
+      'src/util/mimeUtil.ts',
+      'src/util/queryEncoding.ts',
+      'src/util/uuid.ts',
+      'src/page/result/dateRangeModel.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            dateFns,
+            ...innerPaths,
+            { name: '@/util/dateRangeModel', message: "Import it as '@/page/result/dateRangeModel' (only util/ and widget/ reach it below)." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared date filter sits below the widgets that show it.
+    files: ['src/util/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}'],
+    ignores: ['src/util/logger.ts', 'src/util/mimeUtil.ts', 'src/util/queryEncoding.ts', 'src/util/uuid.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [dateFns, ...innerPaths] }],
     },
   },
   {

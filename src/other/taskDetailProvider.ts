@@ -7,7 +7,7 @@ import type { User } from '@/common/model/user';
 import type { PageType } from '@/common/routes';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ErrorUtil } from '@/util/errorUtil';
-import { Logger } from '@/common/logger';
+import { Logger } from '@/util/logger';
 
 import { type BottomBar, type Schedule, bottomBarOf, isDraftOf, isSelfCheckTask, parseSchedule, taskNotStarted } from './taskLabels';
 import { WorkTargets } from './workTargets';

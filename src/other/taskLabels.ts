@@ -4,7 +4,7 @@ import type { Task } from '@/common/model/task';
 import type { TaskItem } from '@/common/model/todo';
 import type { User } from '@/common/model/user';
 import { DateFormatters } from '@/util/dateUtil';
-import { Logger } from '@/common/logger';
+import { Logger } from '@/util/logger';
 import { Colors, argb } from '@/widget/theme';
 
 export interface StateLabel {

@@ -9,7 +9,7 @@ import type { Todo } from '@/common/model/todo';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { type DateTimeRange, DateUtil } from '@/util/dateUtil';
 import { ErrorUtil } from '@/util/errorUtil';
-import { Logger } from '@/common/logger';
+import { Logger } from '@/util/logger';
 import { PagedListModel } from '@/util/pagedListModel';
 
 export type TodoScope = 'todo' | 'done' | 'copy';

@@ -1,8 +1,8 @@
 import { Config } from '@/common/config';
 import { OSSApi } from '@/common/ossApi';
-import { type QueryValue, buildUrl } from '@/common/queryEncoding';
+import { type QueryValue, buildUrl } from '@/util/queryEncoding';
 
-export type { QueryValue } from '@/common/queryEncoding';
+export type { QueryValue } from '@/util/queryEncoding';
 
 export class StringUtil {
   static isNotEmpty(text: string | null | undefined): text is string {

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import type { InspectMode } from '@/common/constants';
 import { stringifyJson } from '@/common/json';
 import { lazyPage } from '@/common/lazyPage';
-import { myPrintLater } from '@/common/logger';
+import { myPrintLater } from '@/util/logger';
 import type { Inspection } from '@/common/model/inspection';
 import type { Result } from '@/common/model/result';
 import { type AppRoute, createRoute } from '@/common/routes';

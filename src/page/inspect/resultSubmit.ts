@@ -4,7 +4,7 @@ import { App } from '@/app';
 import { Api } from '@/common/api';
 import { type Inspection, SubmitMark } from '@/common/model/inspection';
 import type { Result } from '@/common/model/result';
-import { formatDay } from '@/util/dateRangeModel';
+import { formatDay } from '@/page/result/dateRangeModel';
 import { Logger } from '@/util/logger';
 import { SUBMIT_ALLOWANCE_MS, mayHaveStored } from '@/util/submission';
 

@@ -1,7 +1,7 @@
 import { Api } from '@/common/api';
 import type { ResultItem } from '@/common/model/result';
 import type { Template } from '@/common/model/template';
-import { DateRangeModel } from '@/util/dateRangeModel';
+import { DateRangeModel } from '@/page/result/dateRangeModel';
 import { ErrorUtil } from '@/util/errorUtil';
 import { PagedListModel } from '@/util/pagedListModel';
 

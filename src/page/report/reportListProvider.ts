@@ -1,6 +1,6 @@
 import { Api } from '@/common/api';
 import type { Result } from '@/common/model/result';
-import { DateRangeModel } from '@/util/dateRangeModel';
+import { DateRangeModel } from '@/page/result/dateRangeModel';
 import { ErrorUtil } from '@/util/errorUtil';
 import { PagedListModel } from '@/util/pagedListModel';
 
