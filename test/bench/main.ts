@@ -8,6 +8,7 @@ import { Inspection } from '../../src/common/model/inspection';
 import { ResultItem } from '../../src/common/model/result';
 import { Shop } from '../../src/common/model/shop';
 import * as fx from '../fixtures/records';
+import { printChannelBurstBench } from './channelBurst';
 import { printChecklistScreenBench } from './checklistScreen';
 import { printInspectBench } from './inspect';
 import { printShopListBench } from './shopList';
@@ -142,6 +143,7 @@ console.log('');
 (async () => {
   for (const [what, run] of [
     ['checklist screen', printChecklistScreenBench],
+    ['channel burst', printChannelBurstBench],
     ['start-up', printStartupBench],
     ['shop list', printShopListBench],
   ] as const) {
