@@ -195,10 +195,16 @@ describe('session and app endpoints', () => {
 });
 
 describe('answers of a session that is over', () => {
+  afterEach(() => Api.setSessionHandler({ onUnauthorized() {}, onForbidden() {} }));
+
   it.each([
     ['a success', {}],
     ['a failure', { status: 500, detail: '服务器错误' }],
+    ['a 401', { status: 401, detail: '令牌无效' }],
+    ['a 403', { status: 403, detail: '权限不足' }],
   ])('%s arriving after sign-out is dropped as handled, and ErrorUtil shows nothing for it', async (_name, fault) => {
+    const handler = { onUnauthorized: jest.fn(), onForbidden: jest.fn() };
+    Api.setSessionHandler(handler);
     await signIn();
     standIn.addFault({ path: '/api/version/', delayMs: 150, ...fault });
     const call = Api.getApiVersion().catch((e: unknown) => e);
@@ -207,6 +213,8 @@ describe('answers of a session that is over', () => {
     const error = await call;
     expect(error).toBeInstanceOf(SessionHandledError);
     expect((error as SessionHandledError).cause).toBe('ended');
+    // Nothing of the old session reaches the sign-in screen: no "令牌无效", no "权限不足".
+    expect([handler.onUnauthorized.mock.calls.length, handler.onForbidden.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('a call made after a new sign-in is answered normally', async () => {

@@ -67,6 +67,9 @@ export function sessionHeaders(): Record<string, string> | null {
   return { Authorization: token, Version: String(API_VERSION), Platform: Platform.OS === 'ios' ? 'ios' : 'android' };
 }
 
+/** The session generation each request went out under. */
+const sentUnder = new WeakMap<object, number>();
+
 function createClient(): AxiosInstance {
   const client = axios.create({
     baseURL: `${Config.serverUrl}api/`,
@@ -77,10 +80,17 @@ function createClient(): AxiosInstance {
   client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
     const headers = sessionHeaders();
     if (headers) for (const [k, v] of Object.entries(headers)) request.headers.set(k, v);
+    sentUnder.set(request, Session.generation);
     return request;
   });
   client.interceptors.response.use(undefined, (error: unknown) => {
     const response = axios.isAxiosError(error) ? error.response : undefined;
+    const generation = axios.isAxiosError(error) && error.config ? sentUnder.get(error.config) : undefined;
+    // A 401 or 403 of a session that is over (signed out, expired, another sign-in) says nothing
+    // about the current one: dropped before the alert or the sign-in screen can show it.
+    if ((response?.status === 401 || response?.status === 403) && generation !== undefined && generation !== Session.generation) {
+      return Promise.reject(new SessionHandledError('ended'));
+    }
     if (response?.status === 401) {
       Session.expire();
       sessionHandler.onUnauthorized();

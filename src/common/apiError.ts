@@ -49,13 +49,24 @@ export class ApiError extends Error {
     return new ApiError('format', `bad answer: ${what}`);
   }
 
-  /** The server's "detail" text of an error answer, if it sent one. */
+  /**
+   * The server's "detail" text of an error answer, if it sent one. A detail that is no text (an
+   * object, a number) is no detail, so the caller's own words show; a long one is cut.
+   */
   get detail(): string | null {
     if (this.kind !== 'answer' || !isJsonMap(this.body)) return null;
     const detail = this.body.detail;
-    if (detail === null || detail === undefined) return null;
-    return typeof detail === 'string' ? detail : JSON.stringify(detail);
+    if (typeof detail !== 'string' || detail.trim() === '') return null;
+    return cutDetail(detail);
   }
+}
+
+/** The most of a server's detail a toast shows. */
+export const MAX_DETAIL_LENGTH = 200;
+
+function cutDetail(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= MAX_DETAIL_LENGTH ? text : `${chars.slice(0, MAX_DETAIL_LENGTH).join('')}…`;
 }
 
 /**

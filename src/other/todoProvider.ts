@@ -177,6 +177,8 @@ export class TodoModel extends ChangeNotifier {
         return Api.getTodos(scope, cursor, range.start, range.end, type);
       },
       (error) => ErrorUtil.handleDioError(error, '加载数据失败'),
+      undefined,
+      '加载数据失败',
     );
     return { model, createdAt: this._now() };
   }

@@ -17,6 +17,9 @@ export class PlatformException extends Error {
   }
 }
 
+/** The code of a picked file that is neither a picture nor a video; its details name the file's type. */
+export const UNSUPPORTED_FILE = 'unsupported_file';
+
 export function isPlatformException(error: unknown): error is PlatformException {
   return error instanceof PlatformException;
 }

@@ -7,7 +7,8 @@ describe('EncodingUtil.ensureUTF8', () => {
     expect(EncodingUtil.ensureUTF8(text)).toBe(text);
   });
 
-  it.each(['已完成😀', '👍', '𠮷野家'])('refuses %p', (text) => {
+  // Half of a pair alone (an emoji cut in two) would reach the server as U+FFFD.
+  it.each(['已完成😀', '👍', '𠮷野家', '总结\ud83d', '\ude00结尾', '前\udc00\ud800后'])('refuses %p', (text) => {
     expect(() => EncodingUtil.ensureUTF8(text)).toThrow(new AppException('文本框内仅支持输入中文、英文、数字、特殊符号'));
     expect(() => EncodingUtil.ensureUTF8(text)).toThrow(AppException);
   });

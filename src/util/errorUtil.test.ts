@@ -3,7 +3,7 @@ import { constants } from 'node:os';
 import { AxiosError } from 'axios';
 
 import { Api } from '@/common/api';
-import { SessionHandledError } from '@/common/apiError';
+import { ApiError, MAX_DETAIL_LENGTH, SessionHandledError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import { showToast } from '@/common/dialogs';
 import { AppException } from '@/common/exceptions';
@@ -98,6 +98,10 @@ describe('ErrorUtil', () => {
     ['400 without detail', versionFails({ status: 400 }), '保存失败', '保存失败', '网络错误'],
     ['400 without detail, no message', versionFails({ status: 400 }), undefined, UNKNOWN, '网络错误'],
     ['500 with detail, no message', versionFails({ status: 500, detail: '服务器错误' }), undefined, '服务器错误', '网络错误'],
+    // A detail that is no text is no detail: the caller's words, never raw JSON.
+    ['detail that is an object', async () => ApiError.answer(400, { detail: { code: 1, msg: 'bad' } }), '保存失败', '保存失败', '网络错误'],
+    ['detail that is a number, no message', async () => ApiError.answer(500, { detail: 42 }), undefined, UNKNOWN, '网络错误'],
+    ['a detail of 100,000 characters is cut', async () => ApiError.answer(400, { detail: '长'.repeat(100000) }), '保存失败', `${'长'.repeat(MAX_DETAIL_LENGTH)}…`, '网络错误'],
     ['receive time-out', timeout(), '加载数据失败', '加载数据失败', '连接超时'],
     // An answer that does not decode is the server's fault, whatever the caller was doing.
     ['malformed answer', versionFails({ malformed: true }), '加载数据失败', UNKNOWN, null],

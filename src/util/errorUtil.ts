@@ -20,6 +20,9 @@ function socketText(failure: ApiError): string {
   }
 }
 
+/** A failure that has no words of its own (a session the client already handled). */
+const LOAD_FAILED = '加载失败';
+
 function hotlineText(): string {
   return `未知错误\n售后热线: ${Config.hotline}`;
 }
@@ -67,6 +70,11 @@ export class ErrorUtil {
   static handleDioError(error: unknown, message?: string): void {
     const text = errorText(error, message);
     if (text !== null) showToast(text);
+  }
+
+  /** The words for a failure shown in place (a list's failed first page): the toast's text, or the fallback. */
+  static failureText(error: unknown, message?: string): string {
+    return errorText(error, message) ?? message ?? LOAD_FAILED;
   }
 
   static showUploadDioError(error: unknown): void {

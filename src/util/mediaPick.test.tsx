@@ -6,6 +6,7 @@ import { Media, MediaParams } from '@/common/model/media';
 import { Nav } from '@/common/nav';
 import { User } from '@/common/model/user';
 import { pickFromGallery } from '@/platform/gallery';
+import { PlatformException, UNSUPPORTED_FILE } from '@/platform/platformException';
 import { setImmersive } from '@/platform/systemUi';
 import { playedUris } from '@/platform/videoPlayer.fake';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
@@ -80,6 +81,15 @@ describe('picking', () => {
     expect(createMedia).not.toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
     await waitFor(() => expect(stackNames()).toEqual(['HomePage']));
+  });
+
+  it('a file that is no picture says so', async () => {
+    gallery.mockRejectedValue(new PlatformException(UNSUPPORTED_FILE, 'not a picture or video', 'text/plain'));
+    const callback = jest.fn();
+    await step(() => MediaPick.showPickMediaDialog(5, callback, { photoOnly: true }));
+    await step(() => fireEvent.press(screen.getByText('选择照片')));
+    expect(await screen.findByText('未知文件格式:text/plain')).toBeTruthy();
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it('gallery files become media in order, with the pick options, once both dialogs are closed', async () => {

@@ -7,6 +7,7 @@ import { Nav } from '@/common/nav';
 import { GradualChangeRoute } from '@/common/routes';
 import { CameraPage, ViewImagePage, ViewVideoPage } from '@/other/pages';
 import { pickFromGallery } from '@/platform/gallery';
+import { UNSUPPORTED_FILE, isPlatformException } from '@/platform/platformException';
 import { PickMediaSheet, type PickRow } from '@/widget/PickMediaSheet';
 
 import { Logger } from './logger';
@@ -111,6 +112,11 @@ export class MediaPick {
       await showLoadingDialog();
       try {
         paths = await pickFromGallery(isVideo, maxCount);
+      } catch (error) {
+        if (isPlatformException(error) && error.code === UNSUPPORTED_FILE) {
+          throw new AppException(`未知文件格式:${typeof error.details === 'string' && error.details !== '' ? error.details : '未知'}`);
+        }
+        throw error;
       } finally {
         dismissLoadingDialog();
       }

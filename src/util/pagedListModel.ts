@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { LoadMoreData, type Page } from '@/common/model/page';
 
+import { ErrorUtil } from './errorUtil';
 import { Serial } from './serial';
 
 /** The footer of a paged list: asking, failed (tap or scroll asks again), or nothing more. */
@@ -102,6 +103,8 @@ export class PagedListModel<T> extends ChangeNotifier {
   loaded = false;
   /** The last failure, for screens that show more than the toast. */
   error: unknown = null;
+  /** The words of the last failure, as its toast gave them: a failed first page shows them in place of the list. */
+  failureText: string | null = null;
 
   private readonly serial = new Serial();
 
@@ -109,20 +112,23 @@ export class PagedListModel<T> extends ChangeNotifier {
     private readonly paging: PagingStrategy<T>,
     /** Shows a failed load (the toast); the list only stops asking. */
     private readonly onError: (error: unknown) => void = () => {},
+    /** The caller's text for a failure without words of its own, as its toast gives it. */
+    private readonly fallback?: string,
   ) {
     super();
   }
 
-  static pages<T>(fetch: (page: number) => Promise<Page<T>>, onError?: (error: unknown) => void): PagedListModel<T> {
-    return new PagedListModel(new PageNumberPaging(fetch), onError);
+  static pages<T>(fetch: (page: number) => Promise<Page<T>>, onError?: (error: unknown) => void, fallback?: string): PagedListModel<T> {
+    return new PagedListModel(new PageNumberPaging(fetch), onError, fallback);
   }
 
   static cursor<T>(
     fetch: (cursor: string | null) => Promise<CursorPage<T>>,
     onError?: (error: unknown) => void,
     pageSize = 20,
+    fallback?: string,
   ): PagedListModel<T> {
-    return new PagedListModel(new CursorPaging(fetch, pageSize), onError);
+    return new PagedListModel(new CursorPaging(fetch, pageSize), onError, fallback);
   }
 
   get hasMore(): boolean {
@@ -131,6 +137,11 @@ export class PagedListModel<T> extends ChangeNotifier {
 
   get isEmpty(): boolean {
     return this.loaded && this.items.length === 0;
+  }
+
+  /** The first page failed: nothing to show but the failure. */
+  get firstPageFailed(): boolean {
+    return this.status === 'fail' && this.items.length === 0;
   }
 
   start(): void {
@@ -214,6 +225,7 @@ export class PagedListModel<T> extends ChangeNotifier {
     if (generation !== this.serial.generation) return;
     this.loaded = true;
     this.error = null;
+    this.failureText = null;
     this.setStatus(this.paging.hasMore ? 'idle' : 'nomore');
   }
 
@@ -221,6 +233,7 @@ export class PagedListModel<T> extends ChangeNotifier {
     this.paging.failed();
     this.loaded = true;
     this.error = error;
+    this.failureText = ErrorUtil.failureText(error, this.fallback);
     this.setStatus('fail');
     this.onError(error);
   }

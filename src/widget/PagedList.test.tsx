@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ApiError } from '@/common/apiError';
+import { Config } from '@/common/config';
 import { Page } from '@/common/model/page';
 import { PagedListModel } from '@/util/pagedListModel';
 
@@ -45,6 +47,34 @@ describe('PagedList', () => {
     await act(async () => fireEvent(screen.getByTestId('paged'), 'refresh'));
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('paged').props.refreshing).toBe(false);
+  });
+
+  it.each<[string, unknown, string | undefined, string]>([
+    ['a refusal with its detail', ApiError.answer(503, { detail: '服务暂不可用' }), '加载数据失败', '服务暂不可用'],
+    ['a time-out, in the caller’s words', ApiError.transport('timeout'), '加载数据失败', '加载数据失败'],
+    ['an answer that did not decode', ApiError.format('results: not a list'), '加载数据失败', `未知错误\n售后热线: ${Config.hotline}`],
+  ])('a failed first page shows the failure and "点击重试", never the empty text: %s', async (_, error, fallback, text) => {
+    const onError = jest.fn();
+    const fetch = jest.fn<Promise<Page<string>>, [number]>().mockRejectedValueOnce(error).mockResolvedValue(new Page(0, []));
+    const model = PagedListModel.pages<string>(fetch, onError, fallback);
+    rows(model);
+    await act(() => model.loadMore());
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(onError).toHaveBeenCalledWith(error);
+    await act(async () => fireEvent.press(screen.getByText('点击重试')));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
+  });
+
+  it('a failed later page keeps the rows', async () => {
+    const model = PagedListModel.pages<string>((page) => (page === 1 ? Promise.resolve(new Page(3, ['a'])) : Promise.reject(ApiError.answer(503, {}))));
+    rows(model);
+    await act(() => model.loadMore());
+    await act(() => model.loadMore());
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 
   it('has no pull-to-refresh when the screen turns it off', () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, type FlatListProps, type LayoutChangeEvent
 import { useModel } from '@/common/changeNotifier';
 import type { PagedListModel } from '@/util/pagedListModel';
 
+import { ListFailure } from './ListFailure';
 import { Colors, Spacing } from './theme';
 
 export interface PagedListProps<T>
@@ -14,7 +15,7 @@ export interface PagedListProps<T>
   model: PagedListModel<T>;
   /** Pull to refresh (on by default); the screen may refresh more than the list. */
   onRefresh?: (() => Promise<unknown>) | null;
-  /** Shown once the first page answered with nothing. */
+  /** Shown once the first page answered with nothing; a failed first page shows the failure instead. */
   empty?: ReactElement | null;
 }
 
@@ -62,7 +63,13 @@ export function PagedList<T>({ model, onRefresh, empty, onLayout, onContentSizeC
         onContentSizeChange?.(w, h);
       }}
       ListFooterComponent={footer}
-      ListEmptyComponent={model.isEmpty ? (empty ?? null) : null}
+      ListEmptyComponent={
+        model.firstPageFailed ? (
+          <ListFailure text={model.failureText ?? ''} onRetry={() => void model.retry()} />
+        ) : model.isEmpty ? (
+          (empty ?? null)
+        ) : null
+      }
       refreshing={pullable ? refreshing : undefined}
       onRefresh={pullable ? () => void refresh() : undefined}
     />

@@ -8,6 +8,7 @@ import { Inspection } from '../../src/common/model/inspection';
 import { ResultItem } from '../../src/common/model/result';
 import { Shop } from '../../src/common/model/shop';
 import * as fx from '../fixtures/records';
+import { printChannelBurstBench } from './channelBurst';
 import { printChecklistScreenBench } from './checklistScreen';
 import { printInspectBench } from './inspect';
 import { printShopListBench } from './shopList';
@@ -144,6 +145,7 @@ console.log('');
   const floors = exportFloors();
   for (const [what, run] of [
     ['checklist screen', () => printChecklistScreenBench(floors?.floor ?? null)],
+    ['channel burst', printChannelBurstBench],
     ['start-up', () => printStartupBench(floors)],
     ['shop list', printShopListBench],
   ] as const) {

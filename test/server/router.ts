@@ -8,8 +8,10 @@ export interface LoggedRequest {
   /** The query text exactly as sent, without "?" ("" when none). */
   query: string;
   headers: Record<string, string | string[] | undefined>;
-  /** Raw body text ("" when none). */
+  /** Raw body text ("" when none); in the request log cut to its first part. */
   body: string;
+  /** The whole body's length, where the log keeps only its first part. */
+  bodyLength?: number;
   /** Parsed JSON body when the body was JSON. */
   json?: unknown;
 }

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type StandIn, startStandIn } from './server';
+import { MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS, type StandIn, startStandIn } from './server';
 
 interface Answer {
   status: number;
@@ -120,5 +120,32 @@ describe('control routes', () => {
       await standIn.close();
       await off.close();
     }
+  });
+});
+
+describe('what the stand-in keeps', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ controlSecret: 'per-run-secret' });
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => standIn.reset());
+
+  it('a long body is logged cut, and the log keeps only the newest requests', async () => {
+    const long = JSON.stringify({ content: '长'.repeat(MAX_LOGGED_BODY * 2) });
+    await send(standIn, 'POST', '/api/feedback/', { body: long, headers: { 'Content-Type': 'application/json' } });
+    const [logged] = standIn.requests;
+    expect([logged.body.length, logged.bodyLength, logged.json]).toEqual([MAX_LOGGED_BODY, long.length, undefined]);
+
+    for (let i = 0; i < MAX_LOGGED_REQUESTS + 20; i++) await send(standIn, 'GET', `/api/version/?n=${i}`);
+    expect(standIn.requests).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect(standIn.requests.at(-1)?.query).toBe(`n=${MAX_LOGGED_REQUESTS + 19}`);
+  });
+
+  it.each(['null', '[]', '"x"', '{"status":500}', '{"path":"/api/version/","status":"500"}', 'not json'])('refuses the fault %s, and later requests are answered', async (body) => {
+    const posted = await send(standIn, 'POST', '/__control/fault', { body, headers: basic('per-run-secret') });
+    expect(posted.status).toBe(400);
+    expect(standIn.faults).toEqual([]);
+    expect((await send(standIn, 'GET', '/api/version/')).status).toBe(200);
   });
 });

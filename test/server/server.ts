@@ -76,6 +76,28 @@ const MIME: Record<string, string> = {
 };
 
 const DEFAULT_MAX_BODY = 64 * 1024 * 1024;
+/** The request log keeps the newest requests, each body cut to this many characters. */
+export const MAX_LOGGED_REQUESTS = 2000;
+export const MAX_LOGGED_BODY = 1024 * 1024;
+
+/** A fault as posted to the control route, or null when it is not one. */
+export function faultOf(value: unknown): Fault | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const f = value as Record<string, unknown>;
+  const optional = (key: string, type: string) => f[key] === undefined || typeof f[key] === type;
+  if (typeof f.path !== 'string' || f.path === '') return null;
+  if (!optional('method', 'string') || !optional('status', 'number') || !optional('detail', 'string') || !optional('delayMs', 'number')) return null;
+  if (!optional('malformed', 'boolean') || !optional('text', 'string') || !optional('drop', 'boolean') || !optional('times', 'number')) return null;
+  return f as unknown as Fault;
+}
+
+/** What the log keeps of a request: its body cut, and parsed only when it was kept whole. */
+function loggedOf(method: string, path: string, query: string, headers: IncomingMessage['headers'], body: string): LoggedRequest {
+  const cut = body.length > MAX_LOGGED_BODY;
+  const logged: LoggedRequest = { method, path, query, headers, body: cut ? body.slice(0, MAX_LOGGED_BODY) : body };
+  if (cut) logged.bodyLength = body.length;
+  return logged;
+}
 
 class BodyTooLarge extends Error {}
 
@@ -187,15 +209,20 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return control(path, method, body, res);
     }
 
-    const logged: LoggedRequest = { method, path, query, headers: req.headers, body };
+    const logged = loggedOf(method, path, query, req.headers, body);
+    let json: unknown;
     if ((req.headers['content-type'] ?? '').includes('json') && body) {
       try {
-        logged.json = JSON.parse(body);
+        json = JSON.parse(body);
+        if (logged.bodyLength === undefined) logged.json = json;
       } catch {
         // kept as text
       }
     }
-    if (!path.startsWith('/assets/') && !path.startsWith('/_expo/')) requests.push(logged);
+    if (!path.startsWith('/assets/') && !path.startsWith('/_expo/')) {
+      requests.push(logged);
+      if (requests.length > MAX_LOGGED_REQUESTS) requests.splice(0, requests.length - MAX_LOGGED_REQUESTS);
+    }
     if (options.verbose && path.includes('/api/')) console.log(`${method} ${full}`);
 
     const fault = faults.find((f) => faultMatches(f, method, path));
@@ -215,6 +242,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (found) {
       const routeReq: RouteRequest = {
         ...logged,
+        body,
+        ...(json === undefined ? {} : { json }),
         params: found.params,
         searchParams: new URLSearchParams(query),
         raw: req,
@@ -238,7 +267,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return sendAnswer(res, { json: { ok: true } });
     }
     if (path === '/__control/fault' && method === 'POST') {
-      faults.push(JSON.parse(body) as Fault);
+      let fault: Fault | null = null;
+      try {
+        fault = faultOf(JSON.parse(body));
+      } catch {
+        // not JSON: refused below
+      }
+      if (fault === null) return sendAnswer(res, { status: 400, json: { detail: 'a fault needs a path and fields of their types' } });
+      faults.push({ ...fault });
       return sendAnswer(res, { json: { ok: true } });
     }
     if (path === '/__control/expire' && method === 'POST') {

@@ -1,8 +1,11 @@
-// The multi-person inspection channel of the stand-in: "ws/inspect/<session id>/". It relays each
-// message to the session's other participants (never back to the sender), keeps the session's
-// latest answers and sends them as "data" to a joiner, and tells the others "leave" when a
-// participant leaves or its socket drops. A phone sends its token in "Authorization"; a browser
-// cannot, so a connection without the header is taken, and its user is the one its messages name.
+// The multi-person inspection channel of the stand-in: "ws/inspect/<session id>/". It acts as the
+// real server does where the app relies on it: a socket is taken only for a signed-in session (a
+// phone sends its token in "Authorization", a browser, which cannot send headers, offers it as a
+// sub-protocol), its sender is the user of that session from its own "start" or "join" on (never a
+// message's "user_id"), the server's own kinds and the leader's kinds from anyone else are
+// refused, each message is relayed to the others (never back), a joiner gets the answers so far
+// as "data", a leave or a dropped socket is a "leave" for the others, and a leader's socket that
+// ends without a word tells the members "finish"/"disconnect". Messages and memory are bounded.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 
@@ -16,11 +19,32 @@ import { shopData } from './routes/shops';
 import type { Sessions } from './sessions';
 
 const PATH = /^\/ws\/inspect\/([^/]+)\/$/;
+/** The sub-protocol answered to a browser, and the prefix of the one that carries its token. */
+const CHANNEL_PROTOCOL = 'inspect';
+const TOKEN_PROTOCOL_PREFIX = 'auth.';
+
+/** Largest message taken; a longer one closes the socket (1009). */
+export const MAX_MESSAGE_BYTES = 64 * 1024;
+/** Messages kept for tests, the newest. */
+export const MAX_RECEIVED = 2000;
+const MAX_SESSIONS = 200;
+const MAX_ITEMS_PER_SESSION = 5000;
+const MAX_MEDIAS_PER_ITEM = 50;
+const MAX_PARTICIPANTS = 20;
+
+/** What only the server sends. */
+const SERVER_KINDS = new Set(['data', 'error']);
+/** What only the leader sends. */
+const LEADER_KINDS = new Set(['submitting', 'editing', 'finish']);
+const RELAYED = new Set(['item_state', 'add_media', 'remove_media', 'submitting', 'editing', 'finish']);
 
 interface Participant {
   socket: WebSocket;
-  userId: number | null;
+  /** The user of the session the socket signed in with. */
+  userId: number;
   joined: boolean;
+  /** It said goodbye ("leave" or "finish") before its socket ended. */
+  left: boolean;
 }
 
 interface Session {
@@ -35,7 +59,7 @@ interface Session {
 export interface InspectSockets {
   /** Closes every socket and forgets the sessions. */
   reset(): void;
-  /** Messages received, in order, for tests: [session id, message]. */
+  /** Messages received (the newest MAX_RECEIVED), in order, for tests: [session id, message]. */
   received: [string, J][];
 }
 
@@ -47,25 +71,40 @@ function nameOf(id: number | null): string {
   }
 }
 
+/** The token a browser's sub-protocol carries, or null. */
+function tokenOfProtocols(header: string | undefined): string | null {
+  for (const p of (header ?? '').split(',').map((x) => x.trim())) {
+    if (!p.startsWith(TOKEN_PROTOCOL_PREFIX)) continue;
+    const text = Buffer.from(p.slice(TOKEN_PROTOCOL_PREFIX.length), 'base64url').toString('utf8');
+    if (text !== '') return text;
+  }
+  return null;
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
 export function attachInspectSockets(server: Server, sessions: Sessions): InspectSockets {
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_MESSAGE_BYTES,
+    handleProtocols: (protocols) => (protocols.has(CHANNEL_PROTOCOL) ? CHANNEL_PROTOCOL : false),
+  });
   const table = new Map<string, Session>();
   const received: [string, J][] = [];
 
   const usersOf = (s: Session): J[] =>
-    [...s.participants]
-      .filter((p) => p.joined && p.userId !== null)
-      .map((p) => ({ id: p.userId, name: nameOf(p.userId), is_leader: p.userId === s.leaderId }));
+    [...s.participants].filter((p) => p.joined).map((p) => ({ id: p.userId, name: nameOf(p.userId), is_leader: p.userId === s.leaderId }));
 
   const sendTo = (p: Participant, message: J) => {
     if (p.socket.readyState === p.socket.OPEN) p.socket.send(JSON.stringify(message));
   };
   const others = (s: Session, from: Participant, message: J) => {
-    for (const p of s.participants) if (p !== from) sendTo(p, message);
+    for (const p of s.participants) if (p !== from && p.joined) sendTo(p, message);
   };
   const everyone = (s: Session, message: J) => {
-    for (const p of s.participants) sendTo(p, message);
+    for (const p of s.participants) if (p.joined) sendTo(p, message);
   };
+  const refuse = (p: Participant, why: string) => sendTo(p, { type: 'error', message: why });
 
   /** Lists a new session for the join page, as the server's "inspect/" list would. */
   const listSession = (s: Session, shopId: unknown, templateId: unknown) => {
@@ -85,45 +124,78 @@ export function attachInspectSockets(server: Server, sessions: Sessions): Inspec
     const at = list.findIndex((x) => x.inspect_id === s.id);
     if (at >= 0) list.splice(at, 1);
   };
+  /** A finished session is gone: its answers and its listing with it. */
+  const endSession = (s: Session) => {
+    unlistSession(s);
+    if (table.get(s.id) === s) table.delete(s.id);
+  };
 
-  const leave = (s: Session, p: Participant) => {
+  const gone = (s: Session, p: Participant) => {
     if (!s.participants.delete(p)) return;
-    if (p.joined) others(s, p, { type: 'leave', user_id: p.userId, users: usersOf(s) });
+    if (!p.joined) return;
+    others(s, p, { type: 'leave', user_id: p.userId, users: usersOf(s) });
+    // The leader's connection was lost: the members cannot go on without it.
+    if (p.userId === s.leaderId && !p.left && ![...s.participants].some((q) => q.userId === s.leaderId)) {
+      everyone(s, { type: 'finish', reason: 'disconnect' });
+    }
+  };
+
+  const keepAnswer = (s: Session, id: number, entry: J) => {
+    if (!s.items.has(id) && s.items.size >= MAX_ITEMS_PER_SESSION) return;
+    s.items.set(id, entry);
   };
 
   const onMessage = (s: Session, p: Participant, message: J) => {
     received.push([s.id, message]);
+    if (received.length > MAX_RECEIVED) received.splice(0, received.length - MAX_RECEIVED);
     const type = message.type;
-    const sender = typeof message.user_id === 'number' ? message.user_id : typeof message.leader_id === 'number' ? message.leader_id : null;
-    if (p.userId === null) p.userId = sender;
+    if (typeof type !== 'string') return refuse(p, '消息格式错误');
+    if (SERVER_KINDS.has(type) || (type === 'finish' && message.reason !== 'submitted' && message.reason !== 'discard')) {
+      return refuse(p, '不支持的消息');
+    }
+    if (type === 'start') {
+      if (p.joined) return refuse(p, '已加入');
+      if (s.leaderId !== null && s.leaderId !== p.userId) return refuse(p, '巡店已有发起人');
+      s.leaderId = p.userId;
+      p.joined = true;
+      listSession(s, message.shop_id, message.template_id);
+      everyone(s, { type: 'join', user_id: p.userId, users: usersOf(s) });
+      return;
+    }
+    if (type === 'join') {
+      if (p.joined) return refuse(p, '已加入');
+      p.joined = true;
+      sendTo(p, { type: 'data', data: { users: usersOf(s), state: s.state, items: [...s.items.values()] } });
+      everyone(s, { type: 'join', user_id: p.userId, users: usersOf(s) });
+      return;
+    }
+    if (!p.joined) return refuse(p, '请先加入巡店');
+    if (type === 'leave') {
+      p.left = true;
+      gone(s, p);
+      return;
+    }
+    if (!RELAYED.has(type)) return refuse(p, '不支持的消息');
+    if (LEADER_KINDS.has(type) && p.userId !== s.leaderId) return refuse(p, '只有发起人可以这样做');
+    // The sender is the socket's own user, whatever the message says.
+    const relayed: J = { ...message, user_id: p.userId };
     switch (type) {
-      case 'start':
-        s.leaderId = p.userId;
-        p.joined = true;
-        listSession(s, message.shop_id, message.template_id);
-        everyone(s, { type: 'join', user_id: p.userId, users: usersOf(s) });
-        return;
-      case 'join':
-        p.joined = true;
-        sendTo(p, { type: 'data', data: { users: usersOf(s), state: s.state, items: [...s.items.values()] } });
-        everyone(s, { type: 'join', user_id: p.userId, users: usersOf(s) });
-        return;
-      case 'leave':
-        leave(s, p);
-        return;
       case 'item_state': {
-        const id = message.item_id as number;
+        if (!isInt(message.item_id)) return refuse(p, '消息格式错误');
+        const id = message.item_id;
         const entry = s.items.get(id) ?? { item_id: id, medias: [] };
-        s.items.set(id, { ...entry, state: message.state, score: message.score, bonus: message.bonus, comment: message.comment });
+        keepAnswer(s, id, { ...entry, state: message.state, score: message.score, bonus: message.bonus, comment: message.comment });
         break;
       }
       case 'add_media':
       case 'remove_media': {
-        const id = message.item_id as number;
+        const media = message.media as J | null;
+        if (!isInt(message.item_id) || typeof media !== 'object' || media === null || Array.isArray(media)) return refuse(p, '消息格式错误');
+        const id = message.item_id;
         const entry = s.items.get(id) ?? { item_id: id, state: 0, score: 0, bonus: 0, comment: null, medias: [] };
-        const media = message.media as J;
         const medias = (entry.medias as J[]).filter((m) => m.url !== media.url);
-        s.items.set(id, { ...entry, medias: type === 'add_media' ? [...medias, media] : medias });
+        if (type === 'add_media' && medias.length >= MAX_MEDIAS_PER_ITEM) return refuse(p, '照片太多');
+        keepAnswer(s, id, { ...entry, medias: type === 'add_media' ? [...medias, media] : medias });
         break;
       }
       case 'submitting':
@@ -132,45 +204,65 @@ export function attachInspectSockets(server: Server, sessions: Sessions): Inspec
         break;
       case 'finish':
         if (message.reason === 'submitted') s.state = 'submitted';
-        unlistSession(s);
-        break;
+        p.left = true;
+        others(s, p, relayed);
+        endSession(s);
+        return;
       default:
         break;
     }
-    others(s, p, message);
+    others(s, p, relayed);
+  };
+
+  const sessionOf = (id: string): Session => {
+    let s = table.get(id);
+    if (s) return s;
+    if (table.size >= MAX_SESSIONS) {
+      // The oldest session nobody is in any more makes room.
+      for (const [key, old] of table) {
+        if (old.participants.size === 0) {
+          endSession(old);
+          table.delete(key);
+          break;
+        }
+      }
+    }
+    s = { id, leaderId: null, state: null, items: new Map(), participants: new Set() };
+    table.set(id, s);
+    return s;
   };
 
   const accept = (req: IncomingMessage, socket: Duplex, head: Buffer, sessionId: string) => {
     const auth = req.headers.authorization;
-    let userId: number | null = null;
-    if (typeof auth === 'string') {
-      userId = sessions.userOf({ headers: req.headers } as Parameters<Sessions['userOf']>[0]);
-      if (userId === null) {
-        socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
-        return;
-      }
+    const token = typeof auth === 'string' ? auth : tokenOfProtocols(req.headers['sec-websocket-protocol']);
+    const userId = token === null ? null : sessions.userOf({ headers: { authorization: token } } as unknown as Parameters<Sessions['userOf']>[0]);
+    if (userId === null) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const known = table.get(sessionId);
+    if ((known === undefined && table.size >= MAX_SESSIONS && ![...table.values()].some((s) => s.participants.size === 0)) || (known?.participants.size ?? 0) >= MAX_PARTICIPANTS) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      let s = table.get(sessionId);
-      if (!s) {
-        s = { id: sessionId, leaderId: null, state: null, items: new Map(), participants: new Set() };
-        table.set(sessionId, s);
-      }
-      const session = s;
-      const p: Participant = { socket: ws, userId, joined: false };
+      const session = sessionOf(sessionId);
+      const p: Participant = { socket: ws, userId, joined: false, left: false };
       session.participants.add(p);
-      ws.on('message', (data) => {
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return refuse(p, '消息格式错误');
         let message: unknown;
         try {
           message = JSON.parse(String(data));
         } catch {
-          sendTo(p, { type: 'error', message: '消息格式错误' });
+          refuse(p, '消息格式错误');
           return;
         }
         if (typeof message === 'object' && message !== null && !Array.isArray(message)) onMessage(session, p, message as J);
+        else refuse(p, '消息格式错误');
       });
-      ws.on('close', () => leave(session, p));
-      ws.on('error', () => leave(session, p));
+      ws.on('close', () => gone(session, p));
+      ws.on('error', () => gone(session, p));
     });
   };
 
@@ -181,7 +273,14 @@ export function attachInspectSockets(server: Server, sessions: Sessions): Inspec
       socket.destroy();
       return;
     }
-    accept(req, socket, head, decodeURIComponent(m[1]));
+    let id: string;
+    try {
+      id = decodeURIComponent(m[1]);
+    } catch {
+      socket.destroy();
+      return;
+    }
+    accept(req, socket, head, id);
   });
 
   return {

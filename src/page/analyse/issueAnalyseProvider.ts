@@ -3,7 +3,7 @@ import type { JsonMap } from '@/common/json';
 import type { IssueReportRow } from '@/common/model/analyse';
 import { PagedListModel } from '@/util/pagedListModel';
 
-import { MONTH_INDEX, PeriodModel, dayText, roundHalfAway, showLoadFailure } from './analyseFrame';
+import { LOAD_FAILED, MONTH_INDEX, PeriodModel, dayText, roundHalfAway, showLoadFailure } from './analyseFrame';
 
 
 /** "整改问题排行": checklist items of a period by their share of failures, highest first. */
@@ -19,6 +19,7 @@ export class IssueAnalyseModel extends PeriodModel {
     this.list = PagedListModel.pages(
       (page) => Api.getIssueReport(this.query(page)),
       (error) => showLoadFailure(error),
+      LOAD_FAILED,
     );
   }
 

@@ -4,7 +4,7 @@ import { PagedListModel } from '@/util/pagedListModel';
 import { Serial } from '@/util/serial';
 import type { QueryValue } from '@/util/stringUtil';
 
-import { MONTH_INDEX, PeriodModel, type SortState, dayText, nextSort, roundHalfAway, showLoadFailure, sortParam } from './analyseFrame';
+import { LOAD_FAILED, MONTH_INDEX, PeriodModel, type SortState, dayText, nextSort, roundHalfAway, showLoadFailure, sortParam } from './analyseFrame';
 
 
 /** "巡店统计": the user's inspections of a period and how far their rectification has come. */
@@ -21,6 +21,7 @@ export class RefineAnalyseModel extends PeriodModel implements SortState {
     this.list = PagedListModel.pages(
       (page) => Api.getRefineReport(this.query(page)),
       (error) => showLoadFailure(error),
+      LOAD_FAILED,
     );
   }
 

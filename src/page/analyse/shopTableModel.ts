@@ -3,7 +3,7 @@ import type { Page } from '@/common/model/page';
 import { PagedListModel } from '@/util/pagedListModel';
 import { Serial } from '@/util/serial';
 
-import { MONTH_INDEX, SortableModel, dayText, showLoadFailure, sortParam } from './analyseFrame';
+import { LOAD_FAILED, MONTH_INDEX, SortableModel, dayText, showLoadFailure, sortParam } from './analyseFrame';
 
 
 /**
@@ -26,6 +26,7 @@ export abstract class ShopTableModel<Row, Count> extends SortableModel {
     this.list = PagedListModel.pages(
       (page) => this.fetchRows(this.query(page)),
       (error) => showLoadFailure(error),
+      LOAD_FAILED,
     );
   }
 

@@ -218,7 +218,8 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
   useEvent(ChannelMessageEvent, (e) => exits.onChannelMessage(e.message));
   useEvent(UpdateCommentEvent, (e) => {
     const holder = e.holder as ItemHolder;
-    getController(holder).setText(holder.comment ?? '');
+    // Only fields made so far: one made later starts from the holder's comment.
+    controllers.get(holder.item.id)?.setText(holder.comment ?? '');
   });
 
   // A member who joins while the leader is on the sign page learns it from the first snapshot.

@@ -13,6 +13,8 @@ export interface DraftOwner {
   readonly mode: InspectMode;
   readonly loaded: boolean;
   readonly isTop: boolean;
+  /** A multi-person session whose own socket ended goes on alone, kept in the draft. */
+  readonly channelLost: boolean;
   /** Seconds spent in the inspection, this opening included. */
   readonly elapsedTotal: number;
   /** The result of the answers so far; validation failures throw. */
@@ -47,10 +49,10 @@ export class DraftSaver {
     this._stopListening = null;
   }
 
-  /** A save on its own, not asked for: only a loaded, single-person `normal` session on top. */
+  /** A save on its own, not asked for: a loaded `normal` session on top, alone or cut off from its channel. */
   get mayAutoSave(): boolean {
     const o = this.owner;
-    return !this._closed && o.mode === InspectMode.normal && o.loaded && o.isTop && !o.inspection.multipleUser;
+    return !this._closed && o.mode === InspectMode.normal && o.loaded && o.isTop && (!o.inspection.multipleUser || o.channelLost);
   }
 
   private _take(result: Result): void {

@@ -1,3 +1,4 @@
+import { base64urlnopad, utf8 } from '@scure/base';
 import { Platform } from 'react-native';
 
 import { Config } from '@/common/config';
@@ -15,8 +16,20 @@ export interface ChannelSocket {
   close(code?: number, reason?: string): void;
 }
 
-/** Opens a socket; `headers` is null where the platform cannot send any (the browser). */
-export type SocketFactory = (url: string, headers: Record<string, string> | null) => ChannelSocket;
+/**
+ * Opens a socket. A phone sends the session in `headers`; a browser cannot send headers
+ * (`headers` is null) and offers it among the sub-protocols instead.
+ */
+export type SocketFactory = (url: string, headers: Record<string, string> | null, protocols: string[]) => ChannelSocket;
+
+/** The sub-protocol the server answers with; a browser offers the session beside it. */
+export const CHANNEL_PROTOCOL = 'inspect';
+export const TOKEN_PROTOCOL_PREFIX = 'auth.';
+
+/** The session token as a sub-protocol name (base64url keeps it within the allowed characters). */
+export function tokenProtocol(token: string): string {
+  return TOKEN_PROTOCOL_PREFIX + base64urlnopad.encode(utf8.decode(token));
+}
 
 const CONNECTING = 0;
 const OPEN = 1;
@@ -26,7 +39,8 @@ export const GOING_AWAY = 1001;
 export interface ChannelListener {
   onData(text: string): void;
   onError?(error: unknown): void;
-  onDone?(): void;
+  /** `lost`: the socket ended without this device closing it. */
+  onDone?(lost: boolean): void;
 }
 
 export interface ChannelSubscription {
@@ -54,18 +68,18 @@ export class ChannelStream {
   }
 
   /** @internal */
-  _end(): void {
+  _end(lost: boolean): void {
     if (this._done) return;
     this._done = true;
-    for (const l of [...this._listeners]) l.onDone?.();
+    for (const l of [...this._listeners]) l.onDone?.(lost);
   }
 }
 
 // React Native's WebSocket takes request headers as a third argument; a browser's cannot send
-// any, so the web build connects without them and the server accepts that.
-const defaultFactory: SocketFactory = (url, headers) => {
+// any, so the web build offers the session as a sub-protocol.
+const defaultFactory: SocketFactory = (url, headers, protocols) => {
   const Ctor = globalThis.WebSocket as unknown as new (url: string, protocols?: string[], options?: { headers: Record<string, string> }) => ChannelSocket;
-  return headers === null ? new Ctor(url) : new Ctor(url, [], { headers });
+  return headers === null ? new Ctor(url, protocols) : new Ctor(url, protocols, { headers });
 };
 
 /** The multi-person inspection's web-socket address for a server root ending in "/". */
@@ -101,9 +115,12 @@ export class InspectChannel {
   static start(onStream: (stream: ChannelStream) => void, sessionId: string): void {
     InspectChannel.close();
     const token = Config.apiToken;
-    // The token goes in the header only, never into the address (addresses end up in logs).
-    const headers: Record<string, string> | null = Platform.OS === 'web' ? null : token ? { Authorization: token } : {};
-    const socket = InspectChannel._factory(channelUrl(Config.serverUrl, sessionId), headers);
+    // The token never goes into the address (addresses end up in logs): a header on phones, a
+    // sub-protocol in the browser.
+    const web = Platform.OS === 'web';
+    const headers: Record<string, string> | null = web ? null : token ? { Authorization: token } : {};
+    const protocols = web && token ? [CHANNEL_PROTOCOL, tokenProtocol(token)] : [];
+    const socket = InspectChannel._factory(channelUrl(Config.serverUrl, sessionId), headers, protocols);
     const stream = new ChannelStream();
     InspectChannel._socket = socket;
     socket.onopen = () => {
@@ -114,7 +131,15 @@ export class InspectChannel {
     };
     socket.onmessage = (event) => stream._data(typeof event.data === 'string' ? event.data : String(event.data));
     socket.onerror = (event) => stream._error((event as { message?: unknown })?.message ?? event);
-    socket.onclose = () => stream._end();
+    socket.onclose = () => {
+      // Still held: the server or the network ended it, not this device.
+      const lost = InspectChannel._socket === socket;
+      if (lost) {
+        InspectChannel._socket = null;
+        InspectChannel._queue = [];
+      }
+      stream._end(lost);
+    };
     onStream(stream);
   }
 

@@ -213,8 +213,19 @@ describe('self-check submit', () => {
 });
 
 describe("the leader's messages", () => {
-  it('"submitting" shows the wait, "editing" closes it with "继续巡店"', async () => {
+  /** A member whose participant list names user 2 as the leader. */
+  async function openMember(): Promise<InspectModel> {
     const model = await open(member);
+    const users = [
+      { id: 2, name: '李组长', is_leader: true },
+      { id: 1, name: '王督导', is_leader: false },
+    ];
+    await step(() => model._handleChannelMessage({ type: 'join', user_id: 1, users }));
+    return model;
+  }
+
+  it('"submitting" shows the wait, "editing" closes it with "继续巡店"', async () => {
+    const model = await openMember();
     await step(() => model._handleChannelMessage({ type: 'submitting', user_id: 2 }));
     await step();
     expect(screen.getByText('组长正在准备提交')).toBeTruthy();
@@ -232,21 +243,34 @@ describe("the leader's messages", () => {
   });
 
   it.each([
-    ['discard', '组长放弃巡店'],
-    ['disconnect', '组长同步连接已断开巡店'],
-  ])('"finish"/%s: toast, the member\'s draft goes, home', async (reason, toast) => {
+    // The leader's discard ends the session: the member's draft goes.
+    ['discard', { user_id: 2 }, '组长放弃巡店', 1, 0],
+    // Only the leader's connection ended: the member keeps its answers in its draft.
+    ['disconnect', {}, '组长同步连接已断开巡店', 0, 1],
+  ])('"finish"/%s: toast, home', async (reason, sender, toast, deletes, saves) => {
     const deleted = jest.spyOn(ArchiveUtil, 'deleteArchive');
-    const model = await open(member);
+    const saved = jest.spyOn(ArchiveUtil, 'saveArchive').mockResolvedValue();
+    const model = await openMember();
     await step(() => model._handleChannelMessage({ type: 'submitting', user_id: 2 }));
-    await step(() => model._handleChannelMessage({ type: 'finish', reason, user_id: 2 }));
+    await step(() => model._handleChannelMessage({ type: 'finish', reason, ...sender }));
     await settle();
     expect(screen.getByText(toast)).toBeTruthy();
-    expect(deleted).toHaveBeenCalledTimes(1);
+    expect([deleted.mock.calls.length, saved.mock.calls.length]).toEqual([deletes, saves]);
     expect(stackNames()).toEqual(['HomePage']);
   });
 
+  it('a finish that is not the leader\'s or the server\'s changes nothing', async () => {
+    const deleted = jest.spyOn(ArchiveUtil, 'deleteArchive');
+    const model = await openMember();
+    await step(() => model._handleChannelMessage({ type: 'finish', reason: 'disconnect', user_id: 7 }));
+    await step(() => model._handleChannelMessage({ type: 'finish', reason: 'discard', user_id: 7 }));
+    await settle();
+    expect(deleted).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['HomePage', 'InspectPage']);
+  });
+
   it('"finish"/"submitted" shows "提交成功", which only its buttons close', async () => {
-    const model = await open(member);
+    const model = await openMember();
     await step(() => model._handleChannelMessage({ type: 'finish', reason: 'submitted', result_id: 77, user_id: 2 }));
     await settle();
     expect(screen.getByText('提交成功')).toBeTruthy();

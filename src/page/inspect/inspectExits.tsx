@@ -303,8 +303,13 @@ export class InspectExits {
     const reason = message.reason;
     if (reason !== 'submitted' && reason !== 'discard' && reason !== 'disconnect') return;
     if (hasLoadingDialog()) dismissLoadingDialog();
-    // The session is over: a draft of it left behind would block the next inspection.
-    void this.model.deleteArchive().catch((error: unknown) => Logger.log(`delete draft failed ${String(error)}`));
+    if (reason === 'disconnect') {
+      // Only the leader's connection ended: the member's answers stay in its draft, to go on with.
+      void this.model.saveArchive(false).catch((error: unknown) => Logger.log(`save draft failed ${String(error)}`));
+    } else {
+      // The session is over: a draft of it left behind would block the next inspection.
+      void this.model.deleteArchive().catch((error: unknown) => Logger.log(`delete draft failed ${String(error)}`));
+    }
     if (reason === 'discard') {
       showToast('组长放弃巡店');
       Nav.popTo(HomePage);

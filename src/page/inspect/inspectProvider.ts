@@ -3,13 +3,12 @@ import { Api } from '@/common/api';
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { InspectMode, MediaState } from '@/common/constants';
 import { showToast } from '@/common/dialogs';
-import { EventBus } from '@/common/eventBus';
-import { ChannelMessageEvent, type RouteEvent, UpdateCommentEvent } from '@/common/events';
+import { type RouteEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
 import { type Json, type JsonMap, isJsonMap, stringifyJson } from '@/common/json';
 import type { Camera } from '@/common/model/camera';
 import type { Inspection } from '@/common/model/inspection';
-import { Media, hasProgress } from '@/common/model/media';
+import { type Media, hasProgress } from '@/common/model/media';
 import type { Result, ResultItem } from '@/common/model/result';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ErrorUtil } from '@/util/errorUtil';
@@ -18,6 +17,7 @@ import { Submission, SubmitTimeoutError } from '@/util/submission';
 import { randomUUID } from '@/util/uuid';
 
 import { ChannelMessages, type ChannelStream, type ChannelSubscription, InspectChannel } from './inspectChannel';
+import { ChannelSync } from './channelSync';
 import { DraftSaver } from './draftSaver';
 import { ClusterHolder, GroupHolder, ItemHolder, ItemType, countFinished } from './itemHolder';
 import { type CreateResultOptions, createResult } from './resultBuilder';
@@ -29,6 +29,8 @@ export { InspectMode };
 export const INSPECT_ROUTE = 'InspectPage';
 
 const LOAD_FAILED = '加载数据失败';
+/** This device's own socket ended. */
+export const CHANNEL_LOST = '同步连接已断开';
 /** "下一步" and the self-check submit before the answers are there. */
 export const NOT_LOADED = '数据加载中，请稍候';
 const AUTO_SAVE_AFTER_MS = 5000;
@@ -40,25 +42,7 @@ class LoadError extends Error {}
 export { SubmitTimeoutError };
 
 const isInt = (v: Json | undefined): v is number => typeof v === 'number' && Number.isInteger(v);
-const isTextOrNull = (v: Json | undefined): v is string | null => v === null || typeof v === 'string';
 const isStored = (m: Media) => !hasProgress(m) || m.state === MediaState.uploaded;
-
-function decodeMedia(v: Json | undefined): Media | null {
-  if (!isJsonMap(v)) return null;
-  try {
-    return Media.decode(v);
-  } catch {
-    return null;
-  }
-}
-
-/** The answer values of an "item_state" message or a snapshot entry, when they have the right types. */
-function answerOf(m: JsonMap): { state: number; score: number; bonus: number; comment: string | null } | null {
-  const { state, score, bonus, comment } = m;
-  if (!isInt(state) || !isInt(score) || !isInt(bonus)) return null;
-  if (comment !== undefined && !isTextOrNull(comment)) return null;
-  return { state, score, bonus, comment: comment ?? null };
-}
 
 /**
  * The page model of the checklist screen: one per opened checklist. It builds the answers of
@@ -98,9 +82,13 @@ export class InspectModel extends ChangeNotifier {
   /** Participants as the server last listed them; entries carry "name" and "is_leader". */
   users: JsonMap[] = [];
   channelSubscription: ChannelSubscription | null = null;
+  /** The own socket ended by itself: the session goes on here alone, kept in the draft. */
+  channelLost = false;
 
   private readonly _drafts = new DraftSaver(this);
   private _started = false;
+  private readonly _channel = new ChannelSync(this, () => App.user.id);
+  private _index: { clusters: ClusterHolder[]; byId: Map<unknown, ItemHolder> } | null = null;
 
   constructor(inspection: Inspection, mode: InspectMode = InspectMode.normal) {
     super();
@@ -249,10 +237,13 @@ export class InspectModel extends ChangeNotifier {
             Logger.log(`channel error ${String(error)}`);
             return;
           }
-          if (isJsonMap(message)) this._handleChannelMessage(message);
+          if (isJsonMap(message)) this._channel.receive(message);
         },
         onError: (error) => Logger.log(`channel error ${String(error)}`),
-        onDone: () => Logger.log('channel done'),
+        onDone: (lost) => {
+          Logger.log('channel done');
+          if (lost) this._onChannelLost();
+        },
       });
       if (this.channelJoined) return;
       const userId = App.user.id;
@@ -274,6 +265,7 @@ export class InspectModel extends ChangeNotifier {
     this.channelSubscription?.cancel();
     this.channelSubscription = null;
     this._drafts.stop();
+    this._channel.cancel();
   }
 
   override dispose(): void {
@@ -450,7 +442,10 @@ export class InspectModel extends ChangeNotifier {
     return this._drafts.save(validate, () => new AppException(NOT_LOADED));
   }
 
-  /** An asked-for save of a session that may auto-save: a loaded, single-person `normal` one on top. */
+  /**
+   * An asked-for save of a session that may auto-save: a loaded `normal` one on top, single-person
+   * or a multi-person one whose channel is lost.
+   */
   async autoSave(): Promise<void> {
     if (!this._drafts.mayAutoSave) return;
     Logger.log('_autoSave');
@@ -582,125 +577,34 @@ export class InspectModel extends ChangeNotifier {
 
   /** The first holder of the template item, in cluster, group and item order. */
   _getItemHolderForItemId(id: unknown): ItemHolder | null {
-    for (const c of this.clusters) for (const g of c.groups) for (const h of g.items) if (h.item.id === id) return h;
-    return null;
+    // Indexed once per set of holders: a burst of channel messages looks up thousands.
+    if (this._index?.clusters !== this.clusters) {
+      const byId = new Map<unknown, ItemHolder>();
+      for (const c of this.clusters) for (const g of c.groups) for (const h of g.items) if (!byId.has(h.item.id)) byId.set(h.item.id, h);
+      this._index = { clusters: this.clusters, byId };
+    }
+    return this._index.byId.get(id) ?? null;
   }
 
   // ---- the multi-person channel ------------------------------------------------------------
 
-  /** The leader's id where the participant list carries ids, else null (then anyone counts). */
-  private _leaderId(): number | null {
-    const leader = this.users.find((u) => u.is_leader === true);
-    const id = leader?.id ?? leader?.user_id;
-    return isInt(id) ? id : null;
-  }
-
-  /** Applies one message of the channel. Answers received are never sent on. */
+  /** Applies one message of the channel at once. Answers received are never sent on. */
   _handleChannelMessage(message: JsonMap): void {
-    const type = message.type;
-    if (type === 'error') {
-      if (typeof message.message === 'string') showToast(message.message);
-      return;
-    }
-    if (type === 'data') {
-      this._applySnapshot(message.data);
-      return;
-    }
-    if (type === 'join' || type === 'leave') {
-      if (Array.isArray(message.users)) this.users = message.users.filter(isJsonMap);
-      this.notifyListeners();
-    }
-    if (message.user_id !== undefined && message.user_id === App.user.id) {
-      Logger.log('ignore message for myself');
-      return;
-    }
-    switch (type) {
-      case 'finish':
-      case 'submitting':
-      case 'editing': {
-        // A member's device can only be told by the leader (the server's "disconnect" has no sender).
-        const fromServer = type === 'finish' && message.reason === 'disconnect';
-        const leader = this._leaderId();
-        if (!fromServer && leader !== null && message.user_id !== leader) {
-          Logger.log(`ignore ${String(type)} from a member`);
-          return;
-        }
-        if (type === 'finish') {
-          if (message.reason === 'submitted') this.sessionState = 'submitted';
-        } else {
-          this.sessionState = type;
-        }
-        EventBus.post(new ChannelMessageEvent(message));
-        return;
-      }
-      case 'item_state': {
-        const holder = this._getItemHolderForItemId(message.item_id);
-        const answer = answerOf(message);
-        if (holder === null || answer === null) return;
-        this._applyAnswer(holder, answer);
-        EventBus.post(new UpdateCommentEvent(holder));
-        this.recount();
-        return;
-      }
-      case 'add_media': {
-        const holder = this._getItemHolderForItemId(message.item_id);
-        const media = decodeMedia(message.media);
-        if (holder === null || media === null) return;
-        if (holder.medias.some((m) => m.url === media.url)) return;
-        holder.medias.push(media);
-        this.recount();
-        return;
-      }
-      case 'remove_media': {
-        const holder = this._getItemHolderForItemId(message.item_id);
-        const media = decodeMedia(message.media);
-        if (holder === null || media === null) return;
-        const at = holder.medias.findIndex((m) => m.url === media.url);
-        if (at < 0) return;
-        holder.medias.splice(at, 1);
-        this.recount();
-        return;
-      }
-      default:
-        Logger.log(`unhandled message ${JSON.stringify(message)}`);
-    }
+    this._channel.handle(message);
   }
 
-  private _applyAnswer(holder: ItemHolder, answer: { state: number; score: number; bonus: number; comment: string | null }): void {
-    holder.state = answer.state;
-    holder.score = answer.score;
-    holder.bonus = answer.bonus;
-    holder.comment = answer.comment;
-    // The chosen option is not sent: keep it while it gives the received state, else take the
-    // first option that does.
-    const options = holder.options;
-    if (options !== null && holder.getSelectionOption()?.state !== answer.state) {
-      const at = options.findIndex((o) => o.state === answer.state);
-      holder.optionIndex = at >= 0 ? at : null;
-    }
-  }
-
-  private _applySnapshot(data: Json | undefined): void {
-    if (!isJsonMap(data)) return;
-    if (Array.isArray(data.users)) this.users = data.users.filter(isJsonMap);
-    this.sessionState = typeof data.state === 'string' ? data.state : null;
-    for (const entry of Array.isArray(data.items) ? data.items : []) {
-      if (!isJsonMap(entry)) continue;
-      const holder = this._getItemHolderForItemId(entry.item_id);
-      const answer = answerOf(entry);
-      if (holder === null || answer === null) continue;
-      this._applyAnswer(holder, answer);
-      const medias: Media[] = [];
-      const seen = new Set<string | null>();
-      for (const m of Array.isArray(entry.medias) ? entry.medias : []) {
-        const media = decodeMedia(m);
-        if (media === null || seen.has(media.url)) continue;
-        seen.add(media.url);
-        medias.push(media);
-      }
-      holder.medias = medias;
-      EventBus.post(new UpdateCommentEvent(holder));
-    }
-    this.recount();
+  /**
+   * The own socket ended without this device closing it: nothing reconnects, so the user is
+   * told and the answers go into the draft (the timer keeps it up to date from now on).
+   */
+  private _onChannelLost(): void {
+    if (this.disposed || this.channelLost) return;
+    this._channel.flush();
+    if (this._channel.finished) return;
+    this.channelLost = true;
+    Logger.log('channel lost');
+    showToast(CHANNEL_LOST);
+    this.saveArchive(false).catch((error: unknown) => Logger.log(`save after channel loss failed ${String(error)}`));
+    this.notifyListeners();
   }
 }

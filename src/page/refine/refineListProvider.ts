@@ -31,6 +31,7 @@ export class RefineListModel extends DateRangeModel {
   readonly list: PagedListModel<ResultItem> = PagedListModel.pages(
     (page) => Api.getRefines(this.query(page)),
     (error) => ErrorUtil.handleDioError(error, '获取问题记录失败'),
+    '获取问题记录失败',
   );
 
   start(): void {

@@ -9,6 +9,7 @@ export class ReportListModel extends DateRangeModel {
   readonly resultData: PagedListModel<Result> = PagedListModel.pages(
     (page) => Api.getResults(this.query(page)),
     (error) => ErrorUtil.handleDioError(error, '获取报告失败'),
+    '获取报告失败',
   );
 
   start(): void {

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { App } from '@/app';
 import { Api } from '@/common/api';
+import { ApiError } from '@/common/apiError';
 import { Inspection } from '@/common/model/inspection';
 import { Result } from '@/common/model/result';
 import { Template } from '@/common/model/template';
@@ -38,6 +39,21 @@ describe('template picker', () => {
   it('shows the empty view when nothing is published', async () => {
     await openPicker([], { inspection: new Inspection({ method: 1 }) });
     expect(screen.getByText('还没有任何巡店项目模板哦\n请登录巡店后台配置')).toBeTruthy();
+  });
+
+  it('a failed load shows the failure and "点击重试" instead of spinning; the tap loads again', async () => {
+    const getTemplates = jest.spyOn(Api, 'getTemplates').mockRejectedValueOnce(ApiError.answer(503, { detail: '服务维护中' })).mockResolvedValue(list);
+    renderNav(<Home />);
+    await step();
+    await step(() => Nav.pushRoute(TemplateSelectPage.createRoute({ inspection: new Inspection({ method: 1 }) })));
+    await step();
+    expect(screen.getByTestId('list-failure')).toBeTruthy();
+    expect(screen.getAllByText('服务维护中').length).toBeGreaterThan(0);
+    await step(() => fireEvent.press(screen.getByText('点击重试')));
+    await step();
+    expect(getTemplates).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(screen.getByText('门店自检表')).toBeTruthy();
   });
 
   it.each([

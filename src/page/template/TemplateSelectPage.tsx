@@ -7,6 +7,7 @@ import { usePageModel } from '@/common/pageModel';
 import { InspectPage } from '@/page/inspect/pages';
 import { Loading } from '@/widget/Loading';
 import { MyAppBar } from '@/widget/MyAppBar';
+import { ListFailure } from '@/widget/ListFailure';
 import { MyEmpty } from '@/widget/MyEmpty';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyListTile } from '@/widget/MyListTile';
@@ -46,7 +47,7 @@ export function TemplateSelectPage({ inspection = null, onSelectItem = null }: T
 
   let body;
   if (!model.loaded) {
-    body = <Loading />;
+    body = model.failureText !== null ? <ListFailure text={model.failureText} onRetry={() => void model.loadData()} /> : <Loading />;
   } else if (model.templates.length === 0) {
     body = (
       <View style={styles.empty}>

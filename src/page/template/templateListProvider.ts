@@ -21,6 +21,8 @@ export class TemplateListModel extends ChangeNotifier {
   allTemplates: Template[] = [];
   searchResults: Template[] = [];
   loaded = false;
+  /** The words of a failed load, shown in place of the list until a retry. */
+  failureText: string | null = null;
   selectedIndex = 0;
   loading = false;
   /** Category id (null: no category) → its templates in the server's order. */
@@ -34,6 +36,10 @@ export class TemplateListModel extends ChangeNotifier {
   async loadData(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
+    if (this.failureText !== null) {
+      this.failureText = null;
+      this.notifyListeners();
+    }
     try {
       const answer = await Api.getTemplates();
       if (this.disposed) return;
@@ -53,7 +59,11 @@ export class TemplateListModel extends ChangeNotifier {
       this.loaded = true;
       this.notifyListeners();
     } catch (error) {
-      if (!this.disposed) ErrorUtil.handleDioError(error);
+      if (!this.disposed) {
+        this.failureText = ErrorUtil.failureText(error);
+        ErrorUtil.handleDioError(error);
+        this.notifyListeners();
+      }
     } finally {
       this.loading = false;
     }
