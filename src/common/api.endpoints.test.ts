@@ -5,7 +5,6 @@ import { join } from 'node:path';
 
 import { Api } from '@/common/api';
 import { isRefusal } from '@/common/apiError';
-import { Config } from '@/common/config';
 import { type JsonMap, stringifyJson } from '@/common/json';
 import { SelfCheckReportRow } from '@/common/model/analyse';
 import { Camera } from '@/common/model/camera';
@@ -19,29 +18,22 @@ import { User } from '@/common/model/user';
 import { Logger } from '@/common/logger';
 import { newCameraJson, resultsJson } from '@test/fixtures/records';
 import { parseMultipart } from '@test/server/data/multipart';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
-let standIn: StandIn;
+const stand = setUpStandIn();
 let logLines: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  Config.serverUrl = standIn.url;
-  Api.setBaseUrl(standIn.url);
+beforeAll(() => {
   Logger.setSink((line) => logLines.push(line));
 });
-afterAll(async () => {
+afterAll(() => {
   Logger.setSink(null);
-  Config.apiToken = null;
-  await standIn.close();
 });
 beforeEach(() => {
-  standIn.reset();
   logLines = [];
-  Config.apiToken = standIn.sessions.issue(1);
 });
 
-const last = () => standIn.requests[standIn.requests.length - 1];
+const last = () => stand.standIn.requests[stand.standIn.requests.length - 1];
 
 const may6 = new Date(2024, 4, 6, 15, 30);
 const may31 = new Date(2024, 4, 31, 8, 0);
@@ -311,7 +303,7 @@ describe('logs and failures', () => {
     ['results', '/api/result/', () => Api.getResults({ page: 1 })],
     ['rows', '/api/report/shop/', () => Api.getShopReport(reportQuery)],
   ])('an answer that is not JSON fails the %s call with a format error', async (_what, path, call) => {
-    standIn.addFault({ path, malformed: true, times: 1 });
+    stand.standIn.addFault({ path, malformed: true, times: 1 });
     await expect(call()).rejects.toMatchObject({ kind: 'format' });
   });
 });
@@ -382,8 +374,8 @@ describe('shop record update', () => {
   it('fails before sending anything when a picked photo cannot be read', async () => {
     const detail = await Api.getShopDetail(12);
     detail.licenses![0].pickPhoto(join(dir, 'gone.jpg'));
-    const sent = standIn.requests.length;
+    const sent = stand.standIn.requests.length;
     await expect(Api.updateShopDetail(12, detail)).rejects.toThrow();
-    expect(standIn.requests).toHaveLength(sent);
+    expect(stand.standIn.requests).toHaveLength(sent);
   });
 });

@@ -9,29 +9,24 @@ import { AddressLocation } from '@/common/model/answers';
 import { Logger } from '@/common/logger';
 import { UserUtil } from '@/util/userUtil';
 import { CHAIN_ACCOUNT, STORE_ID, TEST_PASSWORD } from '@test/fixtures/users';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 // Push registration is not under test here.
 jest.mock('@/util/pushUtil', () => ({ PushUtil: { registerUser: async () => {}, unregisterUser: async () => {} } }));
 
-let standIn: StandIn;
+const stand = setUpStandIn({ userId: null });
 /** The error hook's log lines. */
 let logged: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  Config.serverUrl = standIn.url;
-  Api.setBaseUrl(standIn.url);
+beforeAll(() => {
   Logger.setSink((line) => {
     if (line.includes(' onError ')) logged.push(line);
   });
 });
-afterAll(async () => {
+afterAll(() => {
   Logger.setSink(null);
-  await standIn.close();
 });
 beforeEach(() => {
-  standIn.reset();
   logged = [];
   UserUtil.clearLoginData();
 });
@@ -43,9 +38,9 @@ async function signIn(): Promise<string> {
   return Config.apiToken!;
 }
 
-const last = () => standIn.requests[standIn.requests.length - 1];
+const last = () => stand.standIn.requests[stand.standIn.requests.length - 1];
 const sessionHeaderNames = (i: number) =>
-  ['authorization', 'version', 'platform'].filter((h) => standIn.requests[i].headers[h] !== undefined);
+  ['authorization', 'version', 'platform'].filter((h) => stand.standIn.requests[i].headers[h] !== undefined);
 
 describe('session headers', () => {
   it('are absent before sign-in, on the first sign-in, and present on every request after it', async () => {
@@ -54,7 +49,7 @@ describe('session headers', () => {
     await Api.getApiVersion();
 
     expect([0, 1].map(sessionHeaderNames)).toEqual([[], []]);
-    expect(standIn.requests[2].headers).toMatchObject({ authorization: token, version: '40', platform: 'ios' });
+    expect(stand.standIn.requests[2].headers).toMatchObject({ authorization: token, version: '40', platform: 'ios' });
   });
 
   it.each([
@@ -82,7 +77,7 @@ describe('session headers', () => {
     await signIn();
     UserUtil.clearLoginData();
     await Api.getApiVersion();
-    expect(sessionHeaderNames(standIn.requests.length - 1)).toEqual([]);
+    expect(sessionHeaderNames(stand.standIn.requests.length - 1)).toEqual([]);
   });
 });
 
@@ -99,7 +94,7 @@ describe('401 and 403', () => {
     [403, 'onForbidden', 'onUnauthorized'],
   ] as const)('%i is handled once by the hook and the call settles', async (status, called, other) => {
     await signIn();
-    standIn.addFault({ path: '/api/feedback/', status, detail: '不可见' });
+    stand.standIn.addFault({ path: '/api/feedback/', status, detail: '不可见' });
 
     const error = await Api.createFeedback(new Feedback('无法上传', '')).catch((e: unknown) => e);
 
@@ -112,7 +107,7 @@ describe('401 and 403', () => {
 
   it('a real expired session reaches the hook as 401', async () => {
     await signIn();
-    standIn.sessions.expireAll();
+    stand.standIn.sessions.expireAll();
     await expect(Api.getLocation('南京东路')).rejects.toBeInstanceOf(SessionHandledError);
     expect(handler.onUnauthorized).toHaveBeenCalledTimes(1);
   });
@@ -121,24 +116,24 @@ describe('401 and 403', () => {
 describe('other failures', () => {
   it('reach the caller as an answer failure with the decoded body, and are logged without the token', async () => {
     const token = await signIn();
-    standIn.addFault({ path: '/api/version/', status: 400, detail: '版本错误' });
+    stand.standIn.addFault({ path: '/api/version/', status: 400, detail: '版本错误' });
 
     const error = await Api.getApiVersion().catch((e: unknown) => e);
 
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: 'answer', status: 400, body: { detail: '版本错误' }, detail: '版本错误' });
     expect(logged).toHaveLength(1);
-    expect(logged[0]).toContain(`onError {"detail":"版本错误"}  ${standIn.url}api/version/ null 400 {"detail":"版本错误"}`);
+    expect(logged[0]).toContain(`onError {"detail":"版本错误"}  ${stand.standIn.url}api/version/ null 400 {"detail":"版本错误"}`);
     expect(logged[0]).not.toContain(token);
   });
 
   it('an answer that is not JSON fails with a format error', async () => {
-    standIn.addFault({ path: '/api/version/', malformed: true });
+    stand.standIn.addFault({ path: '/api/version/', malformed: true });
     await expect(Api.getApiVersion()).rejects.toMatchObject({ kind: 'format' });
   });
 
   it('an answer of another JSON type than the kind asks for fails with a format error', async () => {
-    standIn.router.get('/api/probe/', () => ({ json: [1, 2] }));
+    stand.standIn.router.get('/api/probe/', () => ({ json: [1, 2] }));
     await expect(Api.rawObject({ url: 'probe/' })).rejects.toMatchObject({ kind: 'format' });
     await expect(Api.raw({ url: 'probe/' })).resolves.toEqual([1, 2]);
   });
@@ -170,7 +165,7 @@ describe('session and app endpoints', () => {
     await expect(Api.createFeedback(feedback)).resolves.toBeUndefined();
     expect([last().method, last().path, last().body]).toEqual(['POST', '/api/feedback/', JSON.stringify(feedback.encode())]);
 
-    standIn.addFault({ path: '/api/feedback/', malformed: true });
+    stand.standIn.addFault({ path: '/api/feedback/', malformed: true });
     await expect(Api.createFeedback(feedback)).rejects.toMatchObject({ kind: 'format' });
   });
 
@@ -206,7 +201,7 @@ describe('answers of a session that is over', () => {
     const handler = { onUnauthorized: jest.fn(), onForbidden: jest.fn() };
     Api.setSessionHandler(handler);
     await signIn();
-    standIn.addFault({ path: '/api/version/', delayMs: 150, ...fault });
+    stand.standIn.addFault({ path: '/api/version/', delayMs: 150, ...fault });
     const call = Api.getApiVersion().catch((e: unknown) => e);
     await new Promise((r) => setTimeout(r, 30));
     UserUtil.clearLoginData();
@@ -227,7 +222,7 @@ describe('answers of a session that is over', () => {
 
 describe('stall watch', () => {
   it('gives up an exchange when no byte has moved for the stall time, as a time-out', async () => {
-    standIn.addFault({ path: '/api/version/', delayMs: 1000 });
+    stand.standIn.addFault({ path: '/api/version/', delayMs: 1000 });
     const started = Date.now();
     const error = await withStallWatch({ url: 'version/', responseType: 'text' }, (c) => Api.instance.client.request(c), 200).catch(
       (e: unknown) => e,

@@ -4,7 +4,7 @@ import { StatusBar } from 'react-native';
 import { Config } from '@/common/config';
 import { Nav } from '@/common/nav';
 import { fakeWebViews } from '@/platform/webView.fake';
-import { HomePage } from '@/user/HomePage';
+import { HomePage } from '@/user/pages';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
 
 import { InAppWebPage } from './pages';
@@ -16,7 +16,7 @@ const Other = makePage('OtherPage');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/user/DashboardPage', () => ({ DashboardPage: require('@test/fixtures/navHarness').makePage('DashboardPage') }));
 
-beforeAll(() => InAppWebPage.preload());
+beforeAll(() => Promise.all([InAppWebPage.preload(), HomePage.preload()]));
 beforeEach(() => {
   fakeWebViews.clear();
   Config.collegeUrl = SITE;

@@ -2,30 +2,17 @@
 import { format } from 'date-fns/format';
 import { subDays } from 'date-fns/subDays';
 
-import { Api } from '@/common/api';
-import { Config } from '@/common/config';
 import { EventBus } from '@/common/eventBus';
 import { ArchiveUpdatedEvent, ResultUpdatedEvent } from '@/common/events';
 import { ArchiveUtil } from '@/util/archiveUtil';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 import { TodoModel } from './todoProvider';
 
-let standIn: StandIn;
+const stand = setUpStandIn();
 let model: TodoModel;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  Config.serverUrl = standIn.url;
-  Api.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  Config.apiToken = null;
-  await standIn.close();
-});
 beforeEach(() => {
-  standIn.reset();
-  Config.apiToken = standIn.sessions.issue(1);
   jest.spyOn(ArchiveUtil, 'loadOngoing').mockResolvedValue(null);
   model = new TodoModel();
 });
@@ -38,7 +25,7 @@ const settle = () => new Promise((r) => setTimeout(r, 50));
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !check(); i++) await settle();
 }
-const todoCalls = () => standIn.requests.filter((r) => r.path === '/api/todo/').map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+const todoCalls = () => stand.standIn.requests.filter((r) => r.path === '/api/todo/').map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
 describe('to-do lists', () => {
@@ -94,7 +81,7 @@ describe('to-do lists', () => {
   it('a failed page stops that list and keeps what it had', async () => {
     model.start();
     await until(() => model.visible.model.loaded);
-    standIn.addFault({ path: '/api/todo/', status: 500, times: 1 });
+    stand.standIn.addFault({ path: '/api/todo/', status: 500, times: 1 });
     const list = model.visible.model;
     await list.loadMore();
     expect([list.items.length, list.status, list.hasMore]).toEqual([20, 'fail', false]);

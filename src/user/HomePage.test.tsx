@@ -12,8 +12,7 @@ import { sampleUsers } from '@test/fixtures/users';
 
 import { InAppWebPage } from '@/other/pages';
 
-import { HomePage } from './HomePage';
-import { FeedbackPage, LoginPage } from './pages';
+import { FeedbackPage, HomePage, LoginPage } from './pages';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/user/DashboardPage', () => ({ DashboardPage: require('@test/fixtures/navHarness').makePage('DashboardPage') }));
@@ -39,7 +38,7 @@ async function showHome(user: (typeof sampleUsers)[number]) {
 const tabLabels = () => screen.getAllByRole('tab').map((t) => within(t).getByText(/./).props.children as string);
 const selectTab = (label: string) => step(() => fireEvent.press(screen.getByTestId(`home-tab-${label}`)));
 
-beforeAll(() => Promise.all([InAppWebPage.preload(), LoginPage.preload(), FeedbackPage.preload()]));
+beforeAll(() => Promise.all([HomePage.preload(), InAppWebPage.preload(), LoginPage.preload(), FeedbackPage.preload()]));
 
 beforeEach(async () => {
   jest.restoreAllMocks();

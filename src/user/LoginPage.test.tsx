@@ -16,12 +16,14 @@ import { VersionUtil } from '@/util/versionUtil';
 import { renderNav, stackNames, step } from '@test/fixtures/navHarness';
 import { STORE_ID, sampleUsers } from '@test/fixtures/users';
 
-import { LoginPage } from './LoginPage';
+import { LoginPage } from './pages';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/user/HomePage', () => ({ HomePage: require('@test/fixtures/navHarness').makePage('HomePage') }));
 
 const [inspector, , cashier] = sampleUsers;
+
+beforeAll(() => LoginPage.preload());
 
 function answerFor(user: (typeof sampleUsers)[number]): JsonMap {
   return { user: user.json as unknown as Json, token: 'secret-token-1', store_id: STORE_ID, account: user.account, exp: 1 };

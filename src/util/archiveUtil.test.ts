@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { App } from '@/app';
-import { Api } from '@/common/api';
 import { isRefusal } from '@/common/apiError';
 import * as dialogs from '@/common/dialogs';
-import { Config } from '@/common/config';
 import { EventBus } from '@/common/eventBus';
 import { ArchiveUpdatedEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
@@ -13,7 +11,7 @@ import { User } from '@/common/model/user';
 import { ARCHIVE_WRITE_FAILED, ArchiveUtil } from '@/util/archiveUtil';
 import { Logger } from '@/util/logger';
 import { liveDraftJson, taskItemJson } from '@test/fixtures/records';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 const HOUR = 3600 * 1000;
 const todayAt = (hour: number) => {
@@ -155,30 +153,17 @@ describe('drafts on the device', () => {
 });
 
 describe('asking the server whether a draft may go on', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0 });
-    Config.serverUrl = standIn.url;
-    Api.setBaseUrl(standIn.url);
-  });
-  afterAll(async () => {
-    Config.apiToken = null;
-    await standIn.close();
-  });
-  beforeEach(() => {
-    standIn.reset();
-    Config.apiToken = standIn.sessions.issue(1);
-  });
+  const stand = setUpStandIn();
 
   it('sends the ids of shop, template and task', async () => {
     await ArchiveUtil.checkArchive(draft(1, todayAt(8), true, 1));
-    const sent = standIn.requests.find((r) => r.path === '/api/result/check/');
+    const sent = stand.standIn.requests.find((r) => r.path === '/api/result/check/');
     expect(sent?.json).toEqual({ shop_id: 11, template_id: 1, task_id: 8701 });
   });
 
   it('turns a refusal into its message', async () => {
     await expect(ArchiveUtil.checkArchive(draft(1, todayAt(8)))).rejects.toEqual(new AppException('检查表已更新，请重新巡店'));
-    standIn.addFault({ path: '/api/result/check/', status: 404 });
+    stand.standIn.addFault({ path: '/api/result/check/', status: 404 });
     await expect(ArchiveUtil.checkArchive(draft(1, todayAt(8), false, 1))).rejects.toEqual(new AppException('未知错误'));
   });
 
@@ -189,7 +174,7 @@ describe('asking the server whether a draft may go on', () => {
     ['a server error', { status: 500, detail: '服务器错误' }],
     ['a bad gateway', { status: 502 }],
   ])('is no refusal after %s', async (_name, fault) => {
-    standIn.addFault({ path: '/api/result/check/', ...fault });
+    stand.standIn.addFault({ path: '/api/result/check/', ...fault });
     const error: unknown = await ArchiveUtil.checkArchive(draft(1, todayAt(8), false, 1)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(AppException);

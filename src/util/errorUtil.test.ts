@@ -9,7 +9,8 @@ import { showToast } from '@/common/dialogs';
 import { AppException } from '@/common/exceptions';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Logger } from '@/util/logger';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { type Fault, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 jest.mock('@/common/dialogs', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -17,22 +18,17 @@ const toast = showToast as jest.MockedFunction<typeof showToast>;
 const HOTLINE = '400-000-0000';
 const UNKNOWN = `未知错误\n售后热线: ${HOTLINE}`;
 
-let standIn: StandIn;
+const stand = setUpStandIn({ userId: null });
 const defaultTimeout = Api.instance.client.defaults.timeout;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  Config.serverUrl = standIn.url;
+beforeAll(() => {
   Config.hotline = HOTLINE;
-  Api.setBaseUrl(standIn.url);
   Logger.setSink(() => {});
 });
-afterAll(async () => {
+afterAll(() => {
   Logger.setSink(null);
-  await standIn.close();
 });
 beforeEach(() => {
-  standIn.reset();
   toast.mockClear();
   Api.instance.client.defaults.timeout = defaultTimeout;
 });
@@ -46,8 +42,8 @@ async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
   throw new Error('the call succeeded');
 }
 
-const versionFails = (fault: Omit<Parameters<StandIn['addFault']>[0], 'path'>) => async () => {
-  standIn.addFault({ path: '/api/version/', ...fault });
+const versionFails = (fault: Omit<Fault, 'path'>) => async () => {
+  stand.standIn.addFault({ path: '/api/version/', ...fault });
   return failureOf(() => Api.getApiVersion());
 };
 
@@ -68,7 +64,7 @@ function closedPort() {
     try {
       return await failureOf(() => Api.getApiVersion());
     } finally {
-      Api.setBaseUrl(standIn.url);
+      Api.setBaseUrl(stand.standIn.url);
     }
   };
 }
@@ -76,7 +72,7 @@ function closedPort() {
 function timeout() {
   return async () => {
     Api.instance.client.defaults.timeout = 100;
-    standIn.addFault({ path: '/api/version/', delayMs: 400 });
+    stand.standIn.addFault({ path: '/api/version/', delayMs: 400 });
     return failureOf(() => Api.getApiVersion());
   };
 }
@@ -128,7 +124,7 @@ describe('ErrorUtil', () => {
   it('reports an error with its text and stack trace', async () => {
     await ErrorUtil.reportError(new AppException('上传失败'), 'at upload (media.ts:1)');
 
-    const sent = standIn.requests.filter((r) => r.path === '/api/error/');
+    const sent = stand.standIn.requests.filter((r) => r.path === '/api/error/');
     expect(sent.map((r) => [r.method, r.json])).toEqual([
       ['POST', { error: 'AppException(上传失败)', stackTrace: 'at upload (media.ts:1)' }],
     ]);
@@ -138,7 +134,7 @@ describe('ErrorUtil', () => {
     ['an error answer', { status: 500, detail: '服务器错误' }],
     ['a dropped connection', { drop: true }],
   ])('drops a report that fails with %s, showing nothing', async (_name, fault) => {
-    standIn.addFault({ path: '/api/error/', ...fault });
+    stand.standIn.addFault({ path: '/api/error/', ...fault });
 
     await expect(ErrorUtil.reportError(new Error('x'), null)).resolves.toBeUndefined();
     expect(toast).not.toHaveBeenCalled();

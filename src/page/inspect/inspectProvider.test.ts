@@ -1,6 +1,5 @@
 import { App } from '@/app';
 import { Api } from '@/common/api';
-import { Config } from '@/common/config';
 import { InspectMode } from '@/common/constants';
 import * as dialogs from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
@@ -16,7 +15,7 @@ import type { RouteInfo } from '@/common/routes';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { Logger } from '@/util/logger';
 import { liveDraftJson, resultItemsJson, resultsJson } from '@test/fixtures/records';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 import { InspectChannel } from './inspectChannel';
 import { InspectModel } from './inspectProvider';
@@ -401,20 +400,7 @@ describe('messages of other participants', () => {
 });
 
 describe('revising a result from the server', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0 });
-    Config.serverUrl = standIn.url;
-    Api.setBaseUrl(standIn.url);
-  });
-  afterAll(async () => {
-    Config.apiToken = null;
-    await standIn.close();
-  });
-  beforeEach(() => {
-    standIn.reset();
-    Config.apiToken = standIn.sessions.issue(1);
-  });
+  const stand = setUpStandIn();
 
   it.each<[InspectMode, number, number, number, [number, number]]>([
     // Item 1003 of result 104 failed and was rectified: a revision keeps the saved answer.
@@ -437,6 +423,6 @@ describe('revising a result from the server', () => {
     const h = m._getItemHolderForItemId(itemId)!;
     expect([h.state, h.score]).toEqual([state, score]);
     if (mode !== InspectMode.edit) expect(h.record?.state).toBe(2);
-    expect(standIn.requests.map((r) => r.path)).toEqual([`/api/template/${templateId}/`, `/api/result/${resultId}/`]);
+    expect(stand.standIn.requests.map((r) => r.path)).toEqual([`/api/template/${templateId}/`, `/api/result/${resultId}/`]);
   });
 });

@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { App } from '@/app';
 import { Api } from '@/common/api';
-import { Config } from '@/common/config';
 import { Inspection, SubmitMark } from '@/common/model/inspection';
 import { Page } from '@/common/model/page';
 import { Result } from '@/common/model/result';
@@ -12,33 +11,26 @@ import { User } from '@/common/model/user';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { Logger } from '@/util/logger';
 import { liveDraftJson } from '@test/fixtures/records';
-import { type StandIn, startStandIn } from '@test/server/server';
 
 import { createResultOnce, findSubmitted } from './resultSubmit';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
-let standIn: StandIn;
+const stand = setUpStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  Config.serverUrl = standIn.url;
-  Api.setBaseUrl(standIn.url);
+beforeAll(() => {
   Logger.setSink(() => {});
 });
-afterAll(async () => {
+afterAll(() => {
   Logger.setSink(null);
-  Config.apiToken = null;
-  await standIn.close();
 });
 beforeEach(async () => {
-  standIn.reset();
-  Config.apiToken = standIn.sessions.issue(1);
   App.user = new User(1, 'user1', '');
   await ArchiveUtil.whenWritten();
   ArchiveUtil.resetMemory();
   await AsyncStorage.clear();
 });
 
-const posts = () => standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/result/');
+const posts = () => stand.standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/result/');
 
 /** A draft of shop 12 and template 1, started `minutesAgo` before now, with its result built. */
 function draft(minutesAgo = 30): { inspection: Inspection; result: Result } {
@@ -102,7 +94,7 @@ describe('creating the result once', () => {
     expect(adopted.id).toBe(stored.id);
     expect(adopted.items).not.toBeNull();
     expect(posts()).toHaveLength(before);
-    expect(standIn.requests.filter((r) => r.path === '/api/result/' && r.method === 'GET').length).toBeGreaterThan(1);
+    expect(stand.standIn.requests.filter((r) => r.path === '/api/result/' && r.method === 'GET').length).toBeGreaterThan(1);
     expect((await resumed()).resultId).toBe(stored.id);
   });
 
@@ -122,7 +114,7 @@ describe('creating the result once', () => {
     const { inspection, result } = draft();
     inspection.submitMark = new SubmitMark(inspection.startTime!, Date.now());
     await saveDraft(inspection)();
-    standIn.addFault({ method: 'GET', path: '/api/result/', status: 503 });
+    stand.standIn.addFault({ method: 'GET', path: '/api/result/', status: 503 });
     await expect(createResultOnce(inspection, result, saveDraft(inspection))).rejects.toMatchObject({ status: 503 });
     expect(posts()).toHaveLength(0);
     expect((await resumed()).submitMark).not.toBeNull();
@@ -130,10 +122,10 @@ describe('creating the result once', () => {
 
   it('a refused POST clears the mark; one without an answer keeps it', async () => {
     const { inspection, result } = draft();
-    standIn.addFault({ method: 'POST', path: '/api/result/', status: 400, detail: '请选择门店', times: 1 });
+    stand.standIn.addFault({ method: 'POST', path: '/api/result/', status: 400, detail: '请选择门店', times: 1 });
     await expect(createResultOnce(inspection, result, saveDraft(inspection))).rejects.toMatchObject({ status: 400 });
     expect(inspection.submitMark).toBeNull();
-    standIn.addFault({ method: 'POST', path: '/api/result/', drop: true, times: 1 });
+    stand.standIn.addFault({ method: 'POST', path: '/api/result/', drop: true, times: 1 });
     await expect(createResultOnce(inspection, result, saveDraft(inspection))).rejects.toMatchObject({ kind: 'transport' });
     expect(inspection.submitMark).not.toBeNull();
     expect((await resumed()).submitMark).not.toBeNull();

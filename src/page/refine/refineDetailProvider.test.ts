@@ -1,7 +1,6 @@
 // The rectification answer against the stand-in server: what goes out, and what changes locally.
 import { Api } from '@/common/api';
 import { ApiError } from '@/common/apiError';
-import { Config } from '@/common/config';
 import * as dialogs from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { ResultUpdatedEvent } from '@/common/events';
@@ -10,31 +9,20 @@ import { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
 import { KeptInput } from '@/util/keptInput';
 import { Submission } from '@/util/submission';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 import { RefineDetailModel } from './refineDetailProvider';
 
-let standIn: StandIn;
+const stand = setUpStandIn({ userId: 2 });
 const manager = new User(2, 'manager', '李店长');
 const photo = () => new Media('image', 'fixed.jpg', 'https://oss.example/refine/fixed.jpg', 'https://oss.example/refine/fixed.jpg');
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  Config.serverUrl = standIn.url;
-  Api.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  Config.apiToken = null;
-  await standIn.close();
-});
 
 let toasts: string[];
 let pops: number;
 let events: number;
 const onEvent = () => events++;
 beforeEach(() => {
-  standIn.reset();
-  Config.apiToken = standIn.sessions.issue(2);
   toasts = [];
   pops = 0;
   events = 0;
@@ -57,7 +45,7 @@ async function waitingItem() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const puts = () => standIn.requests.filter((r) => r.method === 'PUT');
+const puts = () => stand.standIn.requests.filter((r) => r.method === 'PUT');
 
 describe('answering a rectification item', () => {
   it('goes to the result with all nine record keys, then updates the item, tells the others and closes', async () => {
@@ -86,7 +74,7 @@ describe('answering a rectification item', () => {
   it('a failed send changes nothing and keeps the page for another try', async () => {
     const item = await waitingItem();
     const records = item.records?.length;
-    standIn.addFault({ method: 'PUT', path: '/api/result/item/105/', status: 500, detail: '服务器忙', times: 1 });
+    stand.standIn.addFault({ method: 'PUT', path: '/api/result/item/105/', status: 500, detail: '服务器忙', times: 1 });
     const model = new RefineDetailModel(item, manager);
     model.setVerdict('agree');
     model.addMedias([photo()]);
@@ -144,7 +132,7 @@ describe('answering a rectification item', () => {
     await model.submit();
     await flush();
     expect(puts()).toHaveLength(1);
-    expect(standIn.requests.filter((r) => r.method === 'GET' && r.path === `/api/result/item/${item.id}/`).length).toBeGreaterThan(1);
+    expect(stand.standIn.requests.filter((r) => r.method === 'GET' && r.path === `/api/result/item/${item.id}/`).length).toBeGreaterThan(1);
     expect([item.state, pops, events]).toEqual([4, 1, 1]);
   });
 });

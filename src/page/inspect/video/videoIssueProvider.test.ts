@@ -1,7 +1,6 @@
 // The video issue against the stand-in server: the checks before sending, the one-item result
 // that goes out, and what happens after the answer.
 import { Api } from '@/common/api';
-import { Config } from '@/common/config';
 import * as dialogs from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { ResultUpdatedEvent } from '@/common/events';
@@ -12,30 +11,19 @@ import { Template, TemplateCluster, TemplateGroup, TemplateItem } from '@/common
 import { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
 import type { AppRoute } from '@/common/routes';
-import { type StandIn, startStandIn } from '@test/server/server';
+import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 import { VideoIssueModel, buildVideoIssueResult, countItems } from './videoIssueProvider';
 
 type J = Record<string, unknown>;
-let standIn: StandIn;
+const stand = setUpStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  Config.serverUrl = standIn.url;
-  Api.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  Config.apiToken = null;
-  await standIn.close();
-});
 
 let toasts: string[];
 let pushed: AppRoute[];
 let events: number;
 const onEvent = () => events++;
 beforeEach(() => {
-  standIn.reset();
-  Config.apiToken = standIn.sessions.issue(1);
   toasts = [];
   pushed = [];
   events = 0;
@@ -76,7 +64,7 @@ async function fetchedTemplate(): Promise<Template> {
 }
 
 function lastPost(): J {
-  const posts = standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/result/');
+  const posts = stand.standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/result/');
   return posts[posts.length - 1].json as J;
 }
 
@@ -118,7 +106,7 @@ describe('submitting', () => {
     model.selectRefiner(manager);
     await model.submit();
     expect(toasts).toEqual(['请选择巡检项目', '请选择处理人', '请选择最晚处理日期']);
-    expect(standIn.requests.filter((r) => r.path === '/api/result/')).toHaveLength(0);
+    expect(stand.standIn.requests.filter((r) => r.path === '/api/result/')).toHaveLength(0);
   });
 
   it('posts the one failed item with an empty comment everywhere, posts the event and opens the report from the answer', async () => {
@@ -155,7 +143,7 @@ describe('submitting', () => {
     model.setComment('有问题😀');
     await model.submit();
     expect(toasts).toEqual(['文本框内仅支持输入中文、英文、数字、特殊符号']);
-    expect(standIn.requests.filter((r) => r.path === '/api/result/')).toHaveLength(0);
+    expect(stand.standIn.requests.filter((r) => r.path === '/api/result/')).toHaveLength(0);
   });
 
   it('a refused post keeps every choice, so the user can send again', async () => {
@@ -164,7 +152,7 @@ describe('submitting', () => {
     model.selectItem(template, template.clusters![0].groups[0].items[0]);
     model.selectRefiner(manager);
     model.selectDeadline(new Date(2030, 0, 5));
-    standIn.addFault({ method: 'POST', path: '/api/result/', status: 400, detail: '模板已停用', times: 1 });
+    stand.standIn.addFault({ method: 'POST', path: '/api/result/', status: 400, detail: '模板已停用', times: 1 });
     await model.submit();
     expect(toasts).toEqual(['模板已停用']);
     expect(pushed).toHaveLength(0);
@@ -179,7 +167,7 @@ it('the refiner picker asks the server for the employees only once', async () =>
   const second = await model.getEmployees();
   expect(second).toBe(first);
   expect(first.length).toBeGreaterThan(0);
-  expect(standIn.requests.filter((r) => r.path === '/api/shop/11/employee/')).toHaveLength(1);
+  expect(stand.standIn.requests.filter((r) => r.path === '/api/shop/11/employee/')).toHaveLength(1);
 });
 
 it('the deadline is chosen between today and thirty days on', () => {
