@@ -54,7 +54,7 @@ import { ReportReviewSheet } from './ReportReviewSheet';
 import type { ReportProps } from './reportEntry';
 import { ReportModel, type ReportTabHolder, type ReviewModel, outdatedText, userName } from './reportProvider';
 import { PictureWatch, PictureWatchContext, ShareMediaGrid, SharePicture, usePictureLoad } from './ShareMedia';
-import { type CaptureLoop, SHARE_FAILED, captureImage, shareFileName, watermarkSetting } from './reportShare';
+import { type CaptureLoop, SHARE_FAILED, captureImage, shareFileName, shareItems, watermarkSetting } from './reportShare';
 
 export type InspectReportPageProps = ReportProps;
 
@@ -328,8 +328,7 @@ function ShareCopy({
   onHeight: (h: number) => void;
 }) {
   const [block, setBlock] = useState({ width: 0, height: 0 });
-  // As on screen, an item the template no longer has is left out.
-  const items = (model.result.items ?? []).filter((item) => model.templateItemOf(item) !== null);
+  const items = shareItems(model.result.items, (item) => model.templateItemOf(item));
   const tiles: React.ReactNode[] = [];
   if (watermark && block.height > 0) {
     for (let y = 0; y < block.height; y += 120) {

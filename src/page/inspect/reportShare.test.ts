@@ -1,7 +1,11 @@
+import { templateDetailJson } from '@test/fixtures/records/templates';
+
+import { Result } from '@/common/model/result';
 import { ShopOptions } from '@/common/model/shop';
 import { decodePng, encodePng } from '@/util/pngCodec';
 
-import { type CaptureLoop, MAX_SHARE_PIXELS, captureImage, nextOffset, shareFileName, stitchPlan, watermarkSetting } from './reportShare';
+import { ReportModel } from './reportProvider';
+import { type CaptureLoop, MAX_SHARE_PIXELS, captureImage, nextOffset, shareFileName, shareItems, stitchPlan, watermarkSetting } from './reportShare';
 
 /** A piece of the content rows [from, from + height), each row's red value its content row. */
 function piece(from: number, height: number, width = 2): Uint8Array {
@@ -73,6 +77,19 @@ describe('stitching', () => {
     const refused = { capture: async () => (captures++, piece(0, 100, 4)), scrollTo: async () => {} };
     await expect(captureImage(refused, 1170, Math.floor(MAX_SHARE_PIXELS / 1170) + 1)).rejects.toThrow('截图失败');
     expect(captures).toBe(0);
+  });
+});
+
+describe('the cards of the image', () => {
+  it('are the items of the result in template order, leaving out, as the screen does, one the template does not have', () => {
+    const item = (id: number, itemId: number) => ({ id, item_id: itemId, state: 1, score: 5, bonus: 2, records: [] });
+    const result = Result.decode({ id: 7, state: 4, template: templateDetailJson, records: [], items: [item(1, 102), item(2, 999), item(3, 101)] });
+    const model = new ReportModel(result, false, null);
+    model.init();
+    const onScreen = model.tabHolders.flatMap((t) => t.items.map((i) => i.id));
+    expect(onScreen).not.toContain(2);
+    expect(shareItems(model.result.items, (i) => model.templateItemOf(i)).map((i) => i.id)).toEqual([3, 1]);
+    model.dispose();
   });
 });
 

@@ -61,6 +61,14 @@ export function fitsShareImage(width: number, height: number): boolean {
   return width >= 1 && height >= 1 && width * height <= MAX_SHARE_PIXELS;
 }
 
+/**
+ * The cards of the image: every item of the result in its order, but, as on screen, none whose
+ * template item is gone (it would show as an empty title).
+ */
+export function shareItems<T>(items: readonly T[] | null, templateItemOf: (item: T) => unknown): T[] {
+  return (items ?? []).filter((item) => templateItemOf(item) !== null);
+}
+
 export function shareFileName(now: Date = new Date()): string {
   return `share_${format(now, 'y-MM-dd HH:mm:ss')}.png`;
 }
