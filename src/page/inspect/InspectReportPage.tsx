@@ -65,6 +65,8 @@ const NOT_SUIT = argb(0xfff1c31e);
 const WATERMARK_RETRY_MS = 100;
 /** How long a share run waits for the copy's pictures before it photographs what has arrived. */
 const PICTURES_WAIT_MS = 15_000;
+/** The copy's cards and watermark tiles: a web capture of one screen skips those far from it. */
+const SHARE_FAR_PARTS = { emptyOutside: '[data-testid="share-card"]', skipOutside: '[data-testid="share-tile"]' };
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -333,7 +335,7 @@ function ShareCopy({
   if (watermark && block.height > 0) {
     for (let y = 0; y < block.height; y += 120) {
       for (let x = 0; x < block.width; x += 220) {
-        tiles.push(<Image key={`${x}:${y}`} source={{ uri: watermark }} style={[styles.tile, { left: x, top: y }]} />);
+        tiles.push(<Image key={`${x}:${y}`} source={{ uri: watermark }} style={[styles.tile, { left: x, top: y }]} testID="share-tile" />);
       }
     }
   }
@@ -356,7 +358,11 @@ function ShareCopy({
             {items.length === 0 ? (
               <MyEmpty text="没有数据" />
             ) : (
-              items.map((item, i) => <View key={`${item.id ?? i}`}>{renderCard(model, item, true)}</View>)
+              items.map((item, i) => (
+                <View key={`${item.id ?? i}`} testID="share-card">
+                  {renderCard(model, item, true)}
+                </View>
+              ))
             )}
             {tiles.length > 0 ? (
               <View style={[StyleSheet.absoluteFill, styles.watermark]} pointerEvents="none">
@@ -444,7 +450,7 @@ function useShare(model: ReportModel, screenHeight: number) {
     const ratio = PixelRatio.get();
     const totalHeight = Math.ceil(contentHeight * ratio);
     const loop: CaptureLoop = {
-      capture: () => WidgetUtil.takeScreenshot(boundary, ratio),
+      capture: () => WidgetUtil.takeScreenshot(boundary, ratio, SHARE_FAR_PARTS),
       scrollTo: async (offset) => {
         scroller.current?.scrollTo({ y: offset / ratio, animated: false });
         await nextFrame();
