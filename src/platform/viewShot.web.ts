@@ -5,40 +5,36 @@ import type { View } from 'react-native';
 // opaque box under the watermark's white text and behind a signature; the capture here keeps
 // whatever the view does not paint transparent.
 
-const HEIGHT_MARK = 'data-capture-height';
-
 /**
  * The parts of the node that lie wholly outside its box, found on the page as it stands: the
  * long share copy is drawn one screen at a time, and its far parts would otherwise be copied,
  * read and their pictures loaded at every piece. `empty` parts keep their box in html2canvas's
- * copy of the page (so nothing moves) without their content; `skip` parts (placed absolutely)
- * are left out whole.
+ * copy of the page (so nothing moves, and the copy's scroll position can be restored) without
+ * their content; `skip` parts (placed absolutely) are left out whole. The returned call undoes
+ * the fixed heights.
  */
-function farParts(node: HTMLElement, options: CaptureOptions): { ignored: Set<Element>; marked: HTMLElement[] } {
+function farParts(node: HTMLElement, options: CaptureOptions): { ignored: Set<Element>; restore: () => void } {
   const ignored = new Set<Element>();
-  const marked: HTMLElement[] = [];
   const box = node.getBoundingClientRect();
   const far = (selector: string | undefined) =>
     selector === undefined
       ? []
-      : Array.from(node.querySelectorAll<HTMLElement>(selector)).filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.bottom < box.top || r.top > box.bottom;
-        });
-  for (const el of far(options.emptyOutside)) {
-    el.setAttribute(HEIGHT_MARK, String(el.getBoundingClientRect().height));
-    marked.push(el);
+      : Array.from(node.querySelectorAll<HTMLElement>(selector))
+          .map((el) => ({ el, rect: el.getBoundingClientRect() }))
+          .filter(({ rect }) => rect.bottom < box.top || rect.top > box.bottom);
+  // Measured first, changed after: a change in between would make every read lay out again.
+  const emptied = far(options.emptyOutside);
+  for (const { el } of far(options.skipOutside)) ignored.add(el);
+  const held = emptied.map(({ el, rect }) => {
+    const before = el.style.height;
+    // The same height it has: the page does not move, and the copy keeps it without the content.
+    el.style.height = `${rect.height}px`;
     for (const child of Array.from(el.children)) ignored.add(child);
-  }
-  for (const el of far(options.skipOutside)) ignored.add(el);
-  return { ignored, marked };
-}
-
-function keepHeights(doc: Document): void {
-  doc.querySelectorAll<HTMLElement>(`[${HEIGHT_MARK}]`).forEach((el) => {
-    el.style.height = `${el.getAttribute(HEIGHT_MARK)}px`;
-    el.style.flexShrink = '0';
+    return () => {
+      el.style.height = before;
+    };
   });
+  return { ignored, restore: () => held.forEach((undo) => undo()) };
 }
 
 export interface CaptureOptions {
@@ -62,19 +58,12 @@ export async function captureNode(
   const scale = 'pixelRatio' in target ? target.pixelRatio : width > 0 ? target.width / width : 1;
   // Fetched on the first capture: it is a fifth of a megabyte that start-up should not carry.
   const { default: html2canvas } = await import('html2canvas');
-  const { ignored, marked } = farParts(node, options);
+  const { ignored, restore } = farParts(node, options);
   let canvas: HTMLCanvasElement;
   try {
-    canvas = await html2canvas(node, {
-      backgroundColor: null,
-      scale,
-      useCORS: true,
-      logging: false,
-      ignoreElements: (el) => ignored.has(el),
-      onclone: marked.length > 0 ? keepHeights : undefined,
-    });
+    canvas = await html2canvas(node, { backgroundColor: null, scale, useCORS: true, logging: false, ignoreElements: (el) => ignored.has(el) });
   } finally {
-    marked.forEach((el) => el.removeAttribute(HEIGHT_MARK));
+    restore();
   }
   if ('pixelRatio' in target || (canvas.width === target.width && canvas.height === target.height)) return canvas;
   const exact = document.createElement('canvas');

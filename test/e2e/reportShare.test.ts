@@ -70,6 +70,20 @@ function boxesOf(img: RgbaImage, colour: Rgb): { top: number; left: number; widt
   return boxes;
 }
 
+/** The most rows in a row that show the page's plain ground and nothing else. */
+function blankestStretch(img: RgbaImage): number {
+  let longest = 0;
+  let run = 0;
+  for (let y = 0; y < img.height; y++) {
+    let plain = true;
+    // The watermark's faint text may lie over it.
+    for (let x = 0; x < img.width && plain; x += 3) plain = near(at(img, x, y), GROUND, 20);
+    run = plain ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  return longest;
+}
+
 /** Down a column of the ground beside the cards: light blue at the top, the page's grey below, no edge between. */
 function expectGradient(img: RgbaImage, x: number, rows: number): void {
   expect(near(at(img, x, 0), GROUND_TOP, 6)).toBe(true);
@@ -93,10 +107,12 @@ async function tokenOf(request: APIRequestContext, account: string, username: st
  * The demo supervisor's own report: a sample report at 翎岚一店 with a highlight photo and failed
  * items with evidence, submitted again in its name.
  */
-async function seedReport(request: APIRequestContext): Promise<void> {
+async function seedReport(request: APIRequestContext, itemCount?: number): Promise<void> {
   const inspector = await tokenOf(request, CHAIN_ACCOUNT, 'inspector', TEST_PASSWORD);
   const sample = (await (await request.get('/api/result/104/', { headers: { Authorization: inspector } })).json()) as Record<string, unknown>;
   expect(sample.highlight).toBeTruthy();
+  const items = sample.items as Record<string, unknown>[];
+  if (itemCount !== undefined) sample.items = Array.from({ length: itemCount }, (_, i) => ({ ...items[i % items.length], id: undefined }));
   const demo = await tokenOf(request, DEMO_INSPECTOR_ACCOUNT, DEMO_USERNAME, DEMO_PASSWORD);
   const res = await request.post('/api/result/', { headers: { Authorization: demo }, data: { ...sample, id: undefined, inspector_id: 5, reviewer1_id: null, reviewer1: null } });
   expect(res.ok()).toBe(true);
@@ -112,15 +128,14 @@ async function openReport(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
+  await page.route('**/api/shop/option/', (route) => route.fulfill({ json: { watermark_enabled: 'false' } }));
   const picture = (colour: Rgb) => (route: Route) => route.fulfill({ contentType: 'image/png', body: solidPng(colour) });
   await page.route('**/upload/sample/highlight-*', picture(RED));
   await page.route('**/upload/sample/evidence-*', picture(BLUE));
-  await seedReport(request);
-  // The watermark is off so the ground's colours show plainly.
-  await page.route('**/api/shop/option/', (route) => route.fulfill({ json: { watermark_enabled: 'false' } }));
 });
 
-test('the shared image shows the highlight photo and the evidence where the report shows them, over the fading ground', async ({ page }) => {
+test('the shared image shows the highlight photo and the evidence where the report shows them, over the fading ground', async ({ page, request }) => {
+  await seedReport(request);
   await signInAsDemoInspector(page);
   await openReport(page);
 
@@ -148,4 +163,33 @@ test('the shared image shows the highlight photo and the evidence where the repo
   // The evidence is in the item cards, below the header and its highlight.
   expect(Math.min(...blue.map((b) => b.top))).toBeGreaterThan(red[0].top + red[0].height);
   expectGradient(image, 3, 300);
+});
+
+test('a long report is shared piece by piece, its far items drawn too, while the page keeps answering', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  await seedReport(request, 120);
+  // With the chain's watermark, whose tiles cover the whole copy.
+  await page.route('**/api/shop/option/', (route) => route.fulfill({ json: {} }));
+  await signInAsDemoInspector(page);
+  await openReport(page);
+  const share = page.getByLabel('分享', { exact: true });
+  await expect(share).toBeVisible({ timeout: 60_000 });
+  await page.evaluate(() => {
+    const w = window as unknown as { longestTask: number };
+    w.longestTask = 0;
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.longestTask = Math.max(w.longestTask, e.duration)))).observe({ type: 'longtask' });
+  });
+  const download = page.waitForEvent('download', { timeout: 180_000 });
+  await tap(page, share);
+  const bytes = await readFile((await (await download).path())!);
+  const image = decodePng(bytes);
+  expect(image.height).toBeGreaterThan(8000);
+  const blue = boxesOf(image, BLUE);
+  expect(blue.length).toBeGreaterThan(30);
+  // The cards come in template order, the failed ones with evidence among them: far screens of the copy carry theirs as the first do.
+  expect(Math.max(...blue.map((b) => b.top))).toBeGreaterThan(image.height * 0.6);
+  // Every card is drawn: the image has no screen-high blank stretch.
+  expect(blankestStretch(image)).toBeLessThan(400);
+  // No single task held the page for long: the pieces are taken one after the other.
+  expect(await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask)).toBeLessThan(5000);
 });
