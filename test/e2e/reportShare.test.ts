@@ -179,7 +179,7 @@ test('a long report is shared piece by piece, its far items drawn too, while the
     w.longestTask = 0;
     new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.longestTask = Math.max(w.longestTask, e.duration)))).observe({ type: 'longtask' });
   });
-  const download = page.waitForEvent('download', { timeout: 180_000 });
+  const download = page.waitForEvent('download', { timeout: 120_000 });
   await tap(page, share);
   const bytes = await readFile((await (await download).path())!);
   const image = decodePng(bytes);
