@@ -159,6 +159,16 @@ export const read = {
     if (d === null) throw new FormatError(`"${key}": not a date-time`);
     return d;
   },
+  /** A table cell of a statistics answer: a number or a text as received, anything else null. */
+  cell(map: JsonMap, key: string): number | string | null {
+    const v = map[key];
+    return typeof v === 'number' || typeof v === 'string' ? v : null;
+  },
+  /** A count a table shows as 0 when it is not a number (missing, null or text). */
+  countOrNull(map: JsonMap, key: string): number | null {
+    const v = map[key];
+    return typeof v === 'number' ? v : null;
+  },
   /** A day by "y-M-d" when present and not null; text after the day is ignored. */
   dayOrNull(map: JsonMap, key: string): Date | null {
     if (!present(map, key)) return null;
@@ -249,6 +259,8 @@ export function parseDateTime(text: string | null | undefined): Date | null {
   const mi = m[5] === undefined ? 0 : +m[5];
   const s = m[6] === undefined ? 0 : +m[6];
   const ms = m[7] === undefined ? 0 : +(m[7] + '00').slice(0, 3);
+  // A text naming no real day or hour is unreadable, not rolled over into another one.
+  if (!realDay(y, mo, d) || h > 23 || mi > 59 || s > 59) return null;
   let date: Date;
   if (m[8] === undefined) {
     date = localDate(y, mo, d, h, mi, s, ms);
@@ -262,12 +274,20 @@ export function parseDateTime(text: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Whether the month has that day (the proleptic Gregorian calendar). */
+function realDay(y: number, mo: number, d: number): boolean {
+  if (mo < 1 || mo > 12 || d < 1) return false;
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  const days = mo === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(mo) ? 30 : 31;
+  return d <= days;
+}
+
 const DAY = /^(\d+)-(\d+)-(\d+)/;
 
 /** A day by the pattern "y-M-d" at local midnight; text after the day is ignored. */
 export function parseDay(text: string): Date | null {
   const m = DAY.exec(text);
-  if (m === null) return null;
+  if (m === null || !realDay(+m[1], +m[2], +m[3])) return null;
   const date = localDate(+m[1], +m[2], +m[3]);
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -25,6 +25,7 @@ import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
 import { type IconName, MyIcon } from '@/widget/MyIcon';
 import { MyInfoCard } from '@/widget/MyInfoCard';
 import { RefineChart } from '@/widget/RefineChart';
+import { roundHalfAway } from '@/widget/pieSlices';
 import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import {
@@ -185,9 +186,9 @@ export function DashboardPage() {
               title="我的巡店"
               subtitle="本月"
               items={[
-                <InfoCardValueItem key="shop" caption="巡店数量" value={String(month?.shopCount ?? 0)} />,
-                <InfoCardValueItem key="inspect" caption="巡店次数" value={String(month?.inspectCount ?? 0)} />,
-                <InfoCardValueItem key="decline" caption="发现问题" value={String(month?.declineCount ?? 0)} />,
+                <InfoCardValueItem key="shop" caption="巡店数量" value={String(roundHalfAway(month?.shopCount ?? 0))} />,
+                <InfoCardValueItem key="inspect" caption="巡店次数" value={String(roundHalfAway(month?.inspectCount ?? 0))} />,
+                <InfoCardValueItem key="decline" caption="发现问题" value={String(roundHalfAway(month?.declineCount ?? 0))} />,
               ]}
               chart={<RefineChart data={month} />}
             />

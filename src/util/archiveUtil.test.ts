@@ -78,8 +78,8 @@ describe('drafts on the device', () => {
     await AsyncStorage.setItem('SAVED_ARCHIVE_1', JSON.stringify([...list, ...broken]));
     expect((await ArchiveUtil.loadArchives()).map((d) => d.startTime)).toEqual([todayAt(8)]);
     await ArchiveUtil.saveArchive(draft(2, todayAt(9)));
-    // The entry without a readable key goes with the next write; the one with a key stays until then.
-    expect(await storedKeys()).toEqual([String(todayAt(8)), '1', String(todayAt(9))]);
+    // Every unreadable entry goes with the next write, also one whose key reads.
+    expect(await storedKeys()).toEqual([String(todayAt(8)), String(todayAt(9))]);
     expect((await ArchiveUtil.loadArchives()).map((d) => d.startTime)).toEqual([todayAt(9), todayAt(8)]);
   });
 

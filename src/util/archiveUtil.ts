@@ -50,7 +50,10 @@ function entryOf(text: unknown): Entry | null {
   try {
     const map = JSON.parse(text) as unknown;
     const key = isJsonMap(map) ? map.key : undefined;
-    return { key: typeof key === 'string' ? key : null, text };
+    if (typeof key !== 'string') return { key: null, text };
+    // A key alone does not make a draft: one whose inspection cannot be read goes with the next write.
+    Inspection.decode(asMap(asMap(map, 'draft').inspection, 'inspection'));
+    return { key, text };
   } catch {
     return { key: null, text };
   }

@@ -1,6 +1,6 @@
 // PNG to and from 8-bit RGBA pixels, in plain JavaScript over pako's deflate: the screen captures
 // are stitched in memory on every platform, and phones have no canvas to do it with.
-import { deflate, inflate } from 'pako';
+import { Deflate, deflate, inflate } from 'pako';
 
 export interface RgbaImage {
   width: number;
@@ -155,4 +155,66 @@ export function encodePng({ width, height, data }: RgbaImage): Uint8Array {
     o += p.length;
   }
   return out;
+}
+
+/**
+ * Writes an 8-bit RGBA PNG of a known size a band of rows at a time, so a tall image is never
+ * held whole as pixels: only its compressed form grows.
+ */
+export class PngWriter {
+  private readonly deflater = new Deflate();
+  private readonly parts: Uint8Array[] = [];
+  private rowsWritten = 0;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    const header = new Uint8Array(13);
+    const hv = new DataView(header.buffer);
+    hv.setUint32(0, width);
+    hv.setUint32(4, height);
+    header.set([8, 6, 0, 0, 0], 8);
+    this.parts.push(Uint8Array.from(SIGNATURE), chunk('IHDR', header));
+    this.deflater.onData = (data) => {
+      // Each piece of compressed data becomes an IDAT chunk of its own, which PNG allows.
+      this.parts.push(chunk('IDAT', data as Uint8Array));
+    };
+  }
+
+  /** Appends the top `rows` rows of the image (narrower images are padded transparent). */
+  addRows(image: RgbaImage, rows: number): void {
+    const n = Math.min(rows, this.height - this.rowsWritten, image.height);
+    if (n <= 0) return;
+    const stride = this.width * 4;
+    const raw = new Uint8Array((stride + 1) * n);
+    const copy = Math.min(this.width, image.width) * 4;
+    for (let y = 0; y < n; y++) raw.set(image.data.subarray(y * image.width * 4, y * image.width * 4 + copy), y * (stride + 1) + 1);
+    this.rowsWritten += n;
+    this.deflater.push(raw, false);
+  }
+
+  get rows(): number {
+    return this.rowsWritten;
+  }
+
+  /** The PNG's bytes; rows never given stay transparent. */
+  finish(): Uint8Array {
+    const rest = this.height - this.rowsWritten;
+    if (rest > 0) {
+      const blank = new Uint8Array((this.width * 4 + 1) * Math.min(rest, 256));
+      for (let left = rest; left > 0; left -= 256) this.deflater.push(left >= 256 ? blank : blank.subarray(0, (this.width * 4 + 1) * left), false);
+      this.rowsWritten = this.height;
+    }
+    this.deflater.push(new Uint8Array(0), true);
+    if (this.deflater.err) throw new Error(`deflate ${this.deflater.msg}`);
+    this.parts.push(chunk('IEND', new Uint8Array(0)));
+    const out = new Uint8Array(this.parts.reduce((n, p) => n + p.length, 0));
+    let o = 0;
+    for (const p of this.parts) {
+      out.set(p, o);
+      o += p.length;
+    }
+    return out;
+  }
 }

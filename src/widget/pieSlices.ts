@@ -58,7 +58,7 @@ export function refineSlices(data: RefineCounts | null | undefined): PieSlice[] 
 
 /** The second line of a slice's label: 2(66.67%). */
 export function sliceLabel(slice: PieSlice): string {
-  return `${slice.count}(${slice.percentText})`;
+  return `${roundHalfAway(slice.count)}(${slice.percentText})`;
 }
 
 /** Share of each named slice in the circle (absent names 0), for animating between two states. */

@@ -2,21 +2,24 @@
 // decide how a missing value shows, so the decoder only checks types.
 import { type JsonMap, read } from '../json';
 
+/** A table cell as the server sent it: the row cell shows a number rounded and a text unchanged. */
+export type Cell = number | string | null;
+
 /** One shop of the inspection table. */
 export class ShopReportRow {
   constructor(
     public name: string | null = null,
-    public resultCount: number | null = null,
-    public inspectorCount: number | null = null,
-    public declineCount: number | null = null,
+    public resultCount: Cell = null,
+    public inspectorCount: Cell = null,
+    public declineCount: Cell = null,
   ) {}
 
   static decode(map: JsonMap): ShopReportRow {
     return new ShopReportRow(
       read.strOrNull(map, 'name'),
-      read.numOrNull(map, 'result_count'),
-      read.numOrNull(map, 'inspector_count'),
-      read.numOrNull(map, 'decline_count'),
+      read.cell(map, 'result_count'),
+      read.cell(map, 'inspector_count'),
+      read.cell(map, 'decline_count'),
     );
   }
 
@@ -63,19 +66,19 @@ export class ShopReportCount {
 export class SelfCheckReportRow {
   constructor(
     public name: string | null = null,
-    public taskCount: number | null = null,
-    public completeCount: number | null = null,
-    public outdatedCount: number | null = null,
-    public declineCount: number | null = null,
+    public taskCount: Cell = null,
+    public completeCount: Cell = null,
+    public outdatedCount: Cell = null,
+    public declineCount: Cell = null,
   ) {}
 
   static decode(map: JsonMap): SelfCheckReportRow {
     return new SelfCheckReportRow(
       read.strOrNull(map, 'name'),
-      read.numOrNull(map, 'task_count'),
-      read.numOrNull(map, 'complete_count'),
-      read.numOrNull(map, 'outdated_count'),
-      read.numOrNull(map, 'decline_count'),
+      read.cell(map, 'task_count'),
+      read.cell(map, 'complete_count'),
+      read.cell(map, 'outdated_count'),
+      read.cell(map, 'decline_count'),
     );
   }
 
@@ -154,10 +157,10 @@ export class RefineReportRow {
   static decode(map: JsonMap): RefineReportRow {
     return new RefineReportRow(
       read.strOrNull(map, 'name'),
-      read.numOrNull(map, 'total'),
-      read.numOrNull(map, 'refined'),
-      read.numOrNull(map, 'to_refine'),
-      read.numOrNull(map, 'to_review'),
+      read.countOrNull(map, 'total'),
+      read.countOrNull(map, 'refined'),
+      read.countOrNull(map, 'to_refine'),
+      read.countOrNull(map, 'to_review'),
     );
   }
 
@@ -179,12 +182,12 @@ export class RefineReportCount {
 
   static decode(map: JsonMap): RefineReportCount {
     return new RefineReportCount(
-      read.intOrNull(map, 'shop_count'),
-      read.intOrNull(map, 'inspect_count'),
-      read.intOrNull(map, 'decline_count'),
-      read.intOrNull(map, 'refined_count'),
-      read.intOrNull(map, 'to_refine_count'),
-      read.intOrNull(map, 'to_review_count'),
+      read.numOrNull(map, 'shop_count'),
+      read.numOrNull(map, 'inspect_count'),
+      read.numOrNull(map, 'decline_count'),
+      read.numOrNull(map, 'refined_count'),
+      read.numOrNull(map, 'to_refine_count'),
+      read.numOrNull(map, 'to_review_count'),
     );
   }
 
@@ -214,8 +217,8 @@ export class TrafficRecord {
     return new TrafficRecord(
       read.strOrNull(map, 'hour'),
       read.intOrNull(map, 'areaId'),
-      read.intOrNull(map, 'totalInHuman'),
-      read.intOrNull(map, 'totalOutHuman'),
+      read.numOrNull(map, 'totalInHuman'),
+      read.numOrNull(map, 'totalOutHuman'),
     );
   }
 
@@ -234,7 +237,7 @@ export class ShopTraffic {
   ) {}
 
   static decode(map: JsonMap): ShopTraffic {
-    const orders = read.listOrNull(map, 'order_counts', (m) => read.intOrNull(m, 'count')) ?? [];
+    const orders = read.listOrNull(map, 'order_counts', (m) => read.numOrNull(m, 'count')) ?? [];
     return new ShopTraffic(orders, read.listOrNull(map, 'results', TrafficRecord.decode));
   }
 

@@ -6,7 +6,7 @@ import { GridLayout } from '@/widget/GridLayout';
 import { type IconName, MyIcon } from '@/widget/MyIcon';
 import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
-import { type TrafficSummary, dealRate, entryRate } from './trafficAnalyseProvider';
+import { type TrafficSummary, countText, dealRate, entryRate } from './trafficAnalyseProvider';
 
 function TrafficItem({ label, value, unit, icon, highlighted }: { label: string; value: string; unit: string; icon: IconName; highlighted: boolean }) {
   // One gradient per tile: a shared id would resolve to another screen's copy, hidden under this one.
@@ -43,8 +43,8 @@ export function TrafficTiles({ summary }: { summary: TrafficSummary }) {
     <View style={styles.grid} testID="traffic-tiles">
       <GridLayout columns={2}>
         {[
-          <TrafficItem key="out" label="店外客流" value={String(summary.passBy)} unit="人" icon="directionsWalk" highlighted={highlighted} />,
-          <TrafficItem key="enter" label="进店客流" value={String(summary.enter)} unit="人" icon="store" highlighted={highlighted} />,
+          <TrafficItem key="out" label="店外客流" value={countText(summary.passBy)} unit="人" icon="directionsWalk" highlighted={highlighted} />,
+          <TrafficItem key="enter" label="进店客流" value={countText(summary.enter)} unit="人" icon="store" highlighted={highlighted} />,
           <TrafficItem key="rate" label="进店率" value={entryRate(summary)} unit="%" icon="percent" highlighted={highlighted} />,
           <TrafficItem key="deal" label="成交率" value={dealRate(summary)} unit="%" icon="shoppingCart" highlighted={highlighted} />,
         ]}

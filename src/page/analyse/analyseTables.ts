@@ -1,12 +1,12 @@
 // Columns and totals tiles of the two shop tables, shared by each page and its card.
-import type { SelfCheckReportRow, ShopReportRow } from '@/common/model/analyse';
+import type { Cell, SelfCheckReportRow, ShopReportRow } from '@/common/model/analyse';
 
 import type { Column, Tile } from './AnalyseKit';
 import type { InspectAnalyseModel } from './inspectAnalyseProvider';
 import type { SelfCheckAnalyseModel } from './selfCheckAnalyseProvider';
 
 /** A row's count that is missing shows 0 in the inspection table. */
-const zero = (v: number | null) => v ?? 0;
+const zero = (v: Cell) => v ?? 0;
 
 export const INSPECT_COLUMNS: readonly Column<ShopReportRow>[] = [
   { title: '巡店次数', key: 'result_count', value: (r) => zero(r.resultCount) },

@@ -35,16 +35,17 @@ export class RefineAnalyseModel extends PeriodModel implements SortState {
     return this.list.items;
   }
 
+  // Counts read as numbers; a fraction shows rounded.
   get shopCount(): number {
-    return this.countData?.shopCount ?? 0;
+    return roundHalfAway(this.countData?.shopCount ?? 0);
   }
 
   get inspectCount(): number {
-    return this.countData?.inspectCount ?? 0;
+    return roundHalfAway(this.countData?.inspectCount ?? 0);
   }
 
   get declineCount(): number {
-    return this.countData?.declineCount ?? 0;
+    return roundHalfAway(this.countData?.declineCount ?? 0);
   }
 
   start(): void {

@@ -6,7 +6,7 @@ import type { ShopTraffic } from '@/common/model/analyse';
 import { DateFormatters, type DateTimeRange } from '@/util/dateUtil';
 import { Logger } from '@/util/logger';
 import { Serial } from '@/util/serial';
-import { percentOf } from '@/widget/pieSlices';
+import { percentOf, roundHalfAway } from '@/widget/pieSlices';
 
 import { MONTH_INDEX, SortableModel, nextSort, showLoadFailure } from './analyseFrame';
 
@@ -84,6 +84,11 @@ export function sortRows(rows: TrafficRow[], key: string, order: string): void {
     const c = typeof x === 'number' && typeof y === 'number' ? x - y : x < y ? -1 : x > y ? 1 : 0;
     return sign * c;
   });
+}
+
+/** A count of the tiles: the server may send fractions, shown rounded. */
+export function countText(n: number): string {
+  return String(roundHalfAway(n));
 }
 
 /** "进店率": visitors of the passers-by; "-" without passers-by. Never above 100.0. */

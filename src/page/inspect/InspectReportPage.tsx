@@ -49,11 +49,13 @@ import { SheetTitleBar } from '@/widget/SheetTitleBar';
 import { Timeline } from '@/widget/Timeline';
 import { Colors, argb } from '@/widget/theme';
 
+import { ReportGradient } from './ReportGradient';
 import { ReportItemCard } from './ReportItemCard';
 import { ReportReviewSheet } from './ReportReviewSheet';
 import type { ReportProps } from './reportEntry';
 import { ReportModel, type ReportTabHolder, type ReviewModel, outdatedText, userName } from './reportProvider';
-import { type CaptureLoop, SHARE_FAILED, capturePieces, encodeRgba, shareFileName, stitch, watermarkSetting } from './reportShare';
+import { PictureWatch, PictureWatchContext, ShareMediaGrid, SharePicture, usePictureLoad } from './ShareMedia';
+import { type CaptureLoop, SHARE_FAILED, captureImage, shareFileName, shareItems, watermarkSetting } from './reportShare';
 
 export type InspectReportPageProps = ReportProps;
 
@@ -61,8 +63,11 @@ const RED = argb(0xffff6451);
 const GREEN = argb(0xff29c692);
 const AMBER = argb(0xffffbe39);
 const NOT_SUIT = argb(0xfff1c31e);
-const GROUND = argb(0xffe6eefc);
 const WATERMARK_RETRY_MS = 100;
+/** How long a share run waits for the copy's pictures before it photographs what has arrived. */
+const PICTURES_WAIT_MS = 15_000;
+/** The copy's cards and watermark tiles: a web capture of one screen skips those far from it. */
+const SHARE_FAR_PARTS = { emptyOutside: '[data-testid="share-card"]', skipOutside: '[data-testid="share-tile"]' };
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -110,8 +115,20 @@ function MediaGrid({ medias }: { medias: Media[] }) {
 function SignImage({ media }: { media: Media | null }) {
   const [failed, setFailed] = useState(false);
   const uri = media ? StringUtil.getUrl(media.thumbnail ?? media.url) : null;
+  const settle = usePictureLoad(failed ? null : (uri ?? null));
   if (!uri || failed) return <MyIcon name="brokenImage" size={32} color={Colors.grey} />;
-  return <Image source={{ uri }} style={styles.signImage} resizeMode="contain" onError={() => setFailed(true)} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.signImage}
+      resizeMode="contain"
+      onLoad={settle}
+      onError={() => {
+        settle();
+        setFailed(true);
+      }}
+    />
+  );
 }
 
 function RecordItem({ record }: { record: ResultRecord }) {
@@ -155,8 +172,8 @@ function cardTitle(model: ReportModel, item: ResultItem): string {
   return `【${model.groupOf(item)?.name ?? ''}】${full}`;
 }
 
-function renderCard(model: ReportModel, item: ResultItem) {
-  return <ReportItemCard item={item} templateItem={model.templateItemOf(item)} title={cardTitle(model, item)} isSelfCheck={model.selfCheck} />;
+function renderCard(model: ReportModel, item: ResultItem, share = false) {
+  return <ReportItemCard item={item} templateItem={model.templateItemOf(item)} title={cardTitle(model, item)} isSelfCheck={model.selfCheck} share={share} />;
 }
 
 /** The header blocks, shared by the screen and the off-screen copy for the image. */
@@ -200,7 +217,7 @@ function ReportHeader({ model, isShare, onShowRecords }: { model: ReportModel; i
               <Text style={styles.infoLabel}>签到图片</Text>
               {checkinPhoto ? (
                 isShare ? (
-                  <SignImage media={checkinPhoto} />
+                  <SharePicture media={checkinPhoto} style={styles.checkinPhoto} />
                 ) : (
                   <Pressable onPress={() => MediaUtil.viewMedia([checkinPhoto], checkinPhoto)} testID="checkin-photo">
                     <MediaView media={checkinPhoto} width={100} height={100} />
@@ -244,7 +261,7 @@ function ReportHeader({ model, isShare, onShowRecords }: { model: ReportModel; i
         <View style={styles.block}>
           <Text style={styles.blockTitle}>亮点分享</Text>
           {result.highlight.comment ? <Text style={styles.body}>{result.highlight.comment}</Text> : null}
-          <MediaGrid medias={result.highlight.medias ?? []} />
+          {isShare ? <ShareMediaGrid medias={result.highlight.medias ?? []} /> : <MediaGrid medias={result.highlight.medias ?? []} />}
         </View>
       ) : null}
       {result.inspectorSignature ? (
@@ -302,7 +319,9 @@ function ShareCopy({
   height,
   watermark,
   onHeight,
+  pictures,
 }: {
+  pictures: PictureWatch;
   model: ReportModel;
   boundary: React.RefObject<View | null>;
   scroller: React.RefObject<ScrollView | null>;
@@ -312,16 +331,17 @@ function ShareCopy({
   onHeight: (h: number) => void;
 }) {
   const [block, setBlock] = useState({ width: 0, height: 0 });
-  const items = model.result.items ?? [];
+  const items = shareItems(model.result.items, (item) => model.templateItemOf(item));
   const tiles: React.ReactNode[] = [];
   if (watermark && block.height > 0) {
     for (let y = 0; y < block.height; y += 120) {
       for (let x = 0; x < block.width; x += 220) {
-        tiles.push(<Image key={`${x}:${y}`} source={{ uri: watermark }} style={[styles.tile, { left: x, top: y }]} />);
+        tiles.push(<Image key={`${x}:${y}`} source={{ uri: watermark }} style={[styles.tile, { left: x, top: y }]} testID="share-tile" />);
       }
     }
   }
   return (
+    <PictureWatchContext.Provider value={pictures}>
     <View style={[styles.shareFrame, { width, height, top: height + 1000 }]} pointerEvents="none">
       <View ref={boundary} collapsable={false} style={[styles.fill, styles.shareGround]}>
         <ScrollView ref={scroller} style={styles.fill} contentContainerStyle={{ paddingBottom: height + 100 }} scrollEnabled={false}>
@@ -333,13 +353,17 @@ function ShareCopy({
               onHeight(h);
             }}
           >
-            <View style={styles.gradient} />
+            <ReportGradient />
             <View style={styles.gap20} />
             <ReportHeader model={model} isShare />
             {items.length === 0 ? (
               <MyEmpty text="没有数据" />
             ) : (
-              items.map((item, i) => <View key={`${item.id ?? i}`}>{renderCard(model, item)}</View>)
+              items.map((item, i) => (
+                <View key={`${item.id ?? i}`} testID="share-card">
+                  {renderCard(model, item, true)}
+                </View>
+              ))
             )}
             {tiles.length > 0 ? (
               <View style={[StyleSheet.absoluteFill, styles.watermark]} pointerEvents="none">
@@ -350,6 +374,7 @@ function ShareCopy({
         </ScrollView>
       </View>
     </View>
+    </PictureWatchContext.Provider>
   );
 }
 
@@ -372,6 +397,7 @@ function useShare(model: ReportModel, screenHeight: number) {
   const tile = useRef<View>(null);
   const boundary = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
+  const [pictures] = useState(() => new PictureWatch());
   const setting = watermarkSetting(options);
 
   useEffect(() => {
@@ -420,12 +446,12 @@ function useShare(model: ReportModel, screenHeight: number) {
     setTimeout(() => setContentHeight(Math.ceil(h)), 0);
   }, []);
 
-  const share = async () => {
+  const share = async (width: number) => {
     if (contentHeight === null) return;
     const ratio = PixelRatio.get();
     const totalHeight = Math.ceil(contentHeight * ratio);
     const loop: CaptureLoop = {
-      capture: () => WidgetUtil.takeScreenshot(boundary, ratio),
+      capture: () => WidgetUtil.takeScreenshot(boundary, ratio, SHARE_FAR_PARTS),
       scrollTo: async (offset) => {
         scroller.current?.scrollTo({ y: offset / ratio, animated: false });
         await nextFrame();
@@ -434,8 +460,8 @@ function useShare(model: ReportModel, screenHeight: number) {
     };
     await showLoadingDialog2(
       async () => {
-        const pieces = await capturePieces(loop, totalHeight);
-        const png = encodeRgba(stitch(pieces, totalHeight));
+        await pictures.settled(PICTURES_WAIT_MS);
+        const png = await captureImage(loop, Math.round(width * ratio), totalHeight);
         dismissLoadingDialog();
         await shareImage(shareFileName(), png);
       },
@@ -457,6 +483,7 @@ function useShare(model: ReportModel, screenHeight: number) {
         height={screenHeight}
         watermark={setting.enabled ? watermark : null}
         onHeight={onHeight}
+        pictures={pictures}
       />
     </>
   );
@@ -533,14 +560,14 @@ export function InspectReportPage({ result, returnToHome, from }: InspectReportP
   const items = tab?.items ?? [];
   return (
     <View style={styles.page} testID="report-page">
-      <View style={[styles.gradient, { height: 300 }]} />
+      <ReportGradient />
       <View style={{ height: insets.top }} />
       {!returnToHome ? (
         <View style={styles.topRow}>
           <MyBackButton onBack={back} />
           <View style={styles.fill} />
           {shareState.ready ? (
-            <Pressable style={styles.shareButton} onPress={() => void shareState.share()} accessibilityLabel="分享" testID="report-share">
+            <Pressable style={styles.shareButton} onPress={() => void shareState.share(window.width)} accessibilityLabel="分享" testID="report-share">
               <MyIcon name="share" size={20} color={Colors.dark} />
             </Pressable>
           ) : null}
@@ -594,7 +621,6 @@ export function InspectReportPage({ result, returnToHome, from }: InspectReportP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background, overflow: 'hidden' },
   fill: { flex: 1 },
-  gradient: { position: 'absolute', left: 0, right: 0, top: 0, height: 240, backgroundColor: GROUND },
   topRow: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   shareButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   gap10: { height: 10 },
@@ -616,6 +642,7 @@ const styles = StyleSheet.create({
   refineRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   signRow: { flexDirection: 'row', gap: 12 },
   signImage: { width: '100%', height: 100 },
+  checkinPhoto: { width: 100, height: 100 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   clusterBar: { height: 40, flexGrow: 0 },
   clusterBarContent: { alignItems: 'center' },

@@ -13,6 +13,7 @@ import { MyInlineButton } from '@/widget/MyInlineButton';
 import { Colors, argb } from '@/widget/theme';
 
 import { buildItemType } from './ItemTypeTag';
+import { ShareMediaGrid } from './ShareMedia';
 import { type ScoreTag, bonusTag, scoreTag } from './reportProvider';
 
 function StateIcon({ state }: { state: number | null }) {
@@ -39,10 +40,12 @@ export interface ReportItemCardProps {
   templateItem: TemplateItem | null;
   title: string;
   isSelfCheck: boolean;
+  /** In the off-screen copy for the image: plain pictures that are drawn at once. */
+  share?: boolean;
 }
 
 /** One answered item of the report. */
-export const ReportItemCard = memo(function ReportItemCard({ item, templateItem, title, isSelfCheck }: ReportItemCardProps) {
+export const ReportItemCard = memo(function ReportItemCard({ item, templateItem, title, isSelfCheck, share = false }: ReportItemCardProps) {
   const judgement = item.getLatestReviewRecord();
   const shown = isSelfCheck ? (item.records?.[0] ?? null) : judgement;
   const state = judgement?.state ?? shown?.state ?? null;
@@ -78,7 +81,8 @@ export const ReportItemCard = memo(function ReportItemCard({ item, templateItem,
           {comment !== '' ? <Text style={styles.comment}>{comment}</Text> : null}
         </View>
       ) : null}
-      {medias.length > 0 ? (
+      {medias.length > 0 && share ? <ShareMediaGrid medias={medias} /> : null}
+      {medias.length > 0 && !share ? (
         <GridLayout columns={4}>
           {medias.map((m, i) => (
             <MediaItem key={`${i}:${m.url}`} media={m} onTap={() => MediaUtil.viewMedia(medias, m)} />

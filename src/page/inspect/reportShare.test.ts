@@ -1,7 +1,11 @@
-import { ShopOptions } from '@/common/model/shop';
-import { encodePng } from '@/util/pngCodec';
+import { templateDetailJson } from '@test/fixtures/records/templates';
 
-import { type CaptureLoop, MAX_SHARE_PIXELS, capturePieces, decodeRgba, nextOffset, shareFileName, stitch, stitchPlan, watermarkSetting } from './reportShare';
+import { Result } from '@/common/model/result';
+import { ShopOptions } from '@/common/model/shop';
+import { decodePng, encodePng } from '@/util/pngCodec';
+
+import { ReportModel } from './reportProvider';
+import { type CaptureLoop, MAX_SHARE_PIXELS, captureImage, nextOffset, shareFileName, shareItems, stitchPlan, watermarkSetting } from './reportShare';
 
 /** A piece of the content rows [from, from + height), each row's red value its content row. */
 function piece(from: number, height: number, width = 2): Uint8Array {
@@ -41,20 +45,51 @@ describe('stitching', () => {
     expect(rows.reduce((a, b) => a + b, 0)).toBe(total);
   });
 
-  it('gives every content row once, in order, with no doubled row at the seams', async () => {
-    const loop = loopOver(250, 100);
-    const pieces = await capturePieces(loop, 250);
-    expect(loop.offsets).toEqual([99, 198, 0]);
-    const image = stitch(pieces, 250);
-    expect(image.height).toBe(250);
-    const reds = Array.from({ length: 250 }, (_, r) => image.data[r * image.width * 4]);
-    expect(reds).toEqual(Array.from({ length: 250 }, (_, r) => r % 256));
+  it.each([
+    ['two and a half viewports', 250, 100, [99, 198, 0]],
+    ['exactly one viewport, its last row included', 100, 100, [0]],
+  ])('%s: every content row once, in order, with no doubled row at the seams', async (_name, total, h, offsets) => {
+    const loop = loopOver(total, h);
+    const image = decodePng(await captureImage(loop, 2, total));
+    expect(loop.offsets).toEqual(offsets);
+    expect([image.width, image.height]).toEqual([2, total]);
+    const reds = Array.from({ length: total }, (_, r) => image.data[r * image.width * 4]);
+    expect(reds).toEqual(Array.from({ length: total }, (_, r) => r % 256));
   });
 
-  it('fails, without crashing, on a missing capture, an undecodable piece or an image too large to hold', async () => {
-    await expect(capturePieces({ capture: async () => null, scrollTo: async () => {} }, 100)).rejects.toThrow('截图失败');
-    await expect(capturePieces({ capture: async () => new Uint8Array([1, 2, 3]), scrollTo: async () => {} }, 100)).rejects.toThrow('截图失败');
-    expect(() => stitch([decodeRgba(piece(0, 10, 4))], MAX_SHARE_PIXELS)).toThrow('截图失败');
+  it('fails, without crashing, on a missing capture or an undecodable piece', async () => {
+    await expect(captureImage({ capture: async () => null, scrollTo: async () => {} }, 2, 100)).rejects.toThrow('截图失败');
+    await expect(captureImage({ capture: async () => new Uint8Array([1, 2, 3]), scrollTo: async () => {} }, 2, 100)).rejects.toThrow('截图失败');
+  });
+
+  it('makes an image as tall as the content up to the canvas limit, and refuses a larger one before the first capture', async () => {
+    expect(MAX_SHARE_PIXELS).toBe(16384 * 16384);
+    // Taller than a phone could hold as pixels at once: each piece goes into the file as it comes.
+    const total = 120_000;
+    const one = piece(0, 2000, 400);
+    let pieces = 0;
+    const png = await captureImage({ capture: async () => (pieces++, one), scrollTo: async () => {} }, 400, total);
+    const header = new DataView(png.buffer, png.byteOffset + 16, 8);
+    expect([header.getUint32(0), header.getUint32(4)]).toEqual([400, total]);
+    expect(pieces).toBe(Math.ceil((total - 1) / 1999));
+
+    let captures = 0;
+    const refused = { capture: async () => (captures++, piece(0, 100, 4)), scrollTo: async () => {} };
+    await expect(captureImage(refused, 1170, Math.floor(MAX_SHARE_PIXELS / 1170) + 1)).rejects.toThrow('截图失败');
+    expect(captures).toBe(0);
+  });
+});
+
+describe('the cards of the image', () => {
+  it('are the items of the result in template order, leaving out, as the screen does, one the template does not have', () => {
+    const item = (id: number, itemId: number) => ({ id, item_id: itemId, state: 1, score: 5, bonus: 2, records: [] });
+    const result = Result.decode({ id: 7, state: 4, template: templateDetailJson, records: [], items: [item(1, 102), item(2, 999), item(3, 101)] });
+    const model = new ReportModel(result, false, null);
+    model.init();
+    const onScreen = model.tabHolders.flatMap((t) => t.items.map((i) => i.id));
+    expect(onScreen).not.toContain(2);
+    expect(shareItems(model.result.items, (i) => model.templateItemOf(i)).map((i) => i.id)).toEqual([3, 1]);
+    model.dispose();
   });
 });
 

@@ -1,13 +1,17 @@
 // The report as one long image: the off-screen copy is photographed one viewport at a time and
 // the pieces are stitched, each new piece starting on the last row of the one before.
 import { format } from 'date-fns/format';
-import { type RgbaImage, decodePng, encodePng } from '@/util/pngCodec';
+import { PngWriter, type RgbaImage, decodePng } from '@/util/pngCodec';
 
 export const SHARE_FAILED = '截图失败';
 export const DEFAULT_WATERMARK = '内部信息 禁止外传';
 
-/** Larger images would not fit in memory on a phone; such a report fails like a failed capture. */
-export const MAX_SHARE_PIXELS = 40_000_000;
+/**
+ * The largest image made: 268,435,456 pixels (16384 × 16384), the largest canvas area Chromium
+ * draws, and the bound a receiving app can still open. The image is written piece by piece, so
+ * memory does not bound it; a longer report fails like a failed capture, before the first one.
+ */
+export const MAX_SHARE_PIXELS = 268_435_456;
 
 export class ShareError extends Error {
   constructor(detail: string) {
@@ -52,28 +56,17 @@ export function decodeRgba(png: Uint8Array): RgbaImage {
   return decodePng(png);
 }
 
-export function stitch(pieces: readonly RgbaImage[], totalHeight: number): RgbaImage {
-  if (pieces.length === 0) throw new ShareError('no piece');
-  const width = pieces[0].width;
-  if (width * totalHeight > MAX_SHARE_PIXELS) throw new ShareError('too large');
-  const data = new Uint8Array(width * totalHeight * 4);
-  const plan = stitchPlan(
-    pieces.map((p) => p.height),
-    totalHeight,
-  );
-  pieces.forEach((piece, i) => {
-    const { rows, y } = plan[i];
-    const copyWidth = Math.min(width, piece.width);
-    for (let r = 0; r < rows; r++) {
-      const from = r * piece.width * 4;
-      data.set(piece.data.subarray(from, from + copyWidth * 4), (y + r) * width * 4);
-    }
-  });
-  return { width, height: totalHeight, data };
+/** Whether an image of that many device pixels can be made at all; decided before the first capture. */
+export function fitsShareImage(width: number, height: number): boolean {
+  return width >= 1 && height >= 1 && width * height <= MAX_SHARE_PIXELS;
 }
 
-export function encodeRgba(image: RgbaImage): Uint8Array {
-  return encodePng(image);
+/**
+ * The cards of the image: every item of the result in its order, but, as on screen, none whose
+ * template item is gone (it would show as an empty title).
+ */
+export function shareItems<T>(items: readonly T[] | null, templateItemOf: (item: T) => unknown): T[] {
+  return (items ?? []).filter((item) => templateItemOf(item) !== null);
 }
 
 export function shareFileName(now: Date = new Date()): string {
@@ -94,9 +87,15 @@ export interface CaptureLoop {
   scrollTo(offset: number): Promise<void>;
 }
 
-/** Captures the pieces one screen at a time; fails with ShareError when a capture gives nothing usable. */
-export async function capturePieces(loop: CaptureLoop, totalHeight: number): Promise<RgbaImage[]> {
-  const pieces: RgbaImage[] = [];
+/**
+ * Photographs the copy one screen at a time and writes each piece into the PNG as it comes, so
+ * only one piece is ever held as pixels. `width` is the expected width in device pixels: an image
+ * too large to make fails before anything is captured. Fails with ShareError when a capture
+ * gives nothing usable.
+ */
+export async function captureImage(loop: CaptureLoop, width: number, totalHeight: number): Promise<Uint8Array> {
+  if (!fitsShareImage(width, totalHeight)) throw new ShareError(`too large ${width}x${totalHeight}`);
+  let writer: PngWriter | null = null;
   let offset = 0;
   try {
     for (;;) {
@@ -108,15 +107,19 @@ export async function capturePieces(loop: CaptureLoop, totalHeight: number): Pro
       } catch (error) {
         throw new ShareError(`decode ${String(error)}`);
       }
-      pieces.push(piece);
+      if (writer === null) {
+        if (!fitsShareImage(piece.width, totalHeight)) throw new ShareError(`too large ${piece.width}x${totalHeight}`);
+        writer = new PngWriter(piece.width, totalHeight);
+      }
       const next = nextOffset(offset, piece.height, totalHeight);
+      // All but the last row, which the next piece starts on; the last piece whole.
+      writer.addRows(piece, next === null ? piece.height : piece.height - 1);
       if (next === null) break;
-      if (pieces.length * piece.width * piece.height > MAX_SHARE_PIXELS * 1.2) throw new ShareError('too large');
       offset = next;
       await loop.scrollTo(offset);
     }
   } finally {
     await loop.scrollTo(0);
   }
-  return pieces;
+  return writer.finish();
 }
