@@ -90,6 +90,51 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours, type sizes and spacing come from the theme. platform/ and common/ sit below the kit and
+    // cannot import it; the other files named here still carry their own values.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/widget/theme.ts',
+      'src/platform/**',
+      'src/common/**',
+      'src/page/analyse/**',
+      'src/page/inspect/InspectReportPage.tsx',
+      'src/page/inspect/ReportGradient.tsx',
+      'src/page/inspect/ReportItemCard.tsx',
+      'src/page/inspect/ShareMedia.tsx',
+      'src/page/inspect/reportShare.ts',
+      'src/page/inspect/InspectPage.tsx',
+      'src/page/template/TemplateSelectPage.tsx',
+      'src/user/DashboardPage.tsx',
+      'src/widget/pieSlices.ts',
+      'src/widget/PagedList.tsx',
+      'src/widget/ListFailure.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='argb']",
+          message: 'Name the colour in Colors (widget/theme.ts) and use that name.',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Name the colour in Colors (widget/theme.ts) and use that name.',
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal.value, JSXAttribute[name.name='fontSize'] Literal",
+          message: 'Take the type size from FontSizes or TextStyles (widget/theme.ts).',
+        },
+        {
+          selector:
+            'Property[key.name=/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|gap|rowGap|columnGap)$/] > Literal.value[value!=0]',
+          message: 'Take the spacing from Spacing (widget/theme.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native': reactNative },
     rules: {

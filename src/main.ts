@@ -5,7 +5,7 @@ import { Api } from '@/common/api';
 import { Config } from '@/common/config';
 import { Settings } from '@/common/settings';
 import { Logger } from '@/util/logger';
-import { Colors, TextStyles } from '@/widget/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { MainApp } from './MainApp';
 
@@ -31,6 +31,6 @@ export function main(settings: typeof Settings = Settings): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: Colors.white },
-  text: { ...TextStyles.body, fontSize: 16, textAlign: 'center', lineHeight: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.bareInset, backgroundColor: Colors.white },
+  text: { ...TextStyles.body, fontSize: FontSizes.title, textAlign: 'center', lineHeight: 24 },
 });

@@ -96,7 +96,7 @@ export abstract class CloudCameraController extends CameraController {
 
   /** The picture: fitted whole and centred on black, no controls of its own. */
   createPlayer(): ReactElement {
-    return <StreamPlayers.View player={this.player} backgroundColor="#000000" style={{ flex: 1 }} />;
+    return <StreamPlayers.View player={this.player} style={{ flex: 1 }} />;
   }
 
   /** For the owner, once it is done with this controller. */

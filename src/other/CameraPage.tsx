@@ -10,7 +10,7 @@ import { type CameraHandle, cameraLayer } from '@/platform/camera';
 import { fileUri } from '@/platform/localPath';
 import { type ClipPlayer, ClipView } from '@/platform/videoPlayer';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors, FontSizes, Sizes, Spacing, argb } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 
 import { CameraModel } from './cameraProvider';
 import { useWatermark } from './cameraWatermark';
@@ -24,7 +24,7 @@ export function formatDuration(seconds: number): string {
 /** The countdown of the remaining recording time: dark before, red while recording. */
 function RecordTimer({ remaining, running }: { remaining: number; running: boolean }) {
   return (
-    <View testID="record-timer" style={[styles.timer, { backgroundColor: running ? Colors.red : argb(0xcc000000) }]}>
+    <View testID="record-timer" style={[styles.timer, { backgroundColor: running ? Colors.red : Colors.black80 }]}>
       <Text style={styles.timerText}>{formatDuration(Math.max(0, remaining))}</Text>
     </View>
   );
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   timerText: { fontSize: FontSizes.body, color: Colors.white },
   sliderBox: { paddingHorizontal: Spacing.lg },
   slider: { height: 24, justifyContent: 'center' },
-  track: { height: 2, backgroundColor: argb(0x33ffffff) },
+  track: { height: 2, backgroundColor: Colors.white20 },
   thumb: { position: 'absolute', top: 4, width: 16, height: 16, borderRadius: 8, backgroundColor: Colors.white },
   thumbPressed: { elevation: 4, shadowColor: Colors.black, shadowOpacity: 0.4, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
   clipTimes: { flexDirection: 'row', justifyContent: 'space-between' },

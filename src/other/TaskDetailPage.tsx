@@ -11,7 +11,7 @@ import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyInlineButton } from '@/widget/MyInlineButton';
 import { MyOutlinedButton } from '@/widget/MyOutlinedButton';
-import { Colors, FontSizes, Sizes, Spacing, argb } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 
 import { TaskDetailModel } from './taskDetailProvider';
 import { NoLateTag, PriorityTag, TaskStateLabel } from './taskTags';
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   name: { fontSize: FontSizes.headline, fontWeight: 'bold', color: Colors.ink, marginVertical: Spacing.sm },
   outdated: { borderBottomWidth: 1, borderBottomColor: Colors.divider, paddingBottom: Spacing.sm, marginBottom: Spacing.sm },
   outdatedText: { color: Colors.red, fontSize: FontSizes.title },
-  infoLabel: { color: argb(0xff646a77), fontSize: FontSizes.body },
+  infoLabel: { color: Colors.slate, fontSize: FontSizes.body },
   infoValue: { marginTop: Spacing.xs, marginBottom: Spacing.sm },
   infoText: { color: Colors.ink, fontSize: FontSizes.title },
   scheduleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },

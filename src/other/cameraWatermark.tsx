@@ -167,12 +167,12 @@ export function useWatermark(text: string | null): { elements: ReactNode; addWat
 
 const styles = StyleSheet.create({
   // No ground of its own: only the text (and its shadow) is blended into the photo.
-  mark: { position: 'absolute', left: 0, top: OFF_SCREEN, alignSelf: 'flex-start', backgroundColor: 'transparent' },
+  mark: { position: 'absolute', left: 0, top: OFF_SCREEN, alignSelf: 'flex-start', backgroundColor: Colors.transparent },
   markText: {
     fontSize: FontSizes.small,
     color: Colors.white,
     fontWeight: '500',
-    textShadowColor: 'rgba(0, 0, 0, 1)',
+    textShadowColor: Colors.black,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 2,
   },

@@ -5,7 +5,7 @@ import type { TaskItem } from '@/common/model/todo';
 import type { User } from '@/common/model/user';
 import { DateFormatters } from '@/util/dateUtil';
 import { Logger } from '@/util/logger';
-import { Colors, argb } from '@/widget/theme';
+import { Colors } from '@/widget/theme';
 
 export interface StateLabel {
   text: string;
@@ -62,8 +62,8 @@ export function taskItemState(item: TaskItem, ongoing: Inspection | null | undef
 }
 
 export function priorityTag(priority: number | null | undefined): PriorityTag | null {
-  if (priority === 1) return { text: '重要', color: Colors.orange, background: argb(0xfffff7e5) };
-  if (priority === 2) return { text: '紧急', color: Colors.red, background: argb(0xffffefed) };
+  if (priority === 1) return { text: '重要', color: Colors.orange, background: Colors.orangeGround };
+  if (priority === 2) return { text: '紧急', color: Colors.red, background: Colors.redGround };
   return null;
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Inspection } from '@/common/model/inspection';
 import type { TaskItem } from '@/common/model/todo';
 import { MyStateLabel } from '@/widget/MyStateLabel';
-import { Colors, FontSizes, Sizes, Spacing, argb } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 
 import { priorityTag, taskItemState } from './taskLabels';
 
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   priority: { borderRadius: Sizes.tagRadius, padding: Spacing.xs, marginRight: Spacing.xs },
   priorityText: { fontSize: FontSizes.small, fontWeight: '600' },
   noLate: { borderWidth: 0.5, borderColor: Colors.pale, borderRadius: Sizes.tagRadius, paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, marginLeft: Spacing.s },
-  noLateText: { color: argb(0xff646a77), fontSize: FontSizes.small },
+  noLateText: { color: Colors.slate, fontSize: FontSizes.small },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MyIcon } from './MyIcon';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface AddMediaButtonProps {
   onPressed: () => void;
@@ -21,7 +21,7 @@ export function AddMediaButton({ onPressed, screenshot = false }: AddMediaButton
 
 export const addTileStyles = StyleSheet.create({
   tile: {
-    margin: 2,
+    margin: Spacing.xxs,
     aspectRatio: 1,
     borderWidth: 1,
     borderColor: Colors.dividerAlt,
@@ -31,5 +31,5 @@ export const addTileStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  caption: { fontSize: 10, color: Colors.textGrey, marginTop: 2 },
+  caption: { fontSize: FontSizes.badge, color: Colors.textGrey, marginTop: Spacing.xxs },
 });

@@ -7,10 +7,10 @@ import { Nav } from '@/common/nav';
 import { ZoomState } from '@/platform/zoomState';
 
 import { CameraIcon, type CameraIconName } from './CameraIcon';
-import { Colors, argb } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 /** Fill of the current entry in the sheets and of the full-screen boxes. */
-export const CURRENT = argb(0xff2878ff);
+export const CURRENT = Colors.primary;
 
 /**
  * Draws its children a quarter turn clockwise inside the space it is given, so a phone held
@@ -76,8 +76,8 @@ export function PlayerNotice({ text }: { text: string | null }) {
 
 const noticeStyles = StyleSheet.create({
   // Below the centred loading indicator, which stays.
-  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingTop: 84 },
-  text: { color: Colors.white, fontSize: 14, textAlign: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md, paddingTop: Spacing.frameMessageTop },
+  text: { color: Colors.white, fontSize: FontSizes.body, textAlign: 'center' },
 });
 
 /** Pinch to zoom from 1× to 4×; a pan moves the zoomed picture. */
@@ -179,24 +179,24 @@ function TurnedSheet({ title, entries, current, currentTag, onPick }: SheetProps
 const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
   normalSheet: { height: 400, backgroundColor: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  sheetTitle: { fontSize: 16, fontWeight: '500', color: Colors.black, textAlign: 'center', paddingVertical: 14 },
+  sheetTitle: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.black, textAlign: 'center', paddingVertical: Spacing.mdl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
     height: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.pale,
   },
-  rowText: { fontSize: 15, color: Colors.dark },
+  rowText: { fontSize: FontSizes.subtitle, color: Colors.dark },
   // The band along the device's bottom edge is the right-hand side of the turned picture.
   turnedBand: { height: 200, width: '100%' },
-  turnedPanel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  turnedPanel: { flex: 1, backgroundColor: Colors.black75 },
   // The title stands where the picture's "切换监控" pill is: on a solid ground, so the pill does not show through it.
   turnedTitle: { color: Colors.white, backgroundColor: Colors.black },
-  boxes: { padding: 12, gap: 10 },
-  box: { borderWidth: 1, borderColor: Colors.white, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 10 },
-  boxText: { color: Colors.white, fontSize: 14, textAlign: 'center' },
-  tag: { position: 'absolute', top: 0, right: 0, fontSize: 10, color: CURRENT, backgroundColor: Colors.white, paddingHorizontal: 3 },
+  boxes: { padding: Spacing.md, gap: Spacing.m },
+  box: { borderWidth: 1, borderColor: Colors.white, borderRadius: 4, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.m },
+  boxText: { color: Colors.white, fontSize: FontSizes.body, textAlign: 'center' },
+  tag: { position: 'absolute', top: 0, right: 0, fontSize: FontSizes.badge, color: CURRENT, backgroundColor: Colors.white, paddingHorizontal: Spacing.tagInset },
 });

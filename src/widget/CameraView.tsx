@@ -14,7 +14,7 @@ import { Logger } from '@/util/logger';
 import { CameraIcon, type CameraIconName } from './CameraIcon';
 import { PlayerNotice, Shade, Turned, ZoomBox, showSelectSheet } from './CameraFrames';
 import { Loading } from './Loading';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 const noop = () => {};
 
@@ -381,8 +381,8 @@ function FullscreenLayout({ state, showQuality, onToggleFullscreen }: { state: C
           <View style={styles.flex}>
             <Picture state={state} />
             {state.showControl ? <Controls state={state} fullscreen /> : null}
-            <Shade from={['#000000', 0.6]} to={['#000000', 0]} style={styles.topShade} />
-            <Shade from={['#000000', 0]} to={['#000000', 0.85]} style={styles.bottomShade} />
+            <Shade from={[Colors.black, 0.6]} to={[Colors.black, 0]} style={styles.topShade} />
+            <Shade from={[Colors.black, 0]} to={[Colors.black, 0.85]} style={styles.bottomShade} />
             <View style={[styles.fullTop, edge]} pointerEvents="box-none">
               <Pressable onPress={onToggleFullscreen} accessibilityRole="button" testID="camera-fullscreen-back" hitSlop={8}>
                 <CameraIcon name="left" size={34} color={Colors.white} />
@@ -447,20 +447,20 @@ const styles = StyleSheet.create({
   picture: { height: PICTURE_HEIGHT, backgroundColor: Colors.black, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cover: { backgroundColor: Colors.black },
-  bar: { height: CAMERA_VIEW_HEIGHT - PICTURE_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  barButton: { paddingHorizontal: 8, paddingVertical: 4 },
-  rule: { width: 1, height: 16, backgroundColor: Colors.pale, marginHorizontal: 4 },
-  select: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 2 },
-  selectText: { fontSize: 14, color: Colors.dark },
-  quality: { borderWidth: 1, borderRadius: 2, paddingHorizontal: 4, marginHorizontal: 4 },
-  qualityText: { fontSize: 12 },
-  ptz: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
+  bar: { height: CAMERA_VIEW_HEIGHT - PICTURE_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.s },
+  barButton: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
+  rule: { width: 1, height: 16, backgroundColor: Colors.pale, marginHorizontal: Spacing.xs },
+  select: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm, gap: Spacing.xxs },
+  selectText: { fontSize: FontSizes.body, color: Colors.dark },
+  quality: { borderWidth: 1, borderRadius: 2, paddingHorizontal: Spacing.xs, marginHorizontal: Spacing.xs },
+  qualityText: { fontSize: FontSizes.small },
+  ptz: { position: 'absolute', backgroundColor: Colors.black40, alignItems: 'center', justifyContent: 'center' },
   fullscreen: { flex: 1, backgroundColor: Colors.black },
   topShade: { position: 'absolute', left: 0, right: 0, top: 0, height: 60 },
   bottomShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
   fullTop: { position: 'absolute', left: 0, right: 0, top: 0, height: 60, flexDirection: 'row', alignItems: 'center' },
-  fullTitle: { flex: 1, color: Colors.white, fontSize: 16, textAlign: 'center', marginHorizontal: 8 },
-  pill: { backgroundColor: Colors.black, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  pillText: { color: Colors.white, fontSize: 13 },
+  fullTitle: { flex: 1, color: Colors.white, fontSize: FontSizes.title, textAlign: 'center', marginHorizontal: Spacing.sm },
+  pill: { backgroundColor: Colors.black, borderRadius: 16, paddingHorizontal: Spacing.md, paddingVertical: Spacing.s },
+  pillText: { color: Colors.white, fontSize: FontSizes.caption },
   fullBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, flexDirection: 'row', alignItems: 'center' },
 });

@@ -11,7 +11,7 @@ export interface HeaderBackgroundProps {
 }
 
 const tones = {
-  primary: { from: Colors.primary, to: '#5c9dff', wave: Colors.white, waveOpacity: [0.08, 0.14] },
+  primary: { from: Colors.primary, to: Colors.headerBlueEnd, wave: Colors.white, waveOpacity: [0.08, 0.14] },
   light: { from: Colors.lightBlue, to: Colors.background, wave: Colors.primary, waveOpacity: [0.05, 0.08] },
 } as const;
 

@@ -1,11 +1,11 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { Colors, argb } from './theme';
+import { Colors } from './theme';
 
 const tones = {
-  task: { from: Colors.primary, to: argb(0xff6fa6ff), mark: Colors.white },
-  selfCheck: { from: Colors.green, to: argb(0xff7adcb9), mark: Colors.white },
+  task: { from: Colors.primary, to: Colors.pictureBlueEnd, mark: Colors.white },
+  selfCheck: { from: Colors.green, to: Colors.pictureGreenEnd, mark: Colors.white },
 } as const;
 
 /**

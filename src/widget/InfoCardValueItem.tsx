@@ -42,7 +42,7 @@ export function InfoCardValueItem({ caption, value, change }: InfoCardValueItemP
 }
 
 const styles = StyleSheet.create({
-  tile: { margin: 5, padding: Spacing.m, borderRadius: 4, backgroundColor: Colors.divider },
+  tile: { margin: Spacing.halfGap, padding: Spacing.m, borderRadius: 4, backgroundColor: Colors.divider },
   caption: { fontSize: FontSizes.caption, color: Colors.textGrey },
   value: { fontSize: FontSizes.large, color: Colors.dark, marginTop: Spacing.xs },
   changeRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },

@@ -9,7 +9,7 @@ import { fileUri } from '@/platform/localPath';
 import { StringUtil } from '@/util/stringUtil';
 
 import { MyIcon } from './MyIcon';
-import { Colors, FontSizes, Spacing, argb } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 import { useMediaTicks } from './useMediaTicks';
 
 export interface MediaViewProps {
@@ -20,9 +20,6 @@ export interface MediaViewProps {
   /** Called each time the media announces that it is uploaded. */
   onUploaded?: () => void;
 }
-
-const OVERLAY = argb(0x80000000);
-const TRACK = argb(0x4c000000);
 
 /** Where the picture comes from: bytes, a stored link (signed), a local file, or nothing. */
 export function pictureSource(media: Media): { uri: string } | null {
@@ -89,8 +86,8 @@ export function MediaView({ media, width, height, fit, onUploaded }: MediaViewPr
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  overlay: { backgroundColor: OVERLAY, alignItems: 'center', justifyContent: 'center' },
+  overlay: { backgroundColor: Colors.black50, alignItems: 'center', justifyContent: 'center' },
   state: { fontSize: FontSizes.small, color: Colors.white, textAlign: 'center' },
-  track: { alignSelf: 'stretch', marginHorizontal: Spacing.sm, marginTop: Spacing.xs, height: 4, backgroundColor: TRACK },
+  track: { alignSelf: 'stretch', marginHorizontal: Spacing.sm, marginTop: Spacing.xs, height: 4, backgroundColor: Colors.black30 },
   bar: { height: 4, backgroundColor: Colors.primary },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { marginStyle, type Insets } from './MyCard';
-import { Colors, FontSizes } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MethodLabelProps {
   /** 1 on site, 2 remote, 3 video, 0 none. */
@@ -28,6 +28,6 @@ export function MethodLabel({ method, isSelfCheck = false, margin }: MethodLabel
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.orange, borderRadius: 2, padding: 3, alignSelf: 'flex-start' },
+  box: { backgroundColor: Colors.orange, borderRadius: 2, padding: Spacing.tagInset, alignSelf: 'flex-start' },
   text: { color: Colors.white, fontSize: FontSizes.tag },
 });

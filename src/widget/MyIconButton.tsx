@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { type IconName, MyIcon } from './MyIcon';
-import { Sizes } from './theme';
+import { Colors, Sizes } from './theme';
 
 export interface MyIconButtonProps {
   icon: IconName;
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  pressed: { backgroundColor: Colors.white20 },
 });

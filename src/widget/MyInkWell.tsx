@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from './theme';
+
 export interface MyInkWellProps {
   color: string;
   /** Corner radius; square corners when absent. */
@@ -30,5 +32,5 @@ export function MyInkWell({ color, radius, children, onTap, testID }: MyInkWellP
 
 const styles = StyleSheet.create({
   surface: { overflow: 'hidden' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: Colors.black06 },
 });

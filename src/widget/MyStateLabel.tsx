@@ -18,6 +18,6 @@ export function MyStateLabel({ color, text }: MyStateLabelProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 2, paddingHorizontal: Spacing.xs, paddingVertical: 1, alignSelf: 'flex-start' },
+  box: { borderRadius: 2, paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs, alignSelf: 'flex-start' },
   text: { color: Colors.white, fontSize: FontSizes.small },
 });

@@ -14,7 +14,7 @@ import { DateUtil } from '@/util/dateUtil';
 import { CameraIcon } from './CameraIcon';
 import { PlayerNotice, Shade, Turned, ZoomBox } from './CameraFrames';
 import { Loading } from './Loading';
-import { Colors } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 
 const noop = () => {};
 
@@ -220,7 +220,7 @@ export function PlaybackView({ camera, isFullscreen, onToggleFullscreen, stateRe
           {() => (
             <View style={styles.flex}>
               <Picture state={state} />
-              <Shade from={['#000000', 0.6]} to={['#000000', 0]} style={styles.topShade} />
+              <Shade from={[Colors.black, 0.6]} to={[Colors.black, 0]} style={styles.topShade} />
               <View style={styles.fullTop}>
                 <Pressable onPress={onToggleFullscreen} accessibilityRole="button" testID="playback-fullscreen-back" hitSlop={8}>
                   <CameraIcon name="left" size={34} color={Colors.white} />
@@ -229,7 +229,7 @@ export function PlaybackView({ camera, isFullscreen, onToggleFullscreen, stateRe
               {timeLabel}
               {state.playing ? (
                 <View style={styles.fullBar}>
-                  <Shade from={['#000000', 0]} to={['#000000', 1]} style={StyleSheet.absoluteFill} />
+                  <Shade from={[Colors.black, 0]} to={[Colors.black, 1]} style={StyleSheet.absoluteFill} />
                   <ControlBar state={state} isFullscreen onToggleFullscreen={onToggleFullscreen} />
                 </View>
               ) : null}
@@ -246,7 +246,7 @@ export function PlaybackView({ camera, isFullscreen, onToggleFullscreen, stateRe
       {state.playing ? (
         state.isHK ? (
           <View style={styles.bar}>
-            <Shade from={['#000000', 0]} to={['#000000', 1]} style={StyleSheet.absoluteFill} />
+            <Shade from={[Colors.black, 0]} to={[Colors.black, 1]} style={StyleSheet.absoluteFill} />
             <ControlBar state={state} isFullscreen={false} onToggleFullscreen={onToggleFullscreen} />
           </View>
         ) : (
@@ -332,20 +332,20 @@ const styles = StyleSheet.create({
     top: 8,
     right: 10,
     color: Colors.white,
-    fontSize: 13,
-    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    fontSize: FontSizes.caption,
+    textShadowColor: Colors.black80,
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 1 },
   },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40, justifyContent: 'center' },
-  fullBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100, justifyContent: 'flex-end', paddingBottom: 16 },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12 },
+  fullBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100, justifyContent: 'flex-end', paddingBottom: Spacing.lg },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.md },
   topShade: { position: 'absolute', left: 0, right: 0, top: 0, height: 60 },
   fullTop: { position: 'absolute', left: 12, top: 0, height: 60, justifyContent: 'center' },
-  thin: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  thin: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: Colors.white30 },
   thinValue: { height: 3, backgroundColor: Colors.primary },
   slider: { flex: 1, height: 30, justifyContent: 'center' },
-  track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  track: { height: 3, borderRadius: 2, backgroundColor: Colors.white40 },
   trackValue: { height: 3, borderRadius: 2, backgroundColor: Colors.primary },
   thumb: { position: 'absolute', width: 16, height: 16, borderRadius: 8, marginLeft: -8, backgroundColor: Colors.white, top: 7 },
 });

@@ -6,15 +6,15 @@ import type { Template, TemplateItem } from '@/common/model/template';
 
 import { MyIcon } from './MyIcon';
 import { TapTooltip } from './TapTooltip';
-import { argb, Colors, FontSizes, Spacing } from './theme';
+import { Colors, FontSizes, Spacing } from './theme';
 import { VLine } from './VLine';
 
 /** The breakdown's lines in their fixed order: item type, name, dot colour. */
 const TYPE_LINES: readonly { type: number; name: string; color: string }[] = [
   { type: 0, name: '普通项', color: Colors.green },
-  { type: 5, name: '高级项', color: argb(0xff5770a7) },
+  { type: 5, name: '高级项', color: Colors.steelBlue },
   { type: 1, name: '额外加分项', color: Colors.primary },
-  { type: 2, name: '额外减分项', color: argb(0xff9c39ff) },
+  { type: 2, name: '额外减分项', color: Colors.purple },
   { type: 3, name: '橙线项', color: Colors.orange },
   { type: 4, name: '红线项', color: Colors.red },
 ];

@@ -11,7 +11,7 @@ export function UpdateIllustration({ height }: { height: number }) {
         <Defs>
           <LinearGradient id="update-sky" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={Colors.primary} />
-            <Stop offset="1" stopColor="#6aa5ff" />
+            <Stop offset="1" stopColor={Colors.illustrationBlueEnd} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="400" height="140" fill="url(#update-sky)" />

@@ -4,7 +4,7 @@ import { type DialogViews, setDialogViews } from '@/common/dialogs';
 
 import { MyButton } from './MyButton';
 import { MyButtonGroup } from './MyButtonGroup';
-import { Colors, Sizes } from './theme';
+import { Colors, FontSizes, Sizes, Spacing } from './theme';
 
 function DialogText({ text }: { text: string }) {
   return <Text style={styles.text}>{text}</Text>;
@@ -45,7 +45,7 @@ export function installDialogViews(): void {
 
 const styles = StyleSheet.create({
   panel: { width: 400, maxWidth: '100%', backgroundColor: Colors.white, borderRadius: Sizes.radius, overflow: 'hidden' },
-  text: { padding: 20, textAlign: 'center', color: Colors.black, fontSize: 20, fontWeight: '500' },
-  loading: { padding: 20, alignItems: 'center' },
-  message: { paddingHorizontal: 20, paddingVertical: 10 },
+  text: { padding: Spacing.xl, textAlign: 'center', color: Colors.black, fontSize: FontSizes.headline, fontWeight: '500' },
+  loading: { padding: Spacing.xl, alignItems: 'center' },
+  message: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.m },
 });

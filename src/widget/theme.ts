@@ -46,6 +46,34 @@ export const Colors = {
   track: argb(0x14000000), // progress track (faint dark tint)
   salmon: '#fa8072',
   background: argb(0xfff3f4f5), // page background behind cards
+
+  // tags, tables and score marks
+  purple: argb(0xff9c39ff), // extra deductions
+  purpleGround: argb(0x1a9c39ff),
+  orangeGround: argb(0xfffff7e5), // ground of an orange tag
+  redGround: argb(0xffffefed), // ground of a red tag
+  greenGround: argb(0xffe9f9f4), // ground of a green tag
+  yellow: argb(0xfff1c31e), // not applicable
+  steelBlue: argb(0xff5770a7), // advanced items
+  deepBlue: argb(0xff0e5fe0), // the sign page's header line and badge
+  slate: argb(0xff646a77), // labels of info rows
+
+  // far ends of the header and picture gradients
+  headerBlueEnd: '#5c9dff',
+  pictureBlueEnd: argb(0xff6fa6ff),
+  pictureGreenEnd: argb(0xff7adcb9),
+  illustrationBlueEnd: '#6aa5ff',
+
+  // translucent black and white, named by opacity
+  black06: 'rgba(0, 0, 0, 0.06)', // pressed highlight on light grounds
+  black30: argb(0x4c000000),
+  black40: 'rgba(0, 0, 0, 0.4)',
+  black50: argb(0x80000000),
+  black75: 'rgba(0, 0, 0, 0.75)',
+  black80: argb(0xcc000000),
+  white20: argb(0x33ffffff),
+  white30: 'rgba(255, 255, 255, 0.3)',
+  white40: 'rgba(255, 255, 255, 0.4)',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -83,6 +111,7 @@ export const FontSizes = {
   body: 14, // body text, buttons
   subtitle: 15, // sheet row titles
   title: 16, // form labels and values, list titles
+  heading: 17, // the review sheet's heading
   large: 18, // app bar titles, card titles, empty placeholders
   headline: 20, // dialog texts, header greetings, typed text of form fields
   display: 24, // the name in the profile header
@@ -93,18 +122,23 @@ export const FontSizes = {
 export const Spacing = {
   xxxs: 1, // the vertical padding of small tags
   xxs: 2,
+  tagInset: 3, // the sides of the smallest tags and labels
   xs: 4,
+  halfGap: 5, // half the gap between tiles that space each other
   s: 6,
   sm: 8,
   m: 10,
   md: 12,
+  mdl: 14,
   lg: 16,
   xl: 20,
   xxl: 24,
   x3: 30,
+  bareInset: 32, // the sides of a bare message page
   x4: 40,
   x6: 60,
   x8: 80, // empty placeholders below a bar
+  frameMessageTop: 84, // a camera frame's message below the frame's top bar
   x16: 160, // empty placeholders on a bare page
 } as const;
 

@@ -17,7 +17,7 @@ import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyCard } from '@/widget/MyCard';
 import { MyEmpty } from '@/widget/MyEmpty';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { CameraDetailModel } from './cameraDetailProvider';
 
@@ -175,31 +175,31 @@ const styles = StyleSheet.create({
   // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.background },
   appBar: { backgroundColor: Colors.white },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  title: { flex: 1, fontSize: 20, color: Colors.nearBlack },
-  edit: { borderWidth: 1, borderColor: Colors.pale, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 4 },
-  editText: { fontSize: 14, color: Colors.dark },
-  panel: { padding: 12 },
-  header: { fontSize: 16, fontWeight: '500', color: Colors.black },
-  line: { marginVertical: 10 },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.md },
+  title: { flex: 1, fontSize: FontSizes.headline, color: Colors.nearBlack },
+  edit: { borderWidth: 1, borderColor: Colors.pale, borderRadius: 16, paddingHorizontal: Spacing.mdl, paddingVertical: Spacing.xs },
+  editText: { fontSize: FontSizes.body, color: Colors.dark },
+  panel: { padding: Spacing.md },
+  header: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.black },
+  line: { marginVertical: Spacing.m },
   item: {
     height: 40,
-    margin: 4,
+    margin: Spacing.xs,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.pale,
     borderRadius: 4,
     backgroundColor: Colors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    gap: 6,
+    paddingHorizontal: Spacing.m,
+    gap: Spacing.s,
   },
   addItem: { backgroundColor: Colors.divider },
-  itemText: { flexShrink: 1, fontSize: 14, color: Colors.dark },
+  itemText: { flexShrink: 1, fontSize: FontSizes.body, color: Colors.dark },
   sheet: { height: 500, backgroundColor: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  sheetTitle: { fontSize: 16, fontWeight: '500', color: Colors.black },
-  field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 50 },
-  fieldLabel: { width: 90, fontSize: 16, color: Colors.darkGrey },
-  input: { flex: 1, fontSize: 16, color: Colors.black, paddingVertical: 8 },
+  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: Spacing.lg },
+  sheetTitle: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.black },
+  field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, height: 50 },
+  fieldLabel: { width: 90, fontSize: FontSizes.title, color: Colors.darkGrey },
+  input: { flex: 1, fontSize: FontSizes.title, color: Colors.black, paddingVertical: Spacing.sm },
 });

@@ -9,7 +9,7 @@ import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { CAMERA_TYPES, CameraEditModel, type EditField, fieldLabel } from './cameraEditProvider';
 
@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 52 },
-  label: { width: 90, fontSize: 18, color: Colors.dark },
-  value: { flex: 1, fontSize: 16, color: Colors.black },
-  input: { flex: 1, fontSize: 16, color: Colors.black, paddingVertical: 10 },
-  sep: { height: 1, backgroundColor: Colors.divider, marginHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, minHeight: 52 },
+  label: { width: 90, fontSize: FontSizes.large, color: Colors.dark },
+  value: { flex: 1, fontSize: FontSizes.title, color: Colors.black },
+  input: { flex: 1, fontSize: FontSizes.title, color: Colors.black, paddingVertical: Spacing.m },
+  sep: { height: 1, backgroundColor: Colors.divider, marginHorizontal: Spacing.md },
 });

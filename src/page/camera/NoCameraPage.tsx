@@ -6,7 +6,7 @@ import { ShopDetailPage } from '@/page/shop/pages';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyEmpty } from '@/widget/MyEmpty';
-import { Colors } from '@/widget/theme';
+import { Colors, Spacing } from '@/widget/theme';
 
 export interface NoCameraPageProps {
   shop: Shop;
@@ -38,6 +38,6 @@ export function NoCameraPage({ shop, isSpotCheck, callback }: NoCameraPageProps)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  centre: { flex: 1, paddingBottom: 80 },
-  button: { alignSelf: 'stretch', marginHorizontal: 32, marginTop: 24 },
+  centre: { flex: 1, paddingBottom: Spacing.x8 },
+  button: { alignSelf: 'stretch', marginHorizontal: Spacing.bareInset, marginTop: Spacing.xxl },
 });

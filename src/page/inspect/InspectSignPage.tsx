@@ -39,7 +39,7 @@ import { MyListValueRow } from '@/widget/MyListValueRow';
 import { MyTitleCard } from '@/widget/MyTitleCard';
 import { ScoreTable } from '@/widget/ScoreTable';
 import { ScoreView } from '@/widget/ScoreView';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { ChannelMessages, InspectChannel } from './inspectChannel';
 import { InspectReportPage } from './pages';
@@ -331,16 +331,14 @@ function SignBox({ role, media, onTap }: { role: string; media: Media | null; on
   );
 }
 
-const BAND = argb(0xffe9f1ff);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
-  header: { backgroundColor: Colors.primary, paddingBottom: 12, alignItems: 'stretch' },
+  header: { backgroundColor: Colors.primary, paddingBottom: Spacing.md, alignItems: 'stretch' },
   headerRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  headerCaption: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 14 },
-  badgeRow: { alignItems: 'center', marginTop: 4 },
+  headerCaption: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: FontSizes.body },
+  badgeRow: { alignItems: 'center', marginTop: Spacing.xs },
   badgePointer: {
     width: 0,
     height: 0,
@@ -349,24 +347,24 @@ const styles = StyleSheet.create({
     borderBottomWidth: 4,
     borderLeftColor: Colors.transparent,
     borderRightColor: Colors.transparent,
-    borderBottomColor: argb(0xff0e5fe0),
+    borderBottomColor: Colors.deepBlue,
   },
-  badge: { backgroundColor: argb(0xff0e5fe0), borderRadius: 2, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: Colors.white, fontSize: 12 },
-  tableCard: { backgroundColor: Colors.white, borderRadius: 4, marginHorizontal: 12, marginTop: 12 },
-  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: BAND, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
-  bandText: { fontSize: 14, color: Colors.dark },
+  badge: { backgroundColor: Colors.deepBlue, borderRadius: 2, paddingHorizontal: Spacing.s, paddingVertical: Spacing.xxs },
+  badgeText: { color: Colors.white, fontSize: FontSizes.small },
+  tableCard: { backgroundColor: Colors.white, borderRadius: 4, marginHorizontal: Spacing.md, marginTop: Spacing.md },
+  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.lightBlue, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, gap: Spacing.xs },
+  bandText: { fontSize: FontSizes.body, color: Colors.dark },
   red: { color: Colors.red },
-  tip: { backgroundColor: Colors.tooltip, padding: 10, marginHorizontal: 12 },
-  tipText: { color: Colors.white, fontSize: 13 },
-  list: { padding: 12, gap: 12 },
-  card: { backgroundColor: Colors.white, borderRadius: 4, overflow: 'hidden', marginBottom: 12 },
-  cardGap: { marginBottom: 12 },
-  input: { maxHeight: 200, minHeight: 80, paddingHorizontal: 12, paddingBottom: 10, fontSize: 15, color: Colors.black, textAlignVertical: 'top' },
-  grid: { paddingHorizontal: 10, paddingBottom: 10 },
-  signRow: { flexDirection: 'row', padding: 12, gap: 12 },
+  tip: { backgroundColor: Colors.tooltip, padding: Spacing.m, marginHorizontal: Spacing.md },
+  tipText: { color: Colors.white, fontSize: FontSizes.caption },
+  list: { padding: Spacing.md, gap: Spacing.md },
+  card: { backgroundColor: Colors.white, borderRadius: 4, overflow: 'hidden', marginBottom: Spacing.md },
+  cardGap: { marginBottom: Spacing.md },
+  input: { maxHeight: 200, minHeight: 80, paddingHorizontal: Spacing.md, paddingBottom: Spacing.m, fontSize: FontSizes.subtitle, color: Colors.black, textAlignVertical: 'top' },
+  grid: { paddingHorizontal: Spacing.m, paddingBottom: Spacing.m },
+  signRow: { flexDirection: 'row', padding: Spacing.md, gap: Spacing.md },
   signBox: { flex: 1 },
-  signTitle: { fontSize: 15, color: Colors.black, marginBottom: 8 },
+  signTitle: { fontSize: FontSizes.subtitle, color: Colors.black, marginBottom: Spacing.sm },
   signArea: { height: 120, borderWidth: 1, borderColor: Colors.pale, borderRadius: 4, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  signPrompt: { color: Colors.textGrey, fontSize: 14 },
+  signPrompt: { color: Colors.textGrey, fontSize: FontSizes.body },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TemplateItem } from '@/common/model/template';
 import { TapTooltip } from '@/widget/TapTooltip';
-import { Colors, FontSizes, Sizes, Spacing, argb } from '@/widget/theme';
+import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 
 /** Label, text colour, ground and help text of the item types that carry a tag. */
 export const ITEM_TYPE_TAGS: Readonly<Record<number, { label: string; color: string; ground: string; tip: string }>> = {
@@ -14,12 +14,12 @@ export const ITEM_TYPE_TAGS: Readonly<Record<number, { label: string; color: str
   },
   2: {
     label: '额外减分项',
-    color: argb(0xff9c39ff),
-    ground: argb(0x1a9c39ff),
+    color: Colors.purple,
+    ground: Colors.purpleGround,
     tip: '此项分数不计入检查表总分，一旦发生不合格扣总分，合格/不适用不扣分，可做为额外的减分项来考评。',
   },
-  3: { label: '橙线项', color: Colors.orange, ground: argb(0xfffff7e5), tip: '一旦发生不合格，这个分组下的其他检查项全部被扣分' },
-  4: { label: '红线项', color: Colors.red, ground: argb(0xffffefed), tip: '一旦发生不合格，整份考评报告记0分' },
+  3: { label: '橙线项', color: Colors.orange, ground: Colors.orangeGround, tip: '一旦发生不合格，这个分组下的其他检查项全部被扣分' },
+  4: { label: '红线项', color: Colors.red, ground: Colors.redGround, tip: '一旦发生不合格，整份考评报告记0分' },
 };
 
 /** The item-type tag of types 1 to 4, whose help shows when tapped; null for the other types. */

@@ -9,7 +9,7 @@ import { AddMediaButton } from '@/widget/AddMediaButton';
 import { GridLayout } from '@/widget/GridLayout';
 import { MediaItem } from '@/widget/MediaItem';
 import { MyInlineButton } from '@/widget/MyInlineButton';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { MAX_REVIEW_MEDIA, type ReviewModel } from './reportProvider';
 
@@ -34,7 +34,7 @@ export function ReportReviewSheet({ model, onSubmit, onDispose }: ReportReviewSh
         <Text style={styles.title}>{approved ? '审核通过' : '审核不通过'}</Text>
         <MyInlineButton
           text={approved ? '确定通过' : '确定不通过'}
-          fontSize={15}
+          fontSize={FontSizes.subtitle}
           color={Colors.primary}
           onPressed={() => {
             Nav.pop();
@@ -66,9 +66,9 @@ export function ReportReviewSheet({ model, onSubmit, onDispose }: ReportReviewSh
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 500, backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, gap: 10 },
+  sheet: { height: 500, backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: Spacing.lg, gap: Spacing.m },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 17, fontWeight: '500', color: Colors.ink },
-  input: { maxHeight: 200, minHeight: 60, fontSize: 15, color: Colors.black, textAlignVertical: 'top' },
-  label: { fontSize: 15, color: Colors.darkGrey },
+  title: { fontSize: FontSizes.heading, fontWeight: '500', color: Colors.ink },
+  input: { maxHeight: 200, minHeight: 60, fontSize: FontSizes.subtitle, color: Colors.black, textAlignVertical: 'top' },
+  label: { fontSize: FontSizes.subtitle, color: Colors.darkGrey },
 });

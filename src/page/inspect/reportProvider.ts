@@ -10,7 +10,7 @@ import { KeptInput } from '@/util/keptInput';
 import { MediaUtil } from '@/util/mediaUtil';
 import { Serial } from '@/util/serial';
 import { SUBMIT_ALLOWANCE_MS, Submission, sameRecord } from '@/util/submission';
-import { Colors, argb } from '@/widget/theme';
+import { Colors } from '@/widget/theme';
 
 export const MAX_REVIEW_MEDIA = 16;
 
@@ -62,9 +62,9 @@ export class ReportTabHolder {
 }
 
 export class ReportClusterHolder {
-  readonly failTab = new ReportTabHolder('不合格', argb(0xffff6451));
-  readonly passTab = new ReportTabHolder('合格', argb(0xff29c692));
-  readonly notSuitTab = new ReportTabHolder('不适用', argb(0xfff1c31e));
+  readonly failTab = new ReportTabHolder('不合格', Colors.red);
+  readonly passTab = new ReportTabHolder('合格', Colors.green);
+  readonly notSuitTab = new ReportTabHolder('不适用', Colors.yellow);
   readonly stateTabs: ReportTabHolder[] = [this.failTab, this.passTab, this.notSuitTab];
   readonly groupTabs: ReportTabHolder[] = [];
   /** Group id → its tab. */
@@ -370,10 +370,10 @@ export interface ScoreTag {
 export function scoreTag(item: ResultItem, templateItem: TemplateItem | null, shownState: number | null): ScoreTag | null {
   if (shownState !== 1 && shownState !== 2) return null;
   const type = templateItem?.type ?? 0;
-  if (type === 1) return item.score > 0 ? { text: `额外加${item.score}分`, color: argb(0xff2878ff), ground: argb(0xffe9f1ff) } : null;
-  if (type === 2) return item.score > 0 ? { text: `额外减${item.score}分`, color: argb(0xff9c39ff), ground: argb(0x1a9c39ff) } : null;
-  if (shownState === 2 && type === 3) return { text: '本组分数全扣', color: argb(0xffffbe39), ground: argb(0xfffff7e5) };
-  if (shownState === 2 && type === 4) return { text: '本报告分数全扣', color: argb(0xffff6451), ground: argb(0xffffefed) };
+  if (type === 1) return item.score > 0 ? { text: `额外加${item.score}分`, color: Colors.primary, ground: Colors.lightBlue } : null;
+  if (type === 2) return item.score > 0 ? { text: `额外减${item.score}分`, color: Colors.purple, ground: Colors.purpleGround } : null;
+  if (shownState === 2 && type === 3) return { text: '本组分数全扣', color: Colors.orange, ground: Colors.orangeGround };
+  if (shownState === 2 && type === 4) return { text: '本报告分数全扣', color: Colors.red, ground: Colors.redGround };
   const full = templateItem?.score ?? item.score;
   if (item.score !== full) return { text: `扣${full - item.score}分`, color: Colors.black, ground: null };
   return null;
@@ -382,7 +382,7 @@ export function scoreTag(item: ResultItem, templateItem: TemplateItem | null, sh
 export function bonusTag(item: ResultItem, shownState: number | null): ScoreTag | null {
   if (item.bonus <= 0) return null;
   return shownState === 1
-    ? { text: `奖${item.bonus}元`, color: argb(0xff29c692), ground: null }
-    : { text: `罚${item.bonus}元`, color: argb(0xffff6451), ground: null };
+    ? { text: `奖${item.bonus}元`, color: Colors.green, ground: null }
+    : { text: `罚${item.bonus}元`, color: Colors.red, ground: null };
 }
 

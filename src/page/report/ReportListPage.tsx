@@ -14,7 +14,7 @@ import { MyListTile } from '@/widget/MyListTile';
 import { PagedList } from '@/widget/PagedList';
 import { usePanelControllers } from '@/widget/panelController';
 import { TopSheet } from '@/widget/TopSheet';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { ReportListModel, reportKind } from './reportListProvider';
 
@@ -37,8 +37,8 @@ const ReportRow = memo(function ReportRow({ result }: { result: Result }) {
   return (
     <MyListTile testID="report-row" onTap={() => result.id !== null && InspectReportPage.goto({ id: result.id })}>
       <View style={styles.head}>
-        <View style={[styles.kind, { backgroundColor: argb(kind.ground) }]}>
-          <Text style={[styles.kindText, { color: argb(kind.color) }]}>{kind.text}</Text>
+        <View style={[styles.kind, { backgroundColor: kind.ground }]}>
+          <Text style={[styles.kindText, { color: kind.color }]}>{kind.text}</Text>
         </View>
         <Text style={styles.shop} numberOfLines={1}>
           {result.shop?.name ?? ''}
@@ -80,11 +80,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
   filter: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  filterText: { fontSize: 14, color: Colors.dark },
-  listContent: { paddingVertical: 8, flexGrow: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  kind: { borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
-  kindText: { fontSize: 12 },
-  shop: { flex: 1, fontSize: 16, fontWeight: '500', color: Colors.ink },
-  grey: { fontSize: 14, color: Colors.textGrey, lineHeight: 22, marginTop: 6 },
+  filterText: { fontSize: FontSizes.body, color: Colors.dark },
+  listContent: { paddingVertical: Spacing.sm, flexGrow: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  kind: { borderRadius: 2, paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs },
+  kindText: { fontSize: FontSizes.small },
+  shop: { flex: 1, fontSize: FontSizes.title, fontWeight: '500', color: Colors.ink },
+  grey: { fontSize: FontSizes.body, color: Colors.textGrey, lineHeight: 22, marginTop: Spacing.s },
 });

@@ -3,6 +3,7 @@ import type { Result } from '@/common/model/result';
 import { DateRangeModel } from '@/page/result/dateRangeModel';
 import { ErrorUtil } from '@/util/errorUtil';
 import { PagedListModel } from '@/util/pagedListModel';
+import { Colors } from '@/widget/theme';
 
 /** The reports the server lets the user see, by a date range only. */
 export class ReportListModel extends DateRangeModel {
@@ -33,14 +34,14 @@ export class ReportListModel extends DateRangeModel {
 
 export interface KindTag {
   text: string;
-  color: number;
-  ground: number;
+  color: string;
+  ground: string;
 }
 
 /** The row's kind tag: a self-check first, then the method. */
 export function reportKind(result: Result): KindTag {
-  if (result.isSelfCheck) return { text: '门店自检', color: 0xff111a2e, ground: 0xfff0f1f2 };
-  if (result.method === 1) return { text: '现场巡店', color: 0xff2878ff, ground: 0xffe9f1ff };
-  if (result.method === 2) return { text: '远程巡店', color: 0xffffbe39, ground: 0xfffff7e5 };
-  return { text: '视频抽检', color: 0xff29c692, ground: 0xffe9f9f4 };
+  if (result.isSelfCheck) return { text: '门店自检', color: Colors.ink, ground: Colors.dividerAlt };
+  if (result.method === 1) return { text: '现场巡店', color: Colors.primary, ground: Colors.lightBlue };
+  if (result.method === 2) return { text: '远程巡店', color: Colors.orange, ground: Colors.orangeGround };
+  return { text: '视频抽检', color: Colors.green, ground: Colors.greenGround };
 }

@@ -31,7 +31,7 @@ import { PagedList } from '@/widget/PagedList';
 import { type PanelController, usePanelControllers, usePanelStatus } from '@/widget/panelController';
 import { SheetConfirmButton } from '@/widget/SheetConfirmButton';
 import { TopSheet } from '@/widget/TopSheet';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { ResultListPage as ResultListPageType } from './pages';
 import { METHOD_OPTIONS, ResultListModel, TYPE_OPTIONS } from './resultListProvider';
@@ -86,7 +86,7 @@ function recordRow(result: Result) {
   return (
     <ResultRow
       start={start}
-      state={{ text: '已完成', color: argb(0xff29c692) }}
+      state={{ text: '已完成', color: Colors.green }}
       highlight={result.highlightId !== null || (result.highlight?.id ?? null) !== null}
       shop={result.shop?.name ?? ''}
       lines={lines}
@@ -145,7 +145,7 @@ function draftRow(draft: Inspection) {
   return (
     <ResultRow
       start={start}
-      state={expired ? { text: '已失效', color: argb(0xffb9bcc1) } : { text: '进行中', color: argb(0xff2878ff) }}
+      state={expired ? { text: '已失效', color: Colors.grey } : { text: '进行中', color: Colors.primary }}
       highlight={false}
       shop={draft.shop?.name ?? ''}
       lines={lines}
@@ -312,13 +312,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
   filters: { flexDirection: 'row', alignItems: 'center', height: 44, backgroundColor: Colors.white },
-  listContent: { paddingVertical: 8, flexGrow: 1 },
-  rowHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  time: { fontSize: 14, color: Colors.dark },
-  highlight: { borderWidth: 1, borderColor: Colors.orange, borderRadius: 2, paddingHorizontal: 3 },
-  highlightText: { fontSize: 11, color: Colors.orange },
-  shop: { fontSize: 16, fontWeight: '500', color: Colors.ink, marginTop: 8 },
-  grey: { fontSize: 14, color: Colors.textGrey, lineHeight: 22, marginTop: 4 },
+  listContent: { paddingVertical: Spacing.sm, flexGrow: 1 },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
+  time: { fontSize: FontSizes.body, color: Colors.dark },
+  highlight: { borderWidth: 1, borderColor: Colors.orange, borderRadius: 2, paddingHorizontal: Spacing.tagInset },
+  highlightText: { fontSize: FontSizes.tag, color: Colors.orange },
+  shop: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.ink, marginTop: Spacing.sm },
+  grey: { fontSize: FontSizes.body, color: Colors.textGrey, lineHeight: 22, marginTop: Spacing.xs },
   columns: { flexDirection: 'row' },
   side: { width: 90, backgroundColor: Colors.divider },
   counter: {
@@ -332,13 +332,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  counterText: { color: Colors.white, fontSize: 10 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12 },
-  checkText: { flex: 1, fontSize: 14, color: Colors.dark },
+  counterText: { color: Colors.white, fontSize: FontSizes.badge },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md, paddingHorizontal: Spacing.md },
+  checkText: { flex: 1, fontSize: FontSizes.body, color: Colors.dark },
   checked: { color: Colors.primary },
-  nameField: { margin: 12, borderBottomWidth: 1, borderBottomColor: Colors.fieldLine, fontSize: 15, paddingVertical: 8 },
-  sheetButtons: { paddingHorizontal: 16, paddingVertical: 10 },
-  deleteSheet: { height: 160, backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, gap: 12 },
+  nameField: { margin: Spacing.md, borderBottomWidth: 1, borderBottomColor: Colors.fieldLine, fontSize: FontSizes.subtitle, paddingVertical: Spacing.sm },
+  sheetButtons: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.m },
+  deleteSheet: { height: 160, backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: Spacing.lg, gap: Spacing.md },
   deleteRow: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { fontSize: 16, color: Colors.dark },
+  deleteText: { fontSize: FontSizes.title, color: Colors.dark },
 });

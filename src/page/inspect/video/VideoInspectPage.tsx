@@ -13,7 +13,7 @@ import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyCard } from '@/widget/MyCard';
 import { MyIcon } from '@/widget/MyIcon';
 import { PlaybackContainer } from '@/widget/PlaybackContainer';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { VideoInspectModel } from './videoInspectProvider';
 
@@ -22,8 +22,6 @@ export interface VideoInspectPageProps {
   /** As the camera page lists it: a recorder's channel is a camera of its own. */
   camera: Camera;
 }
-
-const SELECTED = argb(0xff2878ff);
 
 /** A camera's recordings by day; a tapped segment plays, and a snapshot of it becomes an issue. */
 export function VideoInspectPage({ shop, camera }: VideoInspectPageProps) {
@@ -77,11 +75,11 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.background },
-  list: { padding: 12 },
-  date: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  dateText: { fontSize: 16, color: Colors.black },
-  grid: { padding: 8 },
-  cell: { margin: 4, height: 36, borderRadius: 4, backgroundColor: Colors.divider, alignItems: 'center', justifyContent: 'center' },
-  selected: { backgroundColor: SELECTED },
-  cellText: { fontSize: 14, color: Colors.dark },
+  list: { padding: Spacing.md },
+  date: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.md },
+  dateText: { fontSize: FontSizes.title, color: Colors.black },
+  grid: { padding: Spacing.sm },
+  cell: { margin: Spacing.xs, height: 36, borderRadius: 4, backgroundColor: Colors.divider, alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: Colors.primary },
+  cellText: { fontSize: FontSizes.body, color: Colors.dark },
 });

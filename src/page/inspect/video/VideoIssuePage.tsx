@@ -18,7 +18,7 @@ import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyCard } from '@/widget/MyCard';
 import { MyListSelectRow } from '@/widget/MyListSelectRow';
 import { MyListValueRow } from '@/widget/MyListValueRow';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { MAX_COMMENT, VideoIssueModel } from './videoIssueProvider';
 import { VideoIssuePage as VideoIssueRoute } from './pages';
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.background },
-  comment: { padding: 12, backgroundColor: Colors.white },
-  label: { fontSize: 16, color: Colors.darkGrey, marginBottom: 8 },
+  comment: { padding: Spacing.md, backgroundColor: Colors.white },
+  label: { fontSize: FontSizes.title, color: Colors.darkGrey, marginBottom: Spacing.sm },
   star: { color: Colors.red },
-  input: { minHeight: 80, maxHeight: 200, fontSize: 15, color: Colors.black, backgroundColor: Colors.divider, borderRadius: 4, padding: 8 },
+  input: { minHeight: 80, maxHeight: 200, fontSize: FontSizes.subtitle, color: Colors.black, backgroundColor: Colors.divider, borderRadius: 4, padding: Spacing.sm },
 });

@@ -18,7 +18,7 @@ import { MyInlineButton } from '@/widget/MyInlineButton';
 import { MyListRow } from '@/widget/MyListRow';
 import { MyListValueRow } from '@/widget/MyListValueRow';
 import { ReportNavigator } from '@/widget/ReportNavigator';
-import { Colors } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { VideoReportModel } from './videoReportProvider';
 
@@ -75,7 +75,7 @@ export function VideoReportPage({ result, returnToHome }: VideoReportPageProps) 
           <HLine />
           <MyListRow
             label="SOP"
-            trailing={item ? <MyInlineButton text="查看" fontSize={16} onPressed={() => showSOPSheet(item)} /> : <Text style={styles.none}>-</Text>}
+            trailing={item ? <MyInlineButton text="查看" fontSize={FontSizes.title} onPressed={() => showSOPSheet(item)} /> : <Text style={styles.none}>-</Text>}
           />
           <HLine />
           <MyListValueRow label="处理人" value={model.refinerName} />
@@ -93,12 +93,12 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   // Fills its card exactly: on the web a card grows with its content and would push the bottom bar off screen.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.background },
-  header: { backgroundColor: HEADER, paddingHorizontal: 4, paddingBottom: 8 },
-  headerBody: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
-  comment: { color: Colors.white, fontSize: 14 },
+  header: { backgroundColor: HEADER, paddingHorizontal: Spacing.xs, paddingBottom: Spacing.sm },
+  headerBody: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm, gap: Spacing.sm },
+  comment: { color: Colors.white, fontSize: FontSizes.body },
   snapshot: { height: 300 },
   headerTail: { position: 'absolute', left: 0, right: 0, top: 0, height: 120, backgroundColor: HEADER },
   missing: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.pale },
-  body: { padding: 12 },
-  none: { fontSize: 16, color: Colors.textGrey },
+  body: { padding: Spacing.md },
+  none: { fontSize: FontSizes.title, color: Colors.textGrey },
 });
