@@ -4,9 +4,12 @@ import { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
 
-import { UserSelectPage, type UserSource } from './UserSelectPage';
+import { UserSelectPage } from './pages';
+import type { UserSource } from './UserSelectPage';
 
 const Sign = makePage('InspectSignPage');
+
+beforeAll(() => UserSelectPage.preload());
 
 const people = [
   User.decode({

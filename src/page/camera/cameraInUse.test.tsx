@@ -1,7 +1,7 @@
 // The camera page with the real vendor controllers over the native channel's fake, replaying
 // the order in which a phone delivers the events: a failed camera, a switch, the recordings
 // page and the way back.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app';
 import { Api } from '@/common/api';
@@ -101,7 +101,8 @@ it('coming back from the recordings, the live view plays again and keeps the nat
   await open([vendor(1, '卖场')]);
   await step(() => native.deliver('onLiveReceived'));
   await tap('camera-playback');
-  await step(() => new Promise((r) => setTimeout(r, 20)));
+  // The recordings page has asked for its list before anything is counted.
+  await waitFor(() => expect(native.methods()).toContain('getRecords'));
   expect(stackNames()).toEqual(['HomePage', 'CameraDetailPage', 'VideoInspectPage']);
 
   native.calls.length = 0;
