@@ -2,7 +2,6 @@ import { format } from 'date-fns/format';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { App } from '@/app';
 import { useModel } from '@/common/changeNotifier';
 import { showConfirm, showToast } from '@/common/dialogs';
 import { AppException } from '@/common/exceptions';
@@ -13,6 +12,7 @@ import type { Template } from '@/common/model/template';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { sheetRoute } from '@/common/routes';
+import { useSession } from '@/common/session';
 import { checkCamera } from '@/page/camera/checkCamera';
 import { InspectPage, InspectReportPage } from '@/page/inspect/pages';
 import { TemplateListModel } from '@/page/template/templateListProvider';
@@ -212,7 +212,8 @@ function TemplateTab({ model }: { model: ResultListModel }) {
 
 function MoreSheet({ model, controller, inspector, onInspector }: { model: ResultListModel; controller: PanelController; inspector: string; onInspector: (t: string) => void }) {
   const status = usePanelStatus(controller);
-  const mayFilterInspector = App.user.hasPermission('app_other_result');
+  const { user } = useSession();
+  const mayFilterInspector = user.hasPermission('app_other_result');
   const tabs: { label: string; count: number }[] = [
     { label: '门店', count: model.shopIds.size },
     { label: '模板', count: model.masterIds.size },
