@@ -3,7 +3,7 @@ import type { ReactNode, RefObject } from 'react';
 import type { Camera } from '@/common/model/camera';
 
 import { CAMERA_VIEW_HEIGHT, CameraView, type CameraViewState } from './CameraView';
-import { FullscreenFrame } from './FullscreenFrame';
+import { FullscreenFrame, type FullscreenSwitch } from './FullscreenFrame';
 
 export interface CameraContainerProps {
   /** The page's app bar; hidden in full screen. */
@@ -19,23 +19,6 @@ export interface CameraContainerProps {
 
 /** The frame of a page that shows a live camera: the live view pinned on top, the page's content under it, full screen. */
 export function CameraContainer({ appBar, children, cameras, index, onCameraChanged, cameraViewKey }: CameraContainerProps) {
-  return (
-    <FullscreenFrame
-      appBar={appBar}
-      height={CAMERA_VIEW_HEIGHT}
-      testID="camera-container"
-      renderView={(isFullscreen, toggle) => (
-        <CameraView
-          cameras={cameras}
-          index={index}
-          isFullscreen={isFullscreen}
-          onToggleFullscreen={toggle}
-          onCameraChanged={onCameraChanged}
-          stateRef={cameraViewKey}
-        />
-      )}
-    >
-      {children}
-    </FullscreenFrame>
-  );
+  const view = (full: FullscreenSwitch) => <CameraView cameras={cameras} index={index} onCameraChanged={onCameraChanged} stateRef={cameraViewKey} {...full} />;
+  return <FullscreenFrame appBar={appBar} height={CAMERA_VIEW_HEIGHT} testID="camera-container" renderView={view}>{children}</FullscreenFrame>;
 }

@@ -6,6 +6,12 @@ import { setImmersive } from '@/platform/systemUi';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { Colors } from './theme';
 
+/** What the pinned view is told: whether it fills the screen, and how to switch. */
+export interface FullscreenSwitch {
+  isFullscreen: boolean;
+  onToggleFullscreen: () => void;
+}
+
 export interface FullscreenFrameProps {
   /** The page's app bar; hidden in full screen. */
   appBar: ReactNode;
@@ -14,8 +20,7 @@ export interface FullscreenFrameProps {
   /** The view's height while pinned over the top of the body. */
   height: number;
   testID?: string;
-  /** The pinned view, told whether it fills the screen and how to switch. */
-  renderView: (isFullscreen: boolean, onToggleFullscreen: () => void) => ReactNode;
+  renderView: (fullscreen: FullscreenSwitch) => ReactNode;
 }
 
 /**
@@ -42,7 +47,7 @@ export function FullscreenFrame({ appBar, children, height, testID, renderView }
           {children}
         </View>
         <View style={isFullscreen ? StyleSheet.absoluteFill : [styles.pinned, { height }]}>
-          {renderView(isFullscreen, toggle)}
+          {renderView({ isFullscreen, onToggleFullscreen: toggle })}
         </View>
       </KeyboardDismissArea>
     </View>

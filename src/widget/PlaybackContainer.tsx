@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 
 import type { Camera } from '@/common/model/camera';
 
-import { FullscreenFrame } from './FullscreenFrame';
+import { FullscreenFrame, type FullscreenSwitch } from './FullscreenFrame';
 import { PLAYBACK_HEIGHT, PlaybackView, type PlaybackViewState } from './PlaybackView';
 
 export interface PlaybackContainerProps {
@@ -15,16 +15,6 @@ export interface PlaybackContainerProps {
 
 /** The frame of the recordings page: the playback view pinned on top, the page's content under it, full screen. */
 export function PlaybackContainer({ appBar, children, camera, playbackKey }: PlaybackContainerProps) {
-  return (
-    <FullscreenFrame
-      appBar={appBar}
-      height={PLAYBACK_HEIGHT}
-      testID="playback-container"
-      renderView={(isFullscreen, toggle) => (
-        <PlaybackView camera={camera} isFullscreen={isFullscreen} onToggleFullscreen={toggle} stateRef={playbackKey} />
-      )}
-    >
-      {children}
-    </FullscreenFrame>
-  );
+  const view = (full: FullscreenSwitch) => <PlaybackView camera={camera} stateRef={playbackKey} {...full} />;
+  return <FullscreenFrame appBar={appBar} height={PLAYBACK_HEIGHT} testID="playback-container" renderView={view}>{children}</FullscreenFrame>;
 }
