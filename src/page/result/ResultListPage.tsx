@@ -18,6 +18,7 @@ import { InspectPage, InspectReportPage } from '@/page/inspect/pages';
 import { TemplateListModel } from '@/page/template/templateListProvider';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ErrorUtil } from '@/util/errorUtil';
+import { CountedSideTab, FilterBar, FilterListStyles } from '@/widget/FilterList';
 import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
@@ -226,14 +227,7 @@ function MoreSheet({ model, controller, inspector, onInspector }: { model: Resul
         <View style={[styles.fill, styles.columns]}>
           <View style={styles.side}>
             {tabs.map((t, i) => (
-              <View key={t.label}>
-                <MySideTab selected={i === index} text={t.label} onTap={() => model.setMoreTabIndex(i)} />
-                {t.count > 0 ? (
-                  <View style={styles.counter} pointerEvents="none">
-                    <Text style={styles.counterText}>{String(t.count)}</Text>
-                  </View>
-                ) : null}
-              </View>
+              <CountedSideTab key={t.label} selected={i === index} text={t.label} count={t.count} onTap={() => model.setMoreTabIndex(i)} />
             ))}
           </View>
           <View style={styles.fill}>
@@ -278,12 +272,12 @@ export function ResultListPage() {
     model.setInspector(t);
   };
   const filters = (
-    <View style={styles.filters}>
+    <FilterBar>
       <MyDropdownButton text="类型" onPressed={() => toggle(typeSheet)} />
       <MyDropdownButton text="方式" onPressed={() => toggle(methodSheet)} />
       <MyDropdownButton text="时间" onPressed={() => toggle(timeSheet)} />
       <MyDropdownButton text="更多" onPressed={() => toggle(moreSheet)} />
-    </View>
+    </FilterBar>
   );
   const drafts = model.archives;
   const showEmpty = drafts.length === 0;
@@ -309,37 +303,20 @@ export function ResultListPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  fill: { flex: 1 },
-  filters: { flexDirection: 'row', alignItems: 'center', height: 44, backgroundColor: Colors.white },
-  listContent: { paddingVertical: 8, flexGrow: 1 },
+const own = StyleSheet.create({
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   time: { fontSize: 14, color: Colors.dark },
   highlight: { borderWidth: 1, borderColor: Colors.orange, borderRadius: 2, paddingHorizontal: 3 },
   highlightText: { fontSize: 11, color: Colors.orange },
   shop: { fontSize: 16, fontWeight: '500', color: Colors.ink, marginTop: 8 },
   grey: { fontSize: 14, color: Colors.textGrey, lineHeight: 22, marginTop: 4 },
-  columns: { flexDirection: 'row' },
-  side: { width: 90, backgroundColor: Colors.divider },
-  counter: {
-    position: 'absolute',
-    right: 6,
-    top: 6,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  counterText: { color: Colors.white, fontSize: 10 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12 },
   checkText: { flex: 1, fontSize: 14, color: Colors.dark },
-  checked: { color: Colors.primary },
   nameField: { margin: 12, borderBottomWidth: 1, borderBottomColor: Colors.fieldLine, fontSize: 15, paddingVertical: 8 },
   sheetButtons: { paddingHorizontal: 16, paddingVertical: 10 },
   deleteSheet: { height: 160, backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, gap: 12 },
   deleteRow: { height: 48, alignItems: 'center', justifyContent: 'center' },
   deleteText: { fontSize: 16, color: Colors.dark },
 });
+
+const styles = { ...FilterListStyles, ...own };
