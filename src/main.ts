@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/common/api';
 import { Config } from '@/common/config';
-import { Settings } from '@/common/settings';
+import { type BuildSettings, Settings } from '@/common/settings';
 import { Logger } from '@/util/logger';
 import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
@@ -20,7 +20,7 @@ function NoServerApp() {
  * Entry point: fill the settings, point the client at the server, hand back the root component.
  * A build without a server root (a phone build whose setting was left empty) does not start.
  */
-export function main(settings: typeof Settings = Settings): ComponentType {
+export function main(settings: BuildSettings = Settings): ComponentType {
   Config.init(settings);
   if (!Config.serverUrl) {
     Logger.log('start refused: the build has no server root (EXPO_PUBLIC_SERVER_URL)');

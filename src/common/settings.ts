@@ -78,6 +78,8 @@ export function serverRootOf(setting: string | undefined, platform: string, page
   return '';
 }
 
+export type BuildSettings = typeof Settings;
+
 export const Settings = {
   /** Server root ending in "/"; an empty setting means the page's own origin on the web, none on phones. */
   serverUrl: serverRootOf(env.serverUrl, Platform.OS, sameOrigin()),

@@ -2,17 +2,15 @@ import { useState } from 'react';
 import { PanResponder, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ResultItem } from '@/common/model/result';
 import type { Todo, TaskItem } from '@/common/model/todo';
 import { usePageModel } from '@/common/pageModel';
-import { RefineDetailPage } from '@/page/refine/pages';
-import { refineRowOverdueText, refineStateLabel } from '@/page/refine/refineRules';
+import { RefineRow } from '@/page/refine/RefineRow';
+import { refineRowOverdueText } from '@/page/refine/refineRules';
 import { DateUtil } from '@/util/dateUtil';
 import { MyBackButton } from '@/widget/MyBackButton';
 import { MyDropdownButton } from '@/widget/MyDropdownButton';
 import { MyEmpty } from '@/widget/MyEmpty';
 import { MyListTile } from '@/widget/MyListTile';
-import { MyStateLabel } from '@/widget/MyStateLabel';
 import { MyTabBar } from '@/widget/MyTabBar';
 import { PagedList } from '@/widget/PagedList';
 import { type PanelController, usePanelControllers } from '@/widget/panelController';
@@ -51,39 +49,26 @@ function TaskRow({ item, model, list }: { item: TaskItem; model: TodoModel; list
       <View style={styles.bottomRow}>
         <TaskStateLabel item={item} ongoing={task.method === 2 ? model.remoteOngoing : model.liveOngoing} />
         {showsNoLateTag(task) ? <NoLateTag /> : null}
-        <View style={styles.fill} />
-        <Text style={styles.overdue}>{taskOverdueText(taskRowOverdueDays(item, list.createdAt))}</Text>
+        <Overdue text={taskOverdueText(taskRowOverdueDays(item, list.createdAt))} />
       </View>
     </MyListTile>
   );
 }
 
-function RefineRow({ item }: { item: ResultItem }) {
-  const state = refineStateLabel(item.state);
-  const refiner = item.result?.refiner ?? null;
+function Overdue({ text }: { text: string }) {
   return (
-    <MyListTile testID="todo-refine-row" onTap={() => item.id !== null && RefineDetailPage.goto(item.id)}>
-      <Text style={styles.title} numberOfLines={2}>
-        {item.item?.name ?? ''}
-      </Text>
-      <Text style={styles.grey}>
-        {[
-          `处理人:${refiner ? displayName(refiner) : '-'}`,
-          `店铺名称:${item.result?.shop?.name ?? '-'}`,
-          `巡店时间:${item.createTime ? DateUtil.formatInspectionTime(item.createTime) : '-'}`,
-        ].join('\n')}
-      </Text>
-      <View style={styles.bottomRow}>
-        <MyStateLabel color={state.color} text={state.text} />
-        <View style={styles.fill} />
-        <Text style={styles.overdue}>{refineRowOverdueText(item)}</Text>
-      </View>
-    </MyListTile>
+    <>
+      <View style={styles.fill} />
+      <Text style={styles.overdue}>{text}</Text>
+    </>
   );
 }
 
 function Entry({ todo, model, list }: { todo: Todo; model: TodoModel; list: TodoList }) {
-  if (todo.resultItem) return <RefineRow item={todo.resultItem} />;
+  if (todo.resultItem) {
+    const overdue = refineRowOverdueText(todo.resultItem);
+    return <RefineRow item={todo.resultItem} testID="todo-refine-row" trailing={<Overdue text={overdue} />} />;
+  }
   if (todo.taskItem) return <TaskRow item={todo.taskItem} model={model} list={list} />;
   // An entry of a kind this app does not know carries nothing to show.
   return null;

@@ -2,7 +2,6 @@ import { format } from 'date-fns/format';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { App } from '@/app';
 import { useModel } from '@/common/changeNotifier';
 import { showConfirm, showToast } from '@/common/dialogs';
 import { AppException } from '@/common/exceptions';
@@ -13,11 +12,13 @@ import type { Template } from '@/common/model/template';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { sheetRoute } from '@/common/routes';
+import { useSession } from '@/common/session';
 import { checkCamera } from '@/page/camera/checkCamera';
 import { InspectPage, InspectReportPage } from '@/page/inspect/pages';
 import { TemplateListModel } from '@/page/template/templateListProvider';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ErrorUtil } from '@/util/errorUtil';
+import { CountedSideTab, FilterBar, FilterListStyles } from '@/widget/FilterList';
 import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
@@ -212,7 +213,8 @@ function TemplateTab({ model }: { model: ResultListModel }) {
 
 function MoreSheet({ model, controller, inspector, onInspector }: { model: ResultListModel; controller: PanelController; inspector: string; onInspector: (t: string) => void }) {
   const status = usePanelStatus(controller);
-  const mayFilterInspector = App.user.hasPermission('app_other_result');
+  const { user } = useSession();
+  const mayFilterInspector = user.hasPermission('app_other_result');
   const tabs: { label: string; count: number }[] = [
     { label: '门店', count: model.shopIds.size },
     { label: '模板', count: model.masterIds.size },
@@ -225,14 +227,7 @@ function MoreSheet({ model, controller, inspector, onInspector }: { model: Resul
         <View style={[styles.fill, styles.columns]}>
           <View style={styles.side}>
             {tabs.map((t, i) => (
-              <View key={t.label}>
-                <MySideTab selected={i === index} text={t.label} onTap={() => model.setMoreTabIndex(i)} />
-                {t.count > 0 ? (
-                  <View style={styles.counter} pointerEvents="none">
-                    <Text style={styles.counterText}>{String(t.count)}</Text>
-                  </View>
-                ) : null}
-              </View>
+              <CountedSideTab key={t.label} selected={i === index} text={t.label} count={t.count} onTap={() => model.setMoreTabIndex(i)} />
             ))}
           </View>
           <View style={styles.fill}>
@@ -277,12 +272,12 @@ export function ResultListPage() {
     model.setInspector(t);
   };
   const filters = (
-    <View style={styles.filters}>
+    <FilterBar>
       <MyDropdownButton text="类型" onPressed={() => toggle(typeSheet)} />
       <MyDropdownButton text="方式" onPressed={() => toggle(methodSheet)} />
       <MyDropdownButton text="时间" onPressed={() => toggle(timeSheet)} />
       <MyDropdownButton text="更多" onPressed={() => toggle(moreSheet)} />
-    </View>
+    </FilterBar>
   );
   const drafts = model.archives;
   const showEmpty = drafts.length === 0;
@@ -308,37 +303,20 @@ export function ResultListPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  fill: { flex: 1 },
-  filters: { flexDirection: 'row', alignItems: 'center', height: 44, backgroundColor: Colors.white },
-  listContent: { paddingVertical: Spacing.sm, flexGrow: 1 },
+const own = StyleSheet.create({
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
   time: { fontSize: FontSizes.body, color: Colors.dark },
   highlight: { borderWidth: 1, borderColor: Colors.orange, borderRadius: 2, paddingHorizontal: Spacing.tagInset },
   highlightText: { fontSize: FontSizes.tag, color: Colors.orange },
   shop: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.ink, marginTop: Spacing.sm },
   grey: { fontSize: FontSizes.body, color: Colors.textGrey, lineHeight: 22, marginTop: Spacing.xs },
-  columns: { flexDirection: 'row' },
-  side: { width: 90, backgroundColor: Colors.divider },
-  counter: {
-    position: 'absolute',
-    right: 6,
-    top: 6,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  counterText: { color: Colors.white, fontSize: FontSizes.badge },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md, paddingHorizontal: Spacing.md },
   checkText: { flex: 1, fontSize: FontSizes.body, color: Colors.dark },
-  checked: { color: Colors.primary },
   nameField: { margin: Spacing.md, borderBottomWidth: 1, borderBottomColor: Colors.fieldLine, fontSize: FontSizes.subtitle, paddingVertical: Spacing.sm },
   sheetButtons: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.m },
   deleteSheet: { height: 160, backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: Spacing.lg, gap: Spacing.md },
   deleteRow: { height: 48, alignItems: 'center', justifyContent: 'center' },
   deleteText: { fontSize: FontSizes.title, color: Colors.dark },
 });
+
+const styles = { ...FilterListStyles, ...own };
