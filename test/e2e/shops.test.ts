@@ -2,7 +2,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { typeInto } from './person';
+import { tap, typeInto, wheelTo } from './person';
 
 /** A real JPEG drawn by the browser, so it decodes like a photo would. */
 async function jpeg(page: Page): Promise<Buffer> {
@@ -121,8 +121,10 @@ test.describe('shop record', () => {
     await expect(page.getByTestId('shop-image')).toBeVisible();
     await page.getByTestId('shop-image-back').click();
 
-    await edit.getByTestId('licence-scope-8').fill('预包装食品销售');
-    await edit.getByTestId('edit-save').click();
+    const scope = edit.getByTestId('licence-scope-8');
+    await wheelTo(page, scope);
+    await typeInto(page, scope, '预包装食品销售', { clear: true });
+    await tap(page, edit.getByTestId('edit-save'));
     await expect(page.getByText('保存成功')).toBeVisible();
     await expect(page.getByTestId('shop-edit-page')).toHaveCount(0);
 

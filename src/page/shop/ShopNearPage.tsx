@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MyMapLocation, Shop } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
+import { ListFailure } from '@/widget/ListFailure';
 import { MyIcon } from '@/widget/MyIcon';
 import { SearchBox } from '@/widget/SearchBox';
 import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
@@ -40,7 +41,9 @@ export function ShopNearPage({ location, shop, onSelect }: ShopNearPageProps) {
           onCancel={() => model.onCancelSearch()}
         />
       </View>
-      {shops !== null && shops.length === 0 ? (
+      {model.failureText !== null ? (
+        <ListFailure text={model.failureText} onRetry={() => model.retry()} />
+      ) : shops !== null && shops.length === 0 ? (
         <View style={styles.empty} testID="shop-near-empty">
           <MyIcon name="noData" size={120} color={Colors.pale} />
           <Text style={styles.emptyText}>{'没有搜到该门店\n换个关键词试试～'}</Text>

@@ -16,10 +16,14 @@ export function formatDistance(metres: number): string {
   return `${metres}M`;
 }
 
+const FAILED = '获取门店失败';
+
 /** The shops nearest to the check-in's fix, with a search; a row hands its shop back. */
 export class ShopNearModel extends ChangeNotifier {
   /** Null while a submitted search loads and before the first answer. */
   shops: Shop[] | null = null;
+  /** Why the last load brought no list; the page shows it with a retry instead of an empty list. */
+  failureText: string | null = null;
   searching = false;
   searchText = '';
   private readonly distances = new Map<number, number | null>();
@@ -40,14 +44,33 @@ export class ShopNearModel extends ChangeNotifier {
     try {
       const answer = await Api.getNearestShop(this.location.longitude, this.location.latitude, 5, search);
       if (this.disposed || generation !== this.generation) return;
+      this.failureText = null;
       if (answer.status === 'success') this.shops = answer.shops;
       else if (answer.status === 'not_found') this.shops = [];
-      else showToast('获取门店失败');
+      else {
+        showToast(FAILED);
+        this.failWith(FAILED);
+      }
     } catch (e) {
       if (this.disposed || generation !== this.generation) return;
       ErrorUtil.handleDioError(e);
+      this.failWith(ErrorUtil.failureText(e));
     }
     this.notifyListeners();
+  }
+
+  /** A failure shows in place of the list only while there is no list to keep. */
+  private failWith(text: string): void {
+    if (this.shops === null || this.shops.length === 0) {
+      this.shops = null;
+      this.failureText = text;
+    }
+  }
+
+  retry(): void {
+    this.failureText = null;
+    this.notifyListeners();
+    void this.loadData();
   }
 
   onStartSearch(): void {
