@@ -3,7 +3,7 @@ import type { JsonMap } from '@/common/json';
 import type { IssueReportRow } from '@/common/model/analyse';
 import type { Page } from '@/common/model/page';
 
-import { dayText, roundHalfAway } from './analyseFrame';
+import { roundHalfAway } from './analyseFrame';
 import { PeriodListModel } from './periodTableModel';
 
 
@@ -19,17 +19,7 @@ export class IssueAnalyseModel extends PeriodListModel<IssueReportRow> {
 
   /** The order is fixed in both modes; "group_item" is a text. */
   query(page: number): JsonMap {
-    const { start, end } = this.period;
-    return {
-      page,
-      start: dayText(start),
-      end: dayText(end),
-      sort: '-decline_percent',
-      all_shops: true,
-      limit: this.limit,
-      type: 'item',
-      group_item: 'true',
-    };
+    return { ...this.periodQuery(page, '-decline_percent'), all_shops: true, limit: this.limit, type: 'item', group_item: 'true' };
   }
 
   protected fetchPage(page: number): Promise<Page<IssueReportRow>> {

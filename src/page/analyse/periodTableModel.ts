@@ -2,7 +2,7 @@ import type { Page } from '@/common/model/page';
 import { PagedListModel } from '@/util/pagedListModel';
 import { Serial } from '@/util/serial';
 
-import { LOAD_FAILED, MONTH_INDEX, PeriodModel, type SortState, nextSort, showLoadFailure } from './analyseFrame';
+import { LOAD_FAILED, MONTH_INDEX, PeriodModel, type SortState, dayText, nextSort, showLoadFailure } from './analyseFrame';
 
 
 /** A period model with rows the server pages; a new period starts the rows again from page 1. */
@@ -19,6 +19,12 @@ export abstract class PeriodListModel<Row> extends PeriodModel {
   }
 
   protected abstract fetchPage(page: number): Promise<Page<Row>>;
+
+  /** The keys every statistics list sends first, in this order. */
+  protected periodQuery(page: number, sort: string): { page: number; start: string; end: string; sort: string } {
+    const { start, end } = this.period;
+    return { page, start: dayText(start), end: dayText(end), sort };
+  }
 
   get rows(): readonly Row[] {
     return this.list.items;

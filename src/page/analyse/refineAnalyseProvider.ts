@@ -3,7 +3,7 @@ import type { RefineReportCount, RefineReportRow } from '@/common/model/analyse'
 import type { Page } from '@/common/model/page';
 import type { QueryValue } from '@/util/stringUtil';
 
-import { dayText, roundHalfAway, sortParam } from './analyseFrame';
+import { roundHalfAway, sortParam } from './analyseFrame';
 import { PeriodTableModel } from './periodTableModel';
 
 
@@ -11,8 +11,7 @@ import { PeriodTableModel } from './periodTableModel';
 export class RefineAnalyseModel extends PeriodTableModel<RefineReportRow, RefineReportCount> {
   /** "sort" is always sent, empty while no column is chosen. */
   query(page: number): Record<string, QueryValue> {
-    const { start, end } = this.period;
-    return { page, start: dayText(start), end: dayText(end), sort: sortParam(this) };
+    return this.periodQuery(page, sortParam(this));
   }
 
   protected fetchPage(page: number): Promise<Page<RefineReportRow>> {

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/common/json';
 import type { Page } from '@/common/model/page';
 
-import { dayText, sortParam } from './analyseFrame';
+import { sortParam } from './analyseFrame';
 import { PeriodTableModel } from './periodTableModel';
 
 
@@ -30,15 +30,7 @@ export abstract class ShopTableModel<Row, Count> extends PeriodTableModel<Row, C
 
   /** The list request of a page; the keys go out in this order. */
   query(page: number): JsonMap {
-    const { start, end } = this.period;
-    return {
-      page,
-      start: dayText(start),
-      end: dayText(end),
-      sort: this.isCard ? this.cardSort : sortParam(this),
-      all_shops: true,
-      limit: this.limit,
-    };
+    return { ...this.periodQuery(page, this.isCard ? this.cardSort : sortParam(this)), all_shops: true, limit: this.limit };
   }
 
   protected fetchPage(page: number): Promise<Page<Row>> {
