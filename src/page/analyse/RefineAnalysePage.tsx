@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RefineReportRow } from '@/common/model/analyse';
 import { usePageModel } from '@/common/pageModel';
 import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
-import { MyAppBar } from '@/widget/MyAppBar';
 import { MyHeaderCell } from '@/widget/MyHeaderCell';
 import { MyInfoCard } from '@/widget/MyInfoCard';
-import { PagedList } from '@/widget/PagedList';
 import { RefineChart } from '@/widget/RefineChart';
 import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
-import { PeriodSegment, SideScroll, SideStill, analyseStyles, useScreenWidth } from './AnalyseKit';
+import { SideStill, analyseStyles } from './AnalyseKit';
+import { PeriodTableFrame } from './PeriodTableFrame';
 import { RefineAnalyseModel, refineCellText } from './refineAnalyseProvider';
 
 const COLUMNS: { title: string; key: string; value: (r: RefineReportRow) => number | null }[] = [
@@ -40,41 +39,36 @@ function Row({ row }: { row: RefineReportRow }) {
 /** "巡店统计": the user's figures and rectification pie of a period, and the rectification table. */
 export function RefineAnalysePage() {
   const model = usePageModel(() => new RefineAnalyseModel());
-  const width = useScreenWidth();
   return (
-    <View style={analyseStyles.page} testID="refine-analyse-page">
-      <MyAppBar title="巡店统计" bottom={<PeriodSegment model={model} />} />
-      <SideScroll width={Math.max(width, TABLE_WIDTH)}>
-        <PagedList
-          model={model.list}
-          onRefresh={null}
-          ListHeaderComponent={
-            <View>
-              <SideStill>
-                <MyInfoCard
-                  title="我的巡店"
-                  items={[
-                    <InfoCardValueItem key="shop" caption="巡店数量" value={String(model.shopCount)} />,
-                    <InfoCardValueItem key="inspect" caption="巡店次数" value={String(model.inspectCount)} />,
-                    <InfoCardValueItem key="decline" caption="发现问题" value={String(model.declineCount)} />,
-                  ]}
-                  chart={<RefineChart data={model.countData} />}
-                />
-                <Text style={analyseStyles.section}>整改明细</Text>
-              </SideStill>
-              <View style={styles.row}>
-                <Text style={[styles.cell, styles.shop]}>门店</Text>
-                {COLUMNS.map((c) => (
-                  <MyHeaderCell key={c.key} model={model} title={c.title} sortField={c.key} flex={1} />
-                ))}
-              </View>
-            </View>
-          }
-          renderItem={({ item }) => <Row row={item} />}
-          keyExtractor={(_, i) => String(i)}
-        />
-      </SideScroll>
-    </View>
+    <PeriodTableFrame
+      title="巡店统计"
+      testID="refine-analyse-page"
+      model={model}
+      tableWidth={TABLE_WIDTH}
+      header={
+        <View>
+          <SideStill>
+            <MyInfoCard
+              title="我的巡店"
+              items={[
+                <InfoCardValueItem key="shop" caption="巡店数量" value={String(model.shopCount)} />,
+                <InfoCardValueItem key="inspect" caption="巡店次数" value={String(model.inspectCount)} />,
+                <InfoCardValueItem key="decline" caption="发现问题" value={String(model.declineCount)} />,
+              ]}
+              chart={<RefineChart data={model.countData} />}
+            />
+            <Text style={analyseStyles.section}>整改明细</Text>
+          </SideStill>
+          <View style={styles.row}>
+            <Text style={[styles.cell, styles.shop]}>门店</Text>
+            {COLUMNS.map((c) => (
+              <MyHeaderCell key={c.key} model={model} title={c.title} sortField={c.key} flex={1} />
+            ))}
+          </View>
+        </View>
+      }
+      renderRow={(row) => <Row row={row} />}
+    />
   );
 }
 

@@ -1,9 +1,7 @@
 import { View } from 'react-native';
 
-import { MyAppBar } from '@/widget/MyAppBar';
-import { PagedList } from '@/widget/PagedList';
-
-import { type Column, CountTiles, PeriodSegment, ShopTableHeader, ShopTableRow, SideScroll, SideStill, type Tile, analyseStyles, useScreenWidth } from './AnalyseKit';
+import { type Column, CountTiles, ShopTableHeader, ShopTableRow, SideStill, type Tile } from './AnalyseKit';
+import { PeriodTableFrame } from './PeriodTableFrame';
 import type { ShopTableModel } from './shopTableModel';
 
 export interface ShopTableScreenProps<Row extends { name: string | null }, Count> {
@@ -25,26 +23,21 @@ export function ShopTableScreen<Row extends { name: string | null }, Count>({
   columns,
   tableWidth,
 }: ShopTableScreenProps<Row, Count>) {
-  const width = useScreenWidth();
   return (
-    <View style={analyseStyles.page} testID={testID}>
-      <MyAppBar title={title} bottom={<PeriodSegment model={model} />} />
-      <SideScroll width={Math.max(width, tableWidth)}>
-        <PagedList
-          model={model.list}
-          onRefresh={null}
-          ListHeaderComponent={
-            <View>
-              <SideStill>
-                <CountTiles tiles={tiles} />
-              </SideStill>
-              <ShopTableHeader model={model} columns={columns} sortable />
-            </View>
-          }
-          renderItem={({ item }) => <ShopTableRow row={item} name={item.name} columns={columns} />}
-          keyExtractor={(_, i) => String(i)}
-        />
-      </SideScroll>
-    </View>
+    <PeriodTableFrame
+      title={title}
+      testID={testID}
+      model={model}
+      tableWidth={tableWidth}
+      header={
+        <View>
+          <SideStill>
+            <CountTiles tiles={tiles} />
+          </SideStill>
+          <ShopTableHeader model={model} columns={columns} sortable />
+        </View>
+      }
+      renderRow={(row) => <ShopTableRow row={row} name={row.name} columns={columns} />}
+    />
   );
 }

@@ -1,77 +1,34 @@
 import { Api } from '@/common/api';
 import type { JsonMap } from '@/common/json';
 import type { IssueReportRow } from '@/common/model/analyse';
-import { PagedListModel } from '@/util/pagedListModel';
+import type { Page } from '@/common/model/page';
 
-import { LOAD_FAILED, MONTH_INDEX, PeriodModel, dayText, roundHalfAway, showLoadFailure } from './analyseFrame';
+import { roundHalfAway } from './analyseFrame';
+import { PeriodListModel } from './periodTableModel';
 
 
 /** "整改问题排行": checklist items of a period by their share of failures, highest first. */
-export class IssueAnalyseModel extends PeriodModel {
-  readonly list: PagedListModel<IssueReportRow>;
-
+export class IssueAnalyseModel extends PeriodListModel<IssueReportRow> {
   constructor(
     /** 3 for the dashboard card, none for the page. */
     readonly limit: number | null = null,
     now?: Date,
   ) {
-    super(MONTH_INDEX, now);
-    this.list = PagedListModel.pages(
-      (page) => Api.getIssueReport(this.query(page)),
-      (error) => showLoadFailure(error),
-      LOAD_FAILED,
-    );
+    super(now);
   }
 
   /** The order is fixed in both modes; "group_item" is a text. */
   query(page: number): JsonMap {
-    const { start, end } = this.period;
-    return {
-      page,
-      start: dayText(start),
-      end: dayText(end),
-      sort: '-decline_percent',
-      all_shops: true,
-      limit: this.limit,
-      type: 'item',
-      group_item: 'true',
-    };
+    return { ...this.periodQuery(page, '-decline_percent'), all_shops: true, limit: this.limit, type: 'item', group_item: 'true' };
   }
 
-  get rows(): readonly IssueReportRow[] {
-    return this.list.items;
-  }
-
-  start(): void {
-    this.list.start();
-  }
-
-  async loadData(): Promise<boolean> {
-    await this.list.loadMore();
-    return true;
-  }
-
-  reloadData(): void {
-    this.list.reset();
-    this.notifyListeners();
+  protected fetchPage(page: number): Promise<Page<IssueReportRow>> {
+    return Api.getIssueReport(this.query(page));
   }
 
   /** The card's refresh: the first rows again. */
-  reloadAllData(): void {
-    this.reloadData();
-  }
-
   refresh(): void {
     this.reloadAllData();
-  }
-
-  protected onPeriodChanged(): void {
-    this.reloadData();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
   }
 }
 
