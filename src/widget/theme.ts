@@ -63,6 +63,7 @@ export const Colors = {
   pictureBlueEnd: argb(0xff6fa6ff),
   pictureGreenEnd: argb(0xff7adcb9),
   illustrationBlueEnd: '#6aa5ff',
+  reportGradientTop: argb(0xffe6eefc), // the report's upper part, fading into the ground
 
   // translucent black and white, named by opacity
   black06: 'rgba(0, 0, 0, 0.06)', // pressed highlight on light grounds
