@@ -98,13 +98,7 @@ module.exports = defineConfig([
       'src/widget/theme.ts',
       'src/platform/**',
       'src/common/**',
-      'src/page/analyse/**',
-      'src/page/inspect/InspectPage.tsx',
-      'src/page/template/TemplateSelectPage.tsx',
-      'src/user/DashboardPage.tsx',
-      'src/widget/pieSlices.ts',
       'src/widget/PagedList.tsx',
-      'src/widget/ListFailure.tsx',
     ],
     rules: {
       'no-restricted-syntax': [
