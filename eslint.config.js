@@ -98,18 +98,7 @@ module.exports = defineConfig([
       'src/widget/theme.ts',
       'src/platform/**',
       'src/common/**',
-      'src/page/analyse/**',
-      'src/page/inspect/InspectReportPage.tsx',
-      'src/page/inspect/ReportGradient.tsx',
-      'src/page/inspect/ReportItemCard.tsx',
-      'src/page/inspect/ShareMedia.tsx',
-      'src/page/inspect/reportShare.ts',
-      'src/page/inspect/InspectPage.tsx',
-      'src/page/template/TemplateSelectPage.tsx',
-      'src/user/DashboardPage.tsx',
-      'src/widget/pieSlices.ts',
       'src/widget/PagedList.tsx',
-      'src/widget/ListFailure.tsx',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -45,10 +45,10 @@ describe('slices of the rectification pie', () => {
 
   it('colours by name', () => {
     expect(['已整改', '待整改', '待审核', '其他'].map(sliceColor)).toEqual([
-      'rgb(41, 198, 146)',
-      'rgb(40, 120, 255)',
-      'rgb(0, 22, 220)',
-      'rgb(0, 22, 220)',
+      '#29c692',
+      '#2878ff',
+      '#0016dc',
+      '#0016dc',
     ]);
   });
 

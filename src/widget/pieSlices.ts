@@ -1,4 +1,5 @@
 // Figures of the rectification pie and the traffic rates, and the geometry of the ring.
+import { Colors } from './theme';
 
 /** To a whole number, halves away from zero (2.5 gives 3, -2.5 gives -3); never -0. */
 export function roundHalfAway(x: number): number {
@@ -31,9 +32,9 @@ export interface RefineCounts {
 }
 
 const SLICES = [
-  { name: '已整改', key: 'refinedCount', color: 'rgb(41, 198, 146)' },
-  { name: '待整改', key: 'toRefineCount', color: 'rgb(40, 120, 255)' },
-  { name: '待审核', key: 'toReviewCount', color: 'rgb(0, 22, 220)' },
+  { name: '已整改', key: 'refinedCount', color: Colors.green },
+  { name: '待整改', key: 'toRefineCount', color: Colors.primary },
+  { name: '待审核', key: 'toReviewCount', color: Colors.chartBlue },
 ] as const;
 
 export const SLICE_NAMES: readonly string[] = SLICES.map((s) => s.name);

@@ -57,15 +57,20 @@ export const Colors = {
   steelBlue: argb(0xff5770a7), // advanced items
   deepBlue: argb(0xff0e5fe0), // the sign page's header line and badge
   slate: argb(0xff646a77), // labels of info rows
+  chartBlue: argb(0xff0016dc), // the rectification pie's slice waiting for review
 
   // far ends of the header and picture gradients
   headerBlueEnd: '#5c9dff',
   pictureBlueEnd: argb(0xff6fa6ff),
   pictureGreenEnd: argb(0xff7adcb9),
   illustrationBlueEnd: '#6aa5ff',
+  trafficTileStart: '#eaf2ff', // a highlighted traffic tile's gradient
+  trafficTileEnd: '#d3e3ff',
+  reportGradientTop: argb(0xffe6eefc), // the report's upper part, fading into the ground
 
   // translucent black and white, named by opacity
   black06: 'rgba(0, 0, 0, 0.06)', // pressed highlight on light grounds
+  black08: 'rgba(0, 0, 0, 0.08)',
   black30: argb(0x4c000000),
   black40: 'rgba(0, 0, 0, 0.4)',
   black50: argb(0x80000000),
@@ -74,6 +79,7 @@ export const Colors = {
   white20: argb(0x33ffffff),
   white30: 'rgba(255, 255, 255, 0.3)',
   white40: 'rgba(255, 255, 255, 0.4)',
+  primary18: 'rgba(40, 120, 255, 0.18)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

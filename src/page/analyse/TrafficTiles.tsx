@@ -17,15 +17,15 @@ function TrafficItem({ label, value, unit, icon, highlighted }: { label: string;
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#eaf2ff" />
-              <Stop offset="1" stopColor="#d3e3ff" />
+              <Stop offset="0" stopColor={Colors.trafficTileStart} />
+              <Stop offset="1" stopColor={Colors.trafficTileEnd} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradient})`} />
         </Svg>
       )}
       <View style={styles.picture}>
-        <MyIcon name={icon} size={44} color={highlighted ? 'rgba(40, 120, 255, 0.18)' : 'rgba(0, 0, 0, 0.08)'} />
+        <MyIcon name={icon} size={44} color={highlighted ? Colors.primary18 : Colors.black08} />
       </View>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.valueRow}>

@@ -2,10 +2,10 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Colors, argb } from '@/widget/theme';
+import { Colors } from '@/widget/theme';
 
 /** The light blue the report's upper part starts from. */
-export const REPORT_GRADIENT_TOP = argb(0xffe6eefc);
+export const REPORT_GRADIENT_TOP = Colors.reportGradientTop;
 export const REPORT_GRADIENT_HEIGHT = 300;
 
 /** Behind the report's upper part: light blue at the top, fading into the page's ground. */

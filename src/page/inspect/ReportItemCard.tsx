@@ -10,7 +10,7 @@ import { HLine } from '@/widget/HLine';
 import { MediaItem } from '@/widget/MediaItem';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyInlineButton } from '@/widget/MyInlineButton';
-import { Colors, argb } from '@/widget/theme';
+import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { buildItemType } from './ItemTypeTag';
 import { ShareMediaGrid } from './ShareMedia';
@@ -18,7 +18,7 @@ import { type ScoreTag, bonusTag, scoreTag } from './reportProvider';
 
 function StateIcon({ state }: { state: number | null }) {
   const [name, color] =
-    state === 1 ? (['check', argb(0xff29c692)] as const) : state === 2 ? (['close', argb(0xffff6451)] as const) : (['remove', argb(0xfff1c31e)] as const);
+    state === 1 ? (['check', Colors.green] as const) : state === 2 ? (['close', Colors.red] as const) : (['remove', Colors.yellow] as const);
   return (
     <View style={[styles.stateIcon, { backgroundColor: color }]}>
       <MyIcon name={name} size={12} color={Colors.white} />
@@ -70,7 +70,7 @@ export const ReportItemCard = memo(function ReportItemCard({ item, templateItem,
       </View>
       {hasStandard && templateItem ? (
         <View style={styles.standard}>
-          <MyInlineButton text="查看标准" fontSize={13} onPressed={() => showSOPSheet(templateItem)} />
+          <MyInlineButton text="查看标准" fontSize={FontSizes.caption} onPressed={() => showSOPSheet(templateItem)} />
         </View>
       ) : null}
       {hasBody ? <HLine /> : null}
@@ -100,18 +100,18 @@ export const ReportItemCard = memo(function ReportItemCard({ item, templateItem,
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 4, marginHorizontal: 8, marginBottom: 8, padding: 10, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  card: { backgroundColor: Colors.white, borderRadius: 4, marginHorizontal: Spacing.sm, marginBottom: Spacing.sm, padding: Spacing.m, gap: Spacing.s },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing.xs },
   stateIcon: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  title: { flexShrink: 1, fontSize: 15, color: Colors.ink },
-  scoreBox: { borderWidth: 1, borderColor: Colors.pale, borderRadius: 2, paddingHorizontal: 3 },
-  scoreText: { fontSize: 11, color: Colors.textGrey },
+  title: { flexShrink: 1, fontSize: FontSizes.subtitle, color: Colors.ink },
+  scoreBox: { borderWidth: 1, borderColor: Colors.pale, borderRadius: 2, paddingHorizontal: Spacing.tagInset },
+  scoreText: { fontSize: FontSizes.tag, color: Colors.textGrey },
   standard: { flexDirection: 'row' },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  tag: { borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs },
+  tag: { borderRadius: 2, paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xxxs },
   framed: { borderWidth: 1, borderColor: Colors.pale },
-  tagText: { fontSize: 12 },
-  comment: { fontSize: 14, color: Colors.dark },
-  review: { backgroundColor: Colors.divider, borderRadius: 4, padding: 8, gap: 4 },
-  reviewTitle: { fontSize: 13, color: Colors.textGrey },
+  tagText: { fontSize: FontSizes.small },
+  comment: { fontSize: FontSizes.body, color: Colors.dark },
+  review: { backgroundColor: Colors.divider, borderRadius: 4, padding: Spacing.sm, gap: Spacing.xs },
+  reviewTitle: { fontSize: FontSizes.caption, color: Colors.textGrey },
 });

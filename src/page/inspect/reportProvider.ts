@@ -247,7 +247,12 @@ export class ReportModel extends ChangeNotifier {
   }
 
   get canReview(): boolean {
-    return this.result.canReviewBy(App.user);
+    return this.canReviewBy(App.user);
+  }
+
+  /** For the screen, which passes the user it reads from the session. */
+  canReviewBy(user: User): boolean {
+    return this.result.canReviewBy(user);
   }
 
   get hasRecordList(): boolean {

@@ -4,6 +4,12 @@ import { format } from 'date-fns/format';
 import { PngWriter, type RgbaImage, decodePng } from '@/util/pngCodec';
 
 export const SHARE_FAILED = '截图失败';
+
+/** A failure's message for the log or a toast. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export const DEFAULT_WATERMARK = '内部信息 禁止外传';
 
 /**
