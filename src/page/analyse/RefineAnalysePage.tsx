@@ -6,7 +6,7 @@ import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyHeaderCell } from '@/widget/MyHeaderCell';
 import { MyInfoCard } from '@/widget/MyInfoCard';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { RefineChart } from '@/widget/RefineChart';
 import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
@@ -45,7 +45,7 @@ export function RefineAnalysePage() {
     <View style={analyseStyles.page} testID="refine-analyse-page">
       <MyAppBar title="巡店统计" bottom={<PeriodSegment model={model} />} />
       <SideScroll width={Math.max(width, TABLE_WIDTH)}>
-        <PagedList
+        <LoadMore
           model={model.list}
           onRefresh={null}
           ListHeaderComponent={

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { MyAppBar } from '@/widget/MyAppBar';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 
 import { type Column, CountTiles, PeriodSegment, ShopTableHeader, ShopTableRow, SideScroll, SideStill, type Tile, analyseStyles, useScreenWidth } from './AnalyseKit';
 import type { ShopTableModel } from './shopTableModel';
@@ -30,7 +30,7 @@ export function ShopTableScreen<Row extends { name: string | null }, Count>({
     <View style={analyseStyles.page} testID={testID}>
       <MyAppBar title={title} bottom={<PeriodSegment model={model} />} />
       <SideScroll width={Math.max(width, tableWidth)}>
-        <PagedList
+        <LoadMore
           model={model.list}
           onRefresh={null}
           ListHeaderComponent={

@@ -17,7 +17,7 @@ import { MyIcon } from '@/widget/MyIcon';
 import { MyListTile } from '@/widget/MyListTile';
 import { MySideTab } from '@/widget/MySideTab';
 import { MyStateLabel } from '@/widget/MyStateLabel';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { type PanelController, usePanelControllers, usePanelStatus } from '@/widget/panelController';
 import { SearchBox } from '@/widget/SearchBox';
 import { SheetConfirmButton } from '@/widget/SheetConfirmButton';
@@ -157,7 +157,7 @@ export function RefineListPage() {
     <View style={styles.page} testID="refine-list-page">
       <MyAppBar title="整改问题" elevation={0} bottom={filters} />
       <View style={styles.fill}>
-        <PagedList
+        <LoadMore
           model={model.list}
           onRefresh={() => model.reloadData()}
           contentContainerStyle={styles.listContent}
