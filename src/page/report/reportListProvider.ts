@@ -1,14 +1,12 @@
 import { Api } from '@/common/api';
 import type { Result } from '@/common/model/result';
 import { DateRangeModel } from '@/page/result/dateRangeModel';
-import { ErrorUtil } from '@/util/errorUtil';
 import { PagedListModel } from '@/util/pagedListModel';
 
 /** The reports the server lets the user see, by a date range only. */
 export class ReportListModel extends DateRangeModel {
   readonly resultData: PagedListModel<Result> = PagedListModel.pages(
     (page) => Api.getResults(this.query(page)),
-    (error) => ErrorUtil.handleDioError(error, '获取报告失败'),
     '获取报告失败',
   );
 
