@@ -237,6 +237,9 @@ describe('LoadMore over a PagedListModel', () => {
     await advance(LOAD_MORE_DELAY_MS * 3);
     expect(fetch).toHaveBeenCalledTimes(1);
     await act(async () => calls[0].release());
+    // the new rows are not measured yet: they may fill the list
+    await advance(LOAD_MORE_DELAY_MS * 3);
+    expect(fetch).toHaveBeenCalledTimes(1);
     sized(800, 100);
     await advance(LOAD_MORE_DELAY_MS);
     expect(calls.map((c) => c.page)).toEqual([1, 2]);

@@ -105,6 +105,7 @@ class LoadMoreMachine {
   rebuild: () => void = () => {};
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly geo = { viewport: -1, content: -1, offset: 0, footer: 0, visible: true };
+  private rows = 0;
 
   /**
    * Over a model the first page is the screen's to start, so a footer not yet measured counts
@@ -118,8 +119,16 @@ class LoadMoreMachine {
    * The footer's status for a build; the result is kept as the current status. A list over a
    * model takes the model's status, so a page the screen asked for itself counts as loading.
    */
-  build(isFinish: boolean, follow?: PagedListStatus): LoadMoreStatus {
+  build(isFinish: boolean, follow?: PagedListStatus, rows?: number): LoadMoreStatus {
     if (follow !== undefined) this.status = follow;
+    if (rows !== undefined && rows !== this.rows) {
+      // New rows are not measured yet: the footer waits for the list's new size before it asks.
+      this.rows = rows;
+      if (this.geo.content >= 0) {
+        this.geo.content = -1;
+        this.geo.visible = false;
+      }
+    }
     if (isFinish) this.status = LoadMoreStatus.nomore;
     else if (this.status === LoadMoreStatus.nomore) this.status = LoadMoreStatus.idle;
     return this.status;
@@ -222,6 +231,8 @@ export interface LoadMoreListProps<T>
 interface FooterOptions extends LoadMoreProps {
   /** The model's status, which the footer follows. */
   follow?: PagedListStatus;
+  /** The model's row count: a change means the list's size is to be measured again. */
+  rows?: number;
   /** Pull-to-refresh shows its own spinner. */
   quiet?: boolean;
 }
@@ -275,6 +286,7 @@ function PagedLoadMore<T>({ model, onRefresh, empty, delegate, ...list }: LoadMo
       onLoadMore={() => model.loadMore()}
       isFinish={!model.hasMore}
       follow={model.status}
+      rows={model.items.length}
       quiet={refreshing}
       delegate={delegate}
     />
@@ -286,7 +298,7 @@ function PagedLoadMore<T>({ model, onRefresh, empty, delegate, ...list }: LoadMo
  * each build if it is still on screen, so a short list keeps loading until it fills the screen
  * or runs out of pages. One request at a time.
  */
-function LoadMoreFooter({ child, onLoadMore, isFinish, delegate = DefaultLoadMoreDelegate, follow, quiet = false }: FooterOptions) {
+function LoadMoreFooter({ child, onLoadMore, isFinish, delegate = DefaultLoadMoreDelegate, follow, rows, quiet = false }: FooterOptions) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [machine] = useState(() => new LoadMoreMachine(follow !== undefined));
   useEffect(() => {
@@ -297,7 +309,7 @@ function LoadMoreFooter({ child, onLoadMore, isFinish, delegate = DefaultLoadMor
     return () => machine.unmount();
   }, [machine]);
 
-  const status = machine.build(isFinish, follow);
+  const status = machine.build(isFinish, follow, rows);
 
   if (!isValidElement(child)) return child;
   const kind = kindOf(child);
