@@ -98,7 +98,6 @@ module.exports = defineConfig([
       'src/widget/theme.ts',
       'src/platform/**',
       'src/common/**',
-      'src/widget/PagedList.tsx',
     ],
     rules: {
       'no-restricted-syntax': [

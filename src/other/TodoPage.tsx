@@ -12,7 +12,7 @@ import { MyDropdownButton } from '@/widget/MyDropdownButton';
 import { MyEmpty } from '@/widget/MyEmpty';
 import { MyListTile } from '@/widget/MyListTile';
 import { MyTabBar } from '@/widget/MyTabBar';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { type PanelController, usePanelControllers } from '@/widget/panelController';
 import { SheetConfirmButton } from '@/widget/SheetConfirmButton';
 import { SheetTimeRange } from '@/widget/SheetTimeRange';
@@ -149,7 +149,7 @@ export function TodoPage() {
         </View>
       </View>
       <View style={[styles.fill, styles.listGround]} {...swipe}>
-        <PagedList
+        <LoadMore
           key={`${model.mainIndex}:${model.subIndex[model.mainIndex]}:${list.createdAt.getTime()}`}
           model={list.model}
           onRefresh={async () => model.refreshList(list)}

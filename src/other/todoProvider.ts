@@ -8,7 +8,6 @@ import type { Inspection } from '@/common/model/inspection';
 import type { Todo } from '@/common/model/todo';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { type DateTimeRange, DateUtil } from '@/util/dateUtil';
-import { ErrorUtil } from '@/util/errorUtil';
 import { Logger } from '@/util/logger';
 import { PagedListModel } from '@/util/pagedListModel';
 
@@ -176,8 +175,6 @@ export class TodoModel extends ChangeNotifier {
         const range = this.requestRange(scope);
         return Api.getTodos(scope, cursor, range.start, range.end, type);
       },
-      (error) => ErrorUtil.handleDioError(error, '加载数据失败'),
-      undefined,
       '加载数据失败',
     );
     return { model, createdAt: this._now() };

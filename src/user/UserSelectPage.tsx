@@ -9,7 +9,7 @@ import { PagedListModel } from '@/util/pagedListModel';
 import { UserUtil } from '@/util/userUtil';
 import { Loading } from '@/widget/Loading';
 import { MyAppBar } from '@/widget/MyAppBar';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { RoleLabel } from '@/widget/RoleLabel';
 import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
@@ -62,7 +62,7 @@ export function UserSelectPage({ users, onSelect }: UserSelectPageProps) {
   return (
     <View style={styles.page} testID="user-select-page">
       <MyAppBar title="请选择" />
-      {ready ? <PagedList model={list} keyExtractor={keyOf} renderItem={renderItem} onRefresh={null} /> : <Loading />}
+      {ready ? <LoadMore model={list} keyExtractor={keyOf} renderItem={renderItem} onRefresh={null} /> : <Loading />}
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { ApiError, SessionHandledError } from '@/common/apiError';
+import * as dialogs from '@/common/dialogs';
 import { Page } from '@/common/model/page';
 
 import { PagedListModel } from './pagedListModel';
@@ -122,5 +124,24 @@ describe('PagedListModel after a reset', () => {
     await model.loadMore();
     expect(asked).toEqual([1, 1, 2]);
     expect(model.items).toEqual(['p1', 'p2']);
+  });
+});
+
+describe('PagedListModel given its failure text', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a time-out', ApiError.transport('timeout'), '获取报告失败'],
+    ['a refusal with its detail', ApiError.answer(503, { detail: '服务暂不可用' }), '服务暂不可用'],
+    ['a session the client handled', new SessionHandledError(401), null],
+  ])('the toast and the failed first page say the same: %s', async (_name, error, toastText) => {
+    const toast = jest.spyOn(dialogs, 'showToast').mockImplementation(() => {});
+    const pages = PagedListModel.pages<string>(() => Promise.reject(error), '获取报告失败');
+    const cursor = PagedListModel.cursor<string>(() => Promise.reject(error), '获取报告失败');
+    for (const model of [pages, cursor]) {
+      expect(await model.loadMore()).toBe(false);
+      expect(model.firstPageFailed).toBe(true);
+      expect(model.failureText).toBe(toastText ?? '获取报告失败');
+    }
+    expect(toast.mock.calls).toEqual(toastText === null ? [] : [[toastText], [toastText]]);
+    toast.mockRestore();
   });
 });

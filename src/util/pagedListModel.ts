@@ -91,6 +91,9 @@ export class CursorPaging<T> implements PagingStrategy<T> {
   }
 }
 
+/** How a list shows a failed load: its own handler, or the text `ErrorUtil` falls back on. */
+export type ListErrorHandler = ((error: unknown) => void) | string;
+
 /**
  * The state of one paged list: its entries, one request at a time, pull-to-refresh, a reset on
  * a filter change (answers of the older generation are dropped) and the footer's status. The
@@ -107,24 +110,36 @@ export class PagedListModel<T> extends ChangeNotifier {
   failureText: string | null = null;
 
   private readonly serial = new Serial();
+  private readonly onError: (error: unknown) => void;
+  private readonly fallback?: string;
 
   constructor(
     private readonly paging: PagingStrategy<T>,
-    /** Shows a failed load (the toast); the list only stops asking. */
-    private readonly onError: (error: unknown) => void = () => {},
-    /** The caller's text for a failure without words of its own, as its toast gives it. */
-    private readonly fallback?: string,
+    /**
+     * Shows a failed load; the list only stops asking. A text is the toast's fallback through
+     * `ErrorUtil` and the failed first page's too, so the two say the same.
+     */
+    onError: ListErrorHandler = () => {},
+    /** With a handler of its own: the text for a failure without words of its own, as its toast gives it. */
+    fallback?: string,
   ) {
     super();
+    if (typeof onError === 'string') {
+      this.onError = (error) => ErrorUtil.handleDioError(error, onError);
+      this.fallback = onError;
+    } else {
+      this.onError = onError;
+      this.fallback = fallback;
+    }
   }
 
-  static pages<T>(fetch: (page: number) => Promise<Page<T>>, onError?: (error: unknown) => void, fallback?: string): PagedListModel<T> {
+  static pages<T>(fetch: (page: number) => Promise<Page<T>>, onError?: ListErrorHandler, fallback?: string): PagedListModel<T> {
     return new PagedListModel(new PageNumberPaging(fetch), onError, fallback);
   }
 
   static cursor<T>(
     fetch: (cursor: string | null) => Promise<CursorPage<T>>,
-    onError?: (error: unknown) => void,
+    onError?: ListErrorHandler,
     pageSize = 20,
     fallback?: string,
   ): PagedListModel<T> {

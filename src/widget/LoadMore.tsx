@@ -3,6 +3,7 @@ import {
   cloneElement,
   createElement,
   isValidElement,
+  useCallback,
   useEffect,
   useReducer,
   useState,
@@ -17,11 +18,16 @@ import {
   SectionList,
   StyleSheet,
   View,
+  type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useModel } from '@/common/changeNotifier';
+import type { PagedListModel, PagedListStatus } from '@/util/pagedListModel';
+
+import { ListFailure } from './ListFailure';
 import { Colors, Sizes, Spacing } from './theme';
 
 export const LoadMoreStatus = {
@@ -47,7 +53,7 @@ export const DefaultLoadMoreDelegate: LoadMoreDelegate = {
     return (
       <View style={styles.spinnerRow}>
         <View style={styles.spinnerBox}>
-          <ActivityIndicator testID="load-more-spinner" color={Colors.primary} size="small" />
+          <ActivityIndicator testID="load-more-spinner" color={Colors.white} size="small" />
         </View>
       </View>
     );
@@ -99,9 +105,30 @@ class LoadMoreMachine {
   rebuild: () => void = () => {};
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly geo = { viewport: -1, content: -1, offset: 0, footer: 0, visible: true };
+  private rows = 0;
 
-  /** The footer's status for a build; the result is kept as the current status. */
-  build(isFinish: boolean): LoadMoreStatus {
+  /**
+   * Over a model the first page is the screen's to start, so a footer not yet measured counts
+   * as off screen: the list asks on only once its rows are known not to fill it.
+   */
+  constructor(private readonly measuredOnly = false) {
+    this.geo.visible = !measuredOnly;
+  }
+
+  /**
+   * The footer's status for a build; the result is kept as the current status. A list over a
+   * model takes the model's status, so a page the screen asked for itself counts as loading.
+   */
+  build(isFinish: boolean, follow?: PagedListStatus, rows?: number): LoadMoreStatus {
+    if (follow !== undefined) this.status = follow;
+    if (rows !== undefined && rows !== this.rows) {
+      // New rows are not measured yet: the footer waits for the list's new size before it asks.
+      this.rows = rows;
+      if (this.geo.content >= 0) {
+        this.geo.content = -1;
+        this.geo.visible = false;
+      }
+    }
     if (isFinish) this.status = LoadMoreStatus.nomore;
     else if (this.status === LoadMoreStatus.nomore) this.status = LoadMoreStatus.idle;
     return this.status;
@@ -153,7 +180,7 @@ class LoadMoreMachine {
 
   private isOnScreen(): boolean {
     const g = this.geo;
-    if (g.viewport < 0 || g.content < 0) return true;
+    if (g.viewport < 0 || g.content < 0) return !this.measuredOnly;
     return g.content - g.footer <= g.offset + g.viewport + LOAD_MORE_CACHE_EXTENT;
   }
 
@@ -187,14 +214,93 @@ class LoadMoreMachine {
   }
 }
 
+export interface LoadMoreListProps<T>
+  extends Omit<
+    FlatListProps<T>,
+    'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent' | 'ListEmptyComponent'
+  > {
+  /** The list's pages: what the rows show, the footer's status, refresh and retry. */
+  model: PagedListModel<T>;
+  /** Pull to refresh (on by default); the screen may refresh more than the list. */
+  onRefresh?: (() => Promise<unknown>) | null;
+  /** Shown once the first page answered with nothing; a failed first page shows the failure instead. */
+  empty?: ReactElement | null;
+  delegate?: LoadMoreDelegate;
+}
+
+interface FooterOptions extends LoadMoreProps {
+  /** The model's status, which the footer follows. */
+  follow?: PagedListStatus;
+  /** The model's row count: a change means the list's size is to be measured again. */
+  rows?: number;
+  /** Pull-to-refresh shows its own spinner. */
+  quiet?: boolean;
+}
+
+/**
+ * The list of every list screen: a virtualised FlatList over a `PagedListModel` with the paging
+ * footer, pull-to-refresh, the empty view and, when the first page failed, the failure with
+ * "点击重试". Given a list element instead of a model, it appends the footer to that list.
+ */
+export function LoadMore<T>(props: LoadMoreListProps<T>): ReactElement;
+export function LoadMore(props: LoadMoreProps): ReactElement;
+export function LoadMore<T>(props: LoadMoreListProps<T> | LoadMoreProps): ReactElement {
+  if ('model' in props) return <PagedLoadMore<T> {...props} />;
+  return <LoadMoreFooter {...props} />;
+}
+
+function PagedLoadMore<T>({ model, onRefresh, empty, delegate, ...list }: LoadMoreListProps<T>) {
+  useModel(model);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await (onRefresh ? onRefresh() : model.refresh());
+    } finally {
+      if (!model.disposed) setRefreshing(false);
+    }
+  }, [model, onRefresh]);
+
+  const pullable = onRefresh !== null;
+  const child = (
+    <FlatList<T>
+      {...list}
+      data={model.items as T[]}
+      // FlatList's own end callback; the footer covers rows that do not fill the list.
+      onEndReachedThreshold={0.5}
+      onEndReached={() => void model.loadMore()}
+      ListEmptyComponent={
+        model.firstPageFailed ? (
+          <ListFailure text={model.failureText ?? ''} onRetry={() => void model.retry()} />
+        ) : model.isEmpty ? (
+          (empty ?? null)
+        ) : null
+      }
+      refreshing={pullable ? refreshing : undefined}
+      onRefresh={pullable ? () => void refresh() : undefined}
+    />
+  );
+  return (
+    <LoadMoreFooter
+      child={child}
+      onLoadMore={() => model.loadMore()}
+      isFinish={!model.hasMore}
+      follow={model.status}
+      rows={model.items.length}
+      quiet={refreshing}
+      delegate={delegate}
+    />
+  );
+}
+
 /**
  * Appends a paging footer to a list. While idle, the footer asks for the next page 16 ms after
  * each build if it is still on screen, so a short list keeps loading until it fills the screen
  * or runs out of pages. One request at a time.
  */
-export function LoadMore({ child, onLoadMore, isFinish, delegate = DefaultLoadMoreDelegate }: LoadMoreProps) {
+function LoadMoreFooter({ child, onLoadMore, isFinish, delegate = DefaultLoadMoreDelegate, follow, rows, quiet = false }: FooterOptions) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [machine] = useState(() => new LoadMoreMachine());
+  const [machine] = useState(() => new LoadMoreMachine(follow !== undefined));
   useEffect(() => {
     machine.use(onLoadMore);
   });
@@ -203,7 +309,7 @@ export function LoadMore({ child, onLoadMore, isFinish, delegate = DefaultLoadMo
     return () => machine.unmount();
   }, [machine]);
 
-  const status = machine.build(isFinish);
+  const status = machine.build(isFinish, follow, rows);
 
   if (!isValidElement(child)) return child;
   const kind = kindOf(child);
@@ -217,6 +323,7 @@ export function LoadMore({ child, onLoadMore, isFinish, delegate = DefaultLoadMo
       key="load-more-footer"
       status={status}
       delegate={delegate}
+      quiet={quiet}
       onBuilt={machine.footerBuilt}
       onSize={machine.footerSize}
       horizontal={horizontal}
@@ -259,12 +366,13 @@ export function LoadMore({ child, onLoadMore, isFinish, delegate = DefaultLoadMo
 interface FooterProps {
   status: LoadMoreStatus;
   delegate: LoadMoreDelegate;
+  quiet: boolean;
   onBuilt: (status: LoadMoreStatus) => void;
   onSize: (size: number) => void;
   horizontal: boolean;
 }
 
-function DefaultLoadMoreView({ status, delegate, onBuilt, onSize, horizontal }: FooterProps) {
+function DefaultLoadMoreView({ status, delegate, quiet, onBuilt, onSize, horizontal }: FooterProps) {
   // Every build, not only the first: a list that does not fill the screen pages on by itself.
   useEffect(() => {
     onBuilt(status);
@@ -275,17 +383,19 @@ function DefaultLoadMoreView({ status, delegate, onBuilt, onSize, horizontal }: 
       style={styles.footer}
       onLayout={(e) => onSize(horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height)}
     >
-      {delegate.buildChild(status)}
+      {quiet ? null : delegate.buildChild(status)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', justifyContent: 'center' },
-  spinnerRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: Spacing.sm },
+  spinnerRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: Spacing.md },
   spinnerBox: {
     width: Sizes.spinner,
     height: Sizes.spinner,
+    borderRadius: Sizes.spinner / 2,
+    backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { usePageModel } from '@/common/pageModel';
 import { MyAppBar } from '@/widget/MyAppBar';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 
 import { PeriodSegment, analyseStyles } from './AnalyseKit';
 import { IssueEntry } from './IssueEntry';
@@ -14,7 +14,7 @@ export function IssueAnalysePage() {
   return (
     <View style={analyseStyles.page} testID="issue-analyse-page">
       <MyAppBar title="整改问题排行" bottom={<PeriodSegment model={model} />} />
-      <PagedList
+      <LoadMore
         model={model.list}
         onRefresh={null}
         renderItem={({ item, index }) => <IssueEntry index={index} row={item} />}

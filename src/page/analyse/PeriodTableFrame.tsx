@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { MyAppBar } from '@/widget/MyAppBar';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 
 import { PeriodSegment, SideScroll, analyseStyles, useScreenWidth } from './AnalyseKit';
 import type { PeriodListModel } from './periodTableModel';
@@ -25,7 +25,7 @@ export function PeriodTableFrame<Row>({ title, testID, model, tableWidth, header
     <View style={analyseStyles.page} testID={testID}>
       <MyAppBar title={title} bottom={<PeriodSegment model={model} />} />
       <SideScroll width={Math.max(width, tableWidth)}>
-        <PagedList
+        <LoadMore
           model={model.list}
           onRefresh={null}
           ListHeaderComponent={header}

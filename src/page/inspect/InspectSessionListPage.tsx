@@ -9,7 +9,7 @@ import { MyEmpty } from '@/widget/MyEmpty';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyListTile } from '@/widget/MyListTile';
 import { MyOutlinedButton } from '@/widget/MyOutlinedButton';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { Colors, Spacing, TextStyles } from '@/widget/theme';
 
 import { openChecklist } from './checklistEntry';
@@ -49,7 +49,7 @@ export function InspectSessionListPage({ inspection }: InspectSessionListPagePro
   return (
     <View style={styles.page}>
       <MyAppBar title="多人巡店" />
-      <PagedList
+      <LoadMore
         model={model.list}
         onRefresh={null}
         keyExtractor={(s, i) => s.inspectId ?? `session-${i}`}

@@ -1,6 +1,5 @@
 import { App } from '@/app';
 import { Api } from '@/common/api';
-import { ChangeNotifier } from '@/common/changeNotifier';
 import { InspectMode, MediaState } from '@/common/constants';
 import { showToast } from '@/common/dialogs';
 import { type RouteEvent } from '@/common/events';
@@ -11,6 +10,7 @@ import type { Inspection } from '@/common/model/inspection';
 import { type Media, hasProgress } from '@/common/model/media';
 import type { Result, ResultItem } from '@/common/model/result';
 import { ArchiveUtil } from '@/util/archiveUtil';
+import { ClusterSelectionModel } from '@/util/clusterSelection';
 import { ErrorUtil } from '@/util/errorUtil';
 import { Logger, myPrintLater } from '@/util/logger';
 import { Submission, SubmitTimeoutError } from '@/util/submission';
@@ -53,7 +53,7 @@ const isStored = (m: Media) => !hasProgress(m) || m.state === MediaState.uploade
  * Lifetime: construct (no side effects), `start()` (or `setup()`) once, `dispose()` when the
  * screen goes. Every answer change goes through the setters below, never by writing a holder.
  */
-export class InspectModel extends ChangeNotifier {
+export class InspectModel extends ClusterSelectionModel<GroupHolder> {
   readonly mode: InspectMode;
   /** The holders are built; until then the screen shows its loading view. */
   loaded = false;
@@ -65,8 +65,6 @@ export class InspectModel extends ChangeNotifier {
   totalCount = 0;
   /** Seconds spent before this opening of the checklist. */
   savedElapsed = 0;
-  clusterIndex = 0;
-  groupIndex = 0;
   /** False while a page or a sheet lies over the checklist: no auto-save then. */
   isTop = true;
   timer: ReturnType<typeof setInterval> | null = null;
@@ -379,19 +377,6 @@ export class InspectModel extends ChangeNotifier {
     InspectChannel.send({ type, user_id: App.user.id, item_id: holder.item.id, media: media.encode() });
   }
 
-  // ---- selection -------------------------------------------------------------------------
-
-  onSelectCluster(index: number): void {
-    this.clusterIndex = index;
-    this.groupIndex = 0;
-    this.notifyListeners();
-  }
-
-  onSelectGroup(index: number): void {
-    this.groupIndex = index;
-    this.notifyListeners();
-  }
-
   // ---- counting --------------------------------------------------------------------------
 
   private _count(): void {
@@ -516,14 +501,9 @@ export class InspectModel extends ChangeNotifier {
     return `${this.inspection.template?.name ?? ''} (${this.finishedCount}/${this.totalCount})`;
   }
 
-  /** The groups of the selected cluster. */
-  get selectedGroups(): GroupHolder[] {
-    return this.clusters[this.clusterIndex]?.groups ?? [];
-  }
-
-  /** The selected group, or null while the template-switch entry is selected. */
-  get selectedGroup(): GroupHolder | null {
-    return this.selectedGroups[this.groupIndex] ?? null;
+  // The selected group is null while the template-switch entry is selected.
+  protected groupsOf(index: number): GroupHolder[] {
+    return this.clusters[index]?.groups ?? [];
   }
 
   /** Items of the selected group; 0 when the template-switch entry is selected. */

@@ -13,7 +13,7 @@ import { MyAppBar } from '@/widget/MyAppBar';
 import { MyDropdownButton } from '@/widget/MyDropdownButton';
 import { MyEmpty } from '@/widget/MyEmpty';
 import { MyIcon } from '@/widget/MyIcon';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { type PanelController, usePanelControllers, usePanelStatus } from '@/widget/panelController';
 import { SearchBox } from '@/widget/SearchBox';
 import { SheetConfirmButton } from '@/widget/SheetConfirmButton';
@@ -123,7 +123,7 @@ export function RefineListPage() {
     <View style={styles.page} testID="refine-list-page">
       <MyAppBar title="整改问题" elevation={0} bottom={filters} />
       <View style={styles.fill}>
-        <PagedList
+        <LoadMore
           model={model.list}
           onRefresh={() => model.reloadData()}
           contentContainerStyle={styles.listContent}

@@ -2,7 +2,6 @@ import { Api } from '@/common/api';
 import type { ResultItem } from '@/common/model/result';
 import type { Template } from '@/common/model/template';
 import { DateRangeModel } from '@/page/result/dateRangeModel';
-import { ErrorUtil } from '@/util/errorUtil';
 import { PagedListModel } from '@/util/pagedListModel';
 
 export type RefineStateFilter = 'all' | 'to_refine' | 'to_review' | 'refined';
@@ -30,7 +29,6 @@ export class RefineListModel extends DateRangeModel {
 
   readonly list: PagedListModel<ResultItem> = PagedListModel.pages(
     (page) => Api.getRefines(this.query(page)),
-    (error) => ErrorUtil.handleDioError(error, '获取问题记录失败'),
     '获取问题记录失败',
   );
 

@@ -11,7 +11,7 @@ import { MyAppBar } from '@/widget/MyAppBar';
 import { MyEmpty } from '@/widget/MyEmpty';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyListTile } from '@/widget/MyListTile';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { usePanelControllers } from '@/widget/panelController';
 import { TopSheet } from '@/widget/TopSheet';
 import { Colors, FontSizes, Spacing } from '@/widget/theme';
@@ -62,7 +62,7 @@ export function ReportListPage() {
         <MyIcon name="arrowDropDown" size={20} color={Colors.dark} />
       </Pressable>
       <View style={styles.fill}>
-        <PagedList<Result>
+        <LoadMore<Result>
           model={model.resultData}
           onRefresh={() => model.reloadData()}
           contentContainerStyle={styles.listContent}

@@ -1,7 +1,6 @@
 import { Api } from '@/common/api';
 import type { Result } from '@/common/model/result';
 import { DateRangeModel } from '@/page/result/dateRangeModel';
-import { ErrorUtil } from '@/util/errorUtil';
 import { PagedListModel } from '@/util/pagedListModel';
 import { Colors } from '@/widget/theme';
 
@@ -9,7 +8,6 @@ import { Colors } from '@/widget/theme';
 export class ReportListModel extends DateRangeModel {
   readonly resultData: PagedListModel<Result> = PagedListModel.pages(
     (page) => Api.getResults(this.query(page)),
-    (error) => ErrorUtil.handleDioError(error, '获取报告失败'),
     '获取报告失败',
   );
 

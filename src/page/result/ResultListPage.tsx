@@ -28,7 +28,7 @@ import { MyIcon } from '@/widget/MyIcon';
 import { MyListTile } from '@/widget/MyListTile';
 import { MySideTab } from '@/widget/MySideTab';
 import { MyStateLabel } from '@/widget/MyStateLabel';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { type PanelController, usePanelControllers, usePanelStatus } from '@/widget/panelController';
 import { SheetConfirmButton } from '@/widget/SheetConfirmButton';
 import { TopSheet } from '@/widget/TopSheet';
@@ -163,7 +163,7 @@ function ShopTab({ model }: { model: ResultListModel }) {
     if (!list.loaded && list.status === 'idle') list.start();
   }, [list]);
   return (
-    <PagedList<Shop>
+    <LoadMore<Shop>
       model={list}
       onRefresh={null}
       keyExtractor={(s, i) => `${s.id ?? i}`}
@@ -285,7 +285,7 @@ export function ResultListPage() {
     <View style={styles.page} testID="result-list-page">
       <MyAppBar title="巡店记录" elevation={0} bottom={filters} />
       <View style={styles.fill}>
-        <PagedList<Result>
+        <LoadMore<Result>
           model={list}
           onRefresh={() => model.reloadData()}
           contentContainerStyle={styles.listContent}

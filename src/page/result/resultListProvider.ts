@@ -54,7 +54,6 @@ export class ResultListModel extends DateRangeModel {
 
   readonly resultData: PagedListModel<Result> = PagedListModel.pages(
     (page) => Api.getResults(this.query(page)),
-    (error) => ErrorUtil.handleDioError(error, '获取报告失败'),
     '获取报告失败',
   );
 

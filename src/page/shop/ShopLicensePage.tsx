@@ -4,7 +4,7 @@ import { usePageModel } from '@/common/pageModel';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyListTile } from '@/widget/MyListTile';
 import { MyOutlinedButton } from '@/widget/MyOutlinedButton';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { ShopEditPage } from './pages';
@@ -16,7 +16,7 @@ export function ShopLicensePage() {
   return (
     <View style={styles.page} testID="shop-license-page">
       <MyAppBar title="门店证照临期" />
-      <PagedList
+      <LoadMore
         model={model.data}
         onRefresh={null}
         keyExtractor={(row, i) => String(row.id ?? `i${i}`)}

@@ -14,7 +14,7 @@ import { MyIcon } from '@/widget/MyIcon';
 import { MyListTile } from '@/widget/MyListTile';
 import { MyOutlinedButton } from '@/widget/MyOutlinedButton';
 import { MyTabBar } from '@/widget/MyTabBar';
-import { PagedList } from '@/widget/PagedList';
+import { LoadMore } from '@/widget/LoadMore';
 import { SearchBox } from '@/widget/SearchBox';
 import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
@@ -103,7 +103,7 @@ function useTabSwipe(model: ShopListModel) {
 
 function TabList({ tab, buttonLabel, onSelect }: { tab: ShopTab; buttonLabel: string; onSelect: (shop: Shop) => void }) {
   return (
-    <PagedList
+    <LoadMore
       model={tab.data}
       onRefresh={null}
       keyExtractor={(s, i) => String(s.id ?? `i${i}`)}

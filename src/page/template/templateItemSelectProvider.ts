@@ -1,15 +1,13 @@
 import { Api } from '@/common/api';
-import { ChangeNotifier } from '@/common/changeNotifier';
 import { Template, type TemplateCluster, type TemplateGroup } from '@/common/model/template';
+import { ClusterSelectionModel } from '@/util/clusterSelection';
 import { ErrorUtil } from '@/util/errorUtil';
 
 /** The detail of one template for picking one of its items: cluster, group, then item. */
-export class TemplateItemSelectModel extends ChangeNotifier {
+export class TemplateItemSelectModel extends ClusterSelectionModel<TemplateGroup> {
   template = new Template({ name: '' });
   clusters: TemplateCluster[] = [];
   loaded = false;
-  clusterIndex = 0;
-  groupIndex = 0;
 
   constructor(private readonly _templateId: number) {
     super();
@@ -32,23 +30,16 @@ export class TemplateItemSelectModel extends ChangeNotifier {
     }
   }
 
+  protected groupsOf(index: number): TemplateGroup[] {
+    return this.clusters[index]?.groups ?? [];
+  }
+
   get groups(): TemplateGroup[] {
-    return this.clusters[this.clusterIndex]?.groups ?? [];
+    return this.selectedGroups;
   }
 
   /** Null when the cluster has no groups. */
   get group(): TemplateGroup | null {
-    return this.groups[this.groupIndex] ?? null;
-  }
-
-  onSelectCluster(index: number): void {
-    this.clusterIndex = index;
-    this.groupIndex = 0;
-    this.notifyListeners();
-  }
-
-  onSelectGroup(index: number): void {
-    this.groupIndex = index;
-    this.notifyListeners();
+    return this.selectedGroup;
   }
 }
