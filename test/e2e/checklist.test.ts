@@ -2,31 +2,13 @@
 // every type, leaving for now, coming back and going on with "下一步" to the sign page.
 import { expect, test, type Page } from '@playwright/test';
 
+import { storeDemoDraft } from './drafts';
 import { resetStandIn, signInAsDemoInspector } from './helpers';
 import { typeInto } from './person';
 
 /** The demo inspector's drafts (its user id is 5). */
 const DRAFTS = 'SAVED_ARCHIVE_5';
 
-/** An on-site draft of the published daily table (template 1) at shop 11, 125 s in. */
-async function storeDraft(page: Page): Promise<number> {
-  const start = Date.now() - 60_000;
-  const inspection = {
-    method: 1,
-    shop: { id: 11, name: '翎岚一店', address: '上海市黄浦区南京东路1号', longitude: '121.48', latitude: '31.24' },
-    checkin: null,
-    template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
-    task: null,
-    result: null,
-    start_time: start,
-    elapsed_time: 125,
-    multiple_user: false,
-    is_leader: false,
-    session_id: null,
-  };
-  await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), [DRAFTS, JSON.stringify({ key: String(start), inspection })] as const);
-  return start;
-}
 
 interface StoredResult {
   items: { item_id: number; state: number; records: { comment: string | null; option_name: string | null }[] }[];
@@ -57,7 +39,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a resumed draft is answered, left for now, reopened and handed to the sign page', async ({ page }) => {
   await signInAsDemoInspector(page);
-  await storeDraft(page);
+  await storeDemoDraft(page);
   await resume(page);
   await expect(page.getByTestId('inspect-page').getByText('翎岚一店', { exact: true })).toBeVisible();
   // The template's default "pass" completes the items that ask for nothing more.
@@ -119,7 +101,7 @@ test('a resumed draft is answered, left for now, reopened and handed to the sign
 
 test('"下一步" with an item left incomplete names it and stays on the checklist', async ({ page }) => {
   await signInAsDemoInspector(page);
-  await storeDraft(page);
+  await storeDemoDraft(page);
   await resume(page);
   await page.getByTestId('inspect-next').click();
   await expect(page.getByText('"食品安全"-"冷链管理"中6未拍照/视频，请拍照/视频')).toBeVisible();

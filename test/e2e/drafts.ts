@@ -3,8 +3,8 @@ import { type Page, expect } from '@playwright/test';
 
 import { tap } from './person';
 
-/** Stores an on-site draft of the daily table (template 1) at shop 11 and resumes it from the dashboard. */
-export async function resumeDemoDraft(page: Page): Promise<void> {
+/** Stores an on-site draft of the daily table (template 1) at shop 11, 125 s in; answers its start time. */
+export async function storeDemoDraft(page: Page): Promise<number> {
   const start = Date.now() - 60_000;
   const inspection = {
     method: 1,
@@ -22,6 +22,12 @@ export async function resumeDemoDraft(page: Page): Promise<void> {
   // The demo inspector's user id is 5.
   const entry = JSON.stringify({ key: String(start), inspection });
   await page.evaluate((e) => localStorage.setItem('SAVED_ARCHIVE_5', JSON.stringify([e])), entry);
+  return start;
+}
+
+/** Stores that draft and resumes it from the dashboard. */
+export async function resumeDemoDraft(page: Page): Promise<void> {
+  await storeDemoDraft(page);
   await tap(page, page.getByText('现场巡店', { exact: true }));
   await tap(page, page.getByText('立即进入', { exact: true }));
   await expect(page.getByTestId('inspect-page')).toBeVisible();

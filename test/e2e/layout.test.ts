@@ -3,6 +3,7 @@
 // their size and dates as the app writes them.
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
+import { resumeDemoDraft } from './drafts';
 import { recordedRequests, resetStandIn } from './helpers';
 import { dragTo, isTappable, swipe, tap, wheelTo } from './person';
 
@@ -53,27 +54,6 @@ async function expectWholeOnTop(page: Page, target: Locator): Promise<void> {
   expect(covered, 'points of the box covered by something else').toBe(0);
 }
 
-/** A draft of the daily checklist at shop 11 in the demo inspector's store, resumed from the dashboard. */
-async function openChecklist(page: Page): Promise<void> {
-  const start = Date.now() - 60_000;
-  const inspection = {
-    method: 1,
-    shop: { id: 11, name: '翎岚一店', address: '上海市黄浦区南京东路1号', longitude: '121.48', latitude: '31.24' },
-    checkin: null,
-    template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
-    task: null,
-    result: null,
-    start_time: start,
-    elapsed_time: 125,
-    multiple_user: false,
-    is_leader: false,
-    session_id: null,
-  };
-  await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), ['SAVED_ARCHIVE_5', JSON.stringify({ key: String(start), inspection })] as const);
-  await tap(page, page.getByText('现场巡店', { exact: true }));
-  await tap(page, page.getByText('立即进入', { exact: true }));
-  await expect(page.getByTestId('inspect-page')).toBeVisible();
-}
 
 async function openShopRecordEditor(page: Page): Promise<Locator> {
   await tap(page, page.getByTestId('home-tab-门店'));
@@ -86,7 +66,7 @@ async function openShopRecordEditor(page: Page): Promise<Locator> {
 test.describe('tooltips', () => {
   test("the red-line tag's tooltip lies whole in the window, above the cards", async ({ page }) => {
     await signIn(page);
-    await openChecklist(page);
+    await resumeDemoDraft(page);
     const tag = page.locator('[data-testid^="type-tag-"]').first();
     await tap(page, tag);
     const tip = page.locator('[data-testid^="type-tag-"][data-testid$="-tip"]');
