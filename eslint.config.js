@@ -16,6 +16,30 @@ const innerPaths = [
   ['@/common/uuid', '@/util/uuid'],
 ].map(([name, instead]) => ({ name, message: `Import it as '${instead}'.` }));
 
+/** Literal colours, type sizes and spacing, each pointed at the place that names it. */
+function themeRules(where) {
+  return [
+    'error',
+    {
+      selector: "CallExpression[callee.name='argb']",
+      message: `Name the colour in ${where.colours} and use that name.`,
+    },
+    {
+      selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+      message: `Name the colour in ${where.colours} and use that name.`,
+    },
+    {
+      selector: "Property[key.name='fontSize'] > Literal.value, JSXAttribute[name.name='fontSize'] Literal",
+      message: `Take the type size from ${where.sizes}.`,
+    },
+    {
+      selector:
+        'Property[key.name=/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|gap|rowGap|columnGap)$/] > Literal.value[value!=0]',
+      message: `Take the spacing from ${where.spacing}.`,
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -52,6 +76,12 @@ module.exports = defineConfig([
             // Below the screens nothing opens a screen, but the helpers that show a viewer or the camera.
             { target: ['./src/common', './src/platform', './src/camera', './src/widget'], from: './src/**/pages.ts' },
             { target: './src/util/!(mediaPick|sopSheet).{ts,tsx}', from: './src/**/pages.ts' },
+            // The raw palette has one reader above the layers below the kit: the theme names it for everyone else.
+            {
+              target: ['./src/*.{ts,tsx}', './src/util', './src/user', './src/other', './src/page', './src/camera', './src/widget/!(theme).{ts,tsx}'],
+              from: './src/common/palette.ts',
+              message: "Take colours, type sizes and spacing from '@/widget/theme'.",
+            },
           ],
         },
       ],
@@ -90,37 +120,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours, type sizes and spacing come from the theme. platform/ and common/ sit below the kit and
-    // cannot import it; the other files named here still carry their own values.
+    // Colours, type sizes and spacing come from the theme; the layers below the kit take the same
+    // values from the palette it is built on.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/widget/theme.ts',
-      'src/platform/**',
-      'src/common/**',
-    ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.name='argb']",
-          message: 'Name the colour in Colors (widget/theme.ts) and use that name.',
-        },
-        {
-          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Name the colour in Colors (widget/theme.ts) and use that name.',
-        },
-        {
-          selector: "Property[key.name='fontSize'] > Literal.value, JSXAttribute[name.name='fontSize'] Literal",
-          message: 'Take the type size from FontSizes or TextStyles (widget/theme.ts).',
-        },
-        {
-          selector:
-            'Property[key.name=/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|gap|rowGap|columnGap)$/] > Literal.value[value!=0]',
-          message: 'Take the spacing from Spacing (widget/theme.ts).',
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/**', 'src/common/**'],
+    rules: { 'no-restricted-syntax': themeRules({ colours: 'Colors (widget/theme.ts)', sizes: 'FontSizes or TextStyles (widget/theme.ts)', spacing: 'Spacing (widget/theme.ts)' }) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/common/palette.ts'],
+    rules: { 'no-restricted-syntax': themeRules({ colours: 'Palette (common/palette.ts)', sizes: 'TypeScale (common/palette.ts)', spacing: 'SpacingScale (common/palette.ts)' }) },
   },
   {
     files: ['src/**/*.tsx'],

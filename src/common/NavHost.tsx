@@ -12,6 +12,7 @@ import { type BrowserBack, attachBrowserBack } from '@/platform/browserBack';
 
 import { Nav } from './nav';
 import type { NavObserver } from './navObserver';
+import { Palette, SpacingScale, TypeScale } from './palette';
 import type { AppRoute } from './routes';
 
 export const APP_TITLE = '翎岚巡店';
@@ -170,8 +171,8 @@ export function NavHost({ first, observer, onReady, animated = true }: NavHostPr
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SpacingScale.x4, paddingVertical: SpacingScale.xxl },
   bottom: { flex: 1, justifyContent: 'flex-end' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  failedText: { fontSize: 14, color: '#666' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white, padding: SpacingScale.xxl },
+  failedText: { fontSize: TypeScale.body, color: Palette.midGrey },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette, SpacingScale, TypeScale } from './palette';
+
 const DURATION_MS = 1000;
 
 interface Toast {
@@ -54,6 +56,6 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 1000 },
-  box: { maxWidth: '80%', backgroundColor: '#000000', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  text: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  box: { maxWidth: '80%', backgroundColor: Palette.black, borderRadius: 8, paddingHorizontal: SpacingScale.lg, paddingVertical: SpacingScale.m },
+  text: { color: Palette.white, fontSize: TypeScale.title, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactElement, createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Palette } from './palette';
 import type { PageType } from './routes';
 
 /**
@@ -70,5 +71,5 @@ function PageLoading() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
 });

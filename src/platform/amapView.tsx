@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { Palette, TypeScale } from '@/common/palette';
+
 import { mapPageHtml, parseMapPageMessage, setMarkersScript } from './amapPage';
 import { type AMapViewProps, MAP_FAILED_TEXT, NO_CONSENT_TEXT, consented } from './amapViewTypes';
 
@@ -70,7 +72,7 @@ export function AMapView({
       />
       {state !== 'ready' && (
         <View style={[StyleSheet.absoluteFill, styles.centre, styles.box]} pointerEvents="none">
-          {state === 'failed' ? <Text style={styles.note}>{MAP_FAILED_TEXT}</Text> : <ActivityIndicator color="#2878ff" />}
+          {state === 'failed' ? <Text style={styles.note}>{MAP_FAILED_TEXT}</Text> : <ActivityIndicator color={Palette.primary} />}
         </View>
       )}
     </View>
@@ -78,7 +80,7 @@ export function AMapView({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#e8eef3', overflow: 'hidden' },
+  box: { backgroundColor: Palette.mapGround, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 14, color: '#5f6572' },
+  note: { fontSize: TypeScale.body, color: Palette.darkGrey },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Palette, TypeScale } from '@/common/palette';
+
 import { type MapHandle, startMap } from './amapJs';
 import { loadAMapJs } from './amapLoader.web';
 import { type AMapViewProps, MAP_FAILED_TEXT, NO_CONSENT_TEXT, consented } from './amapViewTypes';
@@ -75,7 +77,7 @@ export function AMapView({
       <View ref={canvas} style={StyleSheet.absoluteFill} testID={`${testID}-canvas`} />
       {state !== 'ready' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          {state === 'failed' ? <Text style={styles.note}>{MAP_FAILED_TEXT}</Text> : <ActivityIndicator color="#2878ff" />}
+          {state === 'failed' ? <Text style={styles.note}>{MAP_FAILED_TEXT}</Text> : <ActivityIndicator color={Palette.primary} />}
         </View>
       )}
     </View>
@@ -83,9 +85,9 @@ export function AMapView({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#e8eef3', overflow: 'hidden' },
+  box: { backgroundColor: Palette.mapGround, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 14, color: '#5f6572' },
+  note: { fontSize: TypeScale.body, color: Palette.darkGrey },
 });
 
 // Held to the phone module's contract, so the two cannot drift apart.

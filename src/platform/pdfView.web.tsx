@@ -5,6 +5,8 @@ import 'pdfjs-dist/build/pdf.worker.mjs';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/palette';
+
 import type * as PhoneModule from './pdfView';
 
 type PdfViewProps = PhoneModule.PdfViewProps;
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
 });
 
-const canvasStyle = { display: 'block', boxShadow: '0 0 4px rgba(0, 0, 0, 0.2)' } as const;
+const canvasStyle = { display: 'block', boxShadow: `0 0 4px ${Palette.black20}` } as const;
 
 // Held to the phone module's contract, so the two cannot drift apart.
 ({ PdfView }) satisfies typeof PhoneModule;

@@ -4,6 +4,7 @@ import { type GestureResponderEvent, type StyleProp, StyleSheet, View, type View
 import Svg, { Circle, G, Line } from 'react-native-svg';
 
 import { ChangeNotifier, useModel } from '@/common/changeNotifier';
+import { Palette } from '@/common/palette';
 import { padPoint } from './signaturePadPoint';
 import { capturePngBase64 } from './viewShot';
 
@@ -102,10 +103,10 @@ function Strokes({ strokes }: { strokes: readonly (readonly StrokePoint[])[] }) 
     <G>
       {strokes.map((s, i) =>
         s.length === 1 ? (
-          <Circle key={i} cx={s[0].x} cy={s[0].y} r={s[0].w / 2} fill="#000000" />
+          <Circle key={i} cx={s[0].x} cy={s[0].y} r={s[0].w / 2} fill={Palette.black} />
         ) : (
           s.slice(1).map((p, j) => (
-            <Line key={`${i}-${j}`} x1={s[j].x} y1={s[j].y} x2={p.x} y2={p.y} stroke="#000000" strokeWidth={(s[j].w + p.w) / 2} strokeLinecap="round" />
+            <Line key={`${i}-${j}`} x1={s[j].x} y1={s[j].y} x2={p.x} y2={p.y} stroke={Palette.black} strokeWidth={(s[j].w + p.w) / 2} strokeLinecap="round" />
           ))
         ),
       )}

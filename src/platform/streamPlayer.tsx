@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, UIManager, View } from 'react-native';
 import VLCPlayer from 'react-native-vlc-media-player/VLCPlayer';
 
+import { Palette } from '@/common/palette';
 import { PlatformException } from './platformException';
 import type { StreamPlayer, StreamPlayerLayer, StreamPlayerViewProps } from './streamPlayer.types';
 import { StreamPlayerCore } from './streamPlayerCore';
@@ -185,7 +186,7 @@ class VlcStreamPlayer extends StreamPlayerCore {
   }
 }
 
-function StreamPlayerView({ player, style, backgroundColor = '#000000' }: StreamPlayerViewProps) {
+function StreamPlayerView({ player, style, backgroundColor = Palette.black }: StreamPlayerViewProps) {
   const vlc = player as VlcStreamPlayer;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<Vlc | null>(null);

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/palette';
 import { PlatformException } from './platformException';
 import type { StreamPlayer, StreamPlayerLayer, StreamPlayerViewProps } from './streamPlayer.types';
 import { StreamPlayerCore } from './streamPlayerCore';
@@ -209,7 +210,7 @@ class WebStreamPlayer extends StreamPlayerCore {
   }
 }
 
-function StreamPlayerView({ player, style, backgroundColor = '#000000' }: StreamPlayerViewProps) {
+function StreamPlayerView({ player, style, backgroundColor = Palette.black }: StreamPlayerViewProps) {
   const web = player as WebStreamPlayer;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const host = useRef<View | null>(null);

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { Palette } from '@/common/palette';
 import type * as PhoneModule from './videoPlayer';
 
 
@@ -37,7 +39,7 @@ export function StreamPlayerView({ uri, style }: { uri: string; style?: StylePro
   );
 }
 
-const videoStyle = { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000000', display: 'block' } as const;
+const videoStyle = { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: Palette.black, display: 'block' } as const;
 
 // Held to the phone module's contract, so the two cannot drift apart (the clip player is one
 // module on both).

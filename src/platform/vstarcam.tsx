@@ -11,6 +11,7 @@ import {
   requireNativeComponent,
 } from 'react-native';
 
+import { Palette } from '@/common/palette';
 import { PlatformException, toPlatformException } from './platformException';
 import {
   VSTARCAM_CHANNEL,
@@ -55,7 +56,7 @@ const NativeIpCameraView =
 
 function IpCameraView({ style }: VStarCamViewProps) {
   return (
-    <View style={[{ backgroundColor: '#000000', overflow: 'hidden' }, style]}>
+    <View style={[{ backgroundColor: Palette.black, overflow: 'hidden' }, style]}>
       {NativeIpCameraView ? <NativeIpCameraView style={{ flex: 1 }} /> : null}
     </View>
   );

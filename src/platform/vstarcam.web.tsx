@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { Palette } from '@/common/palette';
 import { PlatformException } from './platformException';
 import type { VStarCamCalls, VStarCamHandler, VStarCamLayer, VStarCamMethod, VStarCamViewProps } from './vstarcam.types';
 
@@ -12,7 +13,7 @@ function unavailable(): PlatformException {
 }
 
 function IpCameraView({ style }: VStarCamViewProps) {
-  return <View style={[{ backgroundColor: '#000000' }, style]} />;
+  return <View style={[{ backgroundColor: Palette.black }, style]} />;
 }
 
 export const VStarCam = {
