@@ -19,7 +19,8 @@ import { randomUUID } from '@/util/uuid';
 import { ChannelMessages, type ChannelStream, type ChannelSubscription, InspectChannel } from './inspectChannel';
 import { ChannelSync } from './channelSync';
 import { DraftSaver } from './draftSaver';
-import { ClusterHolder, GroupHolder, ItemHolder, ItemType, countFinished } from './itemHolder';
+import { HolderBuilder, LoadError } from './holderBuilder';
+import { ClusterHolder, GroupHolder, ItemHolder, countFinished } from './itemHolder';
 import { type CreateResultOptions, createResult } from './resultBuilder';
 import { createResultOnce, resultKey } from './resultSubmit';
 
@@ -35,9 +36,6 @@ export const CHANNEL_LOST = '同步连接已断开';
 export const NOT_LOADED = '数据加载中，请稍候';
 const AUTO_SAVE_AFTER_MS = 5000;
 export { SUBMIT_WAIT_MS } from '@/util/submission';
-
-/** A saved result the checklist cannot be built from (an item without its records). */
-class LoadError extends Error {}
 
 export { SubmitTimeoutError };
 
@@ -154,67 +152,12 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
       for (const it of inspection.result.items) if (it.itemId !== null) saved.set(it.itemId, it);
     }
 
-    const clusters: ClusterHolder[] = [];
-    let total = 0;
-    for (const c of template.clusters ?? []) {
-      const groups: GroupHolder[] = [];
-      for (const g of c.groups) {
-        if (g.items.length === 0) continue;
-        const holders = g.items.map((item) => this._holderFor(item, item.id === null ? undefined : saved.get(item.id), defaultState));
-        groups.push(new GroupHolder(g, holders));
-        total += holders.length;
-      }
-      clusters.push(new ClusterHolder(c, groups));
-    }
+    const { clusters, total } = new HolderBuilder(this.mode).build(template, saved, defaultState);
     this.clusters = clusters;
     this.totalCount = total;
     this._count();
     this.loaded = true;
     this.notifyListeners();
-  }
-
-  private _holderFor(item: ItemHolder['item'], saved: ResultItem | undefined, defaultState: number): ItemHolder {
-    if (saved === undefined) return new ItemHolder({ item, state: defaultState, medias: [], score: 0, bonus: 0 });
-    const first = saved.records?.[0];
-    if (first === undefined) throw new LoadError(`saved item ${saved.id} without records`);
-    switch (this.mode) {
-      case InspectMode.selfEdit: {
-        const latest = saved.getLatestReviewRecord();
-        if (latest === null) throw new LoadError(`saved item ${saved.id} without an answered record`);
-        return new ItemHolder({
-          item,
-          state: latest.state,
-          medias: [...(latest.medias ?? [])],
-          comment: latest.comment,
-          score: saved.score,
-          bonus: saved.bonus,
-          record: first,
-          id: saved.id,
-          restored: true,
-        });
-      }
-      case InspectMode.selfComment:
-        return new ItemHolder({ item, state: defaultState, medias: [], score: 0, bonus: 0, record: first, id: saved.id });
-      default: {
-        let optionIndex: number | null | undefined;
-        const options = item.type === ItemType.advanced ? item.option.options : undefined;
-        if (Array.isArray(options) && options.length > 0) {
-          const at = options.findIndex((o) => isJsonMap(o) && o.name === first.option_name && o.state === saved.state);
-          optionIndex = at >= 0 ? at : null;
-        }
-        return new ItemHolder({
-          item,
-          state: saved.state,
-          medias: [...(first.medias ?? [])],
-          comment: first.comment,
-          score: saved.score,
-          bonus: saved.bonus,
-          id: saved.id,
-          optionIndex,
-          restored: true,
-        });
-      }
-    }
   }
 
   private _startChannel(): void {
