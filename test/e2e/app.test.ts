@@ -69,26 +69,26 @@ test.describe('the sign-in form', () => {
     const unticked = () => expect(agreement.getByTestId('icon-circleEmpty')).toBeVisible();
     await unticked();
 
-    await page.getByTestId('login-submit').click();
+    await tap(page, page.getByTestId('login-submit'));
     await expect(page.getByText(AGREE_FIRST)).toBeVisible();
-    await agreement.click();
+    await tap(page, agreement);
     await ticked();
-    await agreement.click();
+    await tap(page, agreement);
     await unticked();
     await expect(page.getByText(AGREE_FIRST)).toHaveCount(0, { timeout: 5_000 });
-    await page.getByTestId('login-submit').click();
+    await tap(page, page.getByTestId('login-submit'));
     await expect(page.getByText(AGREE_FIRST)).toBeVisible();
     expect(await apiCalls(request, LOGIN)).toEqual([]);
 
-    await agreement.click();
-    await page.getByTestId('login-submit').click();
+    await tap(page, agreement);
+    await tap(page, page.getByTestId('login-submit'));
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(await apiCalls(request, LOGIN)).toHaveLength(1);
   });
 
   test('the keyboard\'s Enter moves from field to field and signs in from the password', async ({ page, request }) => {
     await page.goto('/');
-    await page.getByRole('checkbox').click();
+    await tap(page, page.getByRole('checkbox'));
     await tap(page, field(page, 'account'));
     await page.keyboard.type('linglan');
     await page.keyboard.press('Enter');

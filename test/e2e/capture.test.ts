@@ -32,15 +32,15 @@ test.beforeEach(async ({ request }) => {
 /** Signs in and takes the check-in photo of an on-site inspection; the capture screen shows the photo on review. */
 async function takeCheckinPhoto(page: Page): Promise<void> {
   await signInAsDemoInspector(page);
-  await page.getByText('现场巡店', { exact: true }).click();
-  await page.getByText(/单人/).first().click();
-  await page.getByTestId('checkin-photo').click();
+  await tap(page, page.getByText('现场巡店', { exact: true }));
+  await tap(page, page.getByText(/单人/).first());
+  await tap(page, page.getByTestId('checkin-photo'));
   const shutter = page.getByTestId('camera-center');
   await shutter.waitFor({ timeout: 20_000 });
   // As a user would, wait for the preview to show the picture: right after the stream opens, a busy
   // machine may not have painted a frame yet, and the capture would be black.
   await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 4 && v.currentTime > 0.3));
-  await shutter.click();
+  await tap(page, shutter);
 }
 
 test('a check-in photo carries the stamp blended in, on no ground of its own', async ({ page }) => {
@@ -78,7 +78,7 @@ test('a check-in photo carries the stamp blended in, on no ground of its own', a
   // ...and between its strokes the camera's own green shows through.
   expect(strip.ground).toBeGreaterThan(0.4);
 
-  await page.getByText('使用照片').click();
+  await tap(page, page.getByText('使用照片'));
   await expect(page.getByText('确定开始现场巡店?')).toBeVisible();
 });
 
@@ -86,21 +86,21 @@ test('a recording the browser cannot make says so and leaves the countdown where
   const unhandled: string[] = [];
   page.on('pageerror', (e) => unhandled.push(e.message));
   await takeCheckinPhoto(page);
-  await page.getByText('使用照片').click();
-  await page.getByText('确定', { exact: true }).last().click();
-  await page.getByText('门店日常巡检表').click();
+  await tap(page, page.getByText('使用照片'));
+  await tap(page, page.getByText('确定', { exact: true }).last());
+  await tap(page, page.getByText('门店日常巡检表'));
 
   // An item's add tile opens the pick sheet; a video is recorded with the 2-minute limit.
-  await page.getByTestId('add-media').first().click();
-  await page.getByText('拍摄视频', { exact: true }).click();
+  await tap(page, page.getByTestId('add-media').first());
+  await tap(page, page.getByText('拍摄视频', { exact: true }));
   const timer = page.getByTestId('record-timer');
   await expect(timer).toHaveText('02:00', { timeout: 20_000 });
-  await page.getByTestId('camera-center').click();
+  await tap(page, page.getByTestId('camera-center'));
   await expect(page.getByText('无法录制视频')).toBeVisible();
   await expect(timer).toHaveText('02:00');
   await expect(page.getByTestId('icon-record_start')).toBeVisible();
   // The way out still works and adds nothing.
-  await page.getByText('取消', { exact: true }).click();
+  await tap(page, page.getByText('取消', { exact: true }));
   await expect(page.getByTestId('record-timer')).toHaveCount(0);
   expect(unhandled).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { storeDemoDraft } from './drafts';
 import { resetStandIn, signInAsDemoInspector } from './helpers';
-import { typeInto } from './person';
+import { dragTo, tap, typeInto } from './person';
 
 /** The demo inspector's drafts (its user id is 5). */
 const DRAFTS = 'SAVED_ARCHIVE_5';
@@ -25,13 +25,13 @@ async function storedResult(page: Page): Promise<StoredResult | null> {
 }
 
 async function resume(page: Page): Promise<void> {
-  await page.getByText('现场巡店', { exact: true }).click();
-  await page.getByText('立即进入', { exact: true }).click();
+  await tap(page, page.getByText('现场巡店', { exact: true }));
+  await tap(page, page.getByText('立即进入', { exact: true }));
   await expect(page.getByTestId('inspect-page')).toBeVisible();
 }
 
 const subtitle = (page: Page) => page.getByTestId('inspect-subtitle');
-const state = (page: Page, item: number, s: number) => page.getByTestId(`state-${item}-${s}`).click();
+const state = (page: Page, item: number, s: number) => tap(page, page.getByTestId(`state-${item}-${s}`));
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -51,32 +51,34 @@ test('a resumed draft is answered, left for now, reopened and handed to the sign
   await expect(page.getByText('本报告分数全扣')).toBeVisible();
   await state(page, 1006, 3);
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (4/7)');
-  await page.getByTestId('option-1007').click();
-  await page.getByText('记录缺失', { exact: true }).click();
+  await tap(page, page.getByTestId('option-1007'));
+  await tap(page, page.getByText('记录缺失', { exact: true }));
   // The option asks for a comment and a photo.
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (3/7)');
   await typeInto(page, page.getByTestId('comment-1007'), '温度记录表缺两天');
-  await page.getByTestId('option-1007').click();
-  await page.getByText('记录完整', { exact: true }).click();
+  await tap(page, page.getByTestId('option-1007'));
+  await tap(page, page.getByText('记录完整', { exact: true }));
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (4/7)');
 
   // Normal, orange-line, bonus and deduction items in the other cluster.
-  await page.getByText('门店形象', { exact: true }).click();
+  await tap(page, page.getByText('门店形象', { exact: true }));
   await state(page, 1002, 2);
   await expect(page.getByText('本组分数全扣')).toBeVisible();
   await state(page, 1002, 3);
   await state(page, 1001, 2);
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (4/7)');
   await state(page, 1001, 1);
-  await page.getByText('卖场陈列', { exact: true }).click();
+  await tap(page, page.getByText('卖场陈列', { exact: true }));
   await state(page, 1004, 3);
+  // The last item's answers sit below the fold: a finger drags the list up to them.
+  await dragTo(page, page.getByTestId('state-1005-3'));
   await state(page, 1005, 3);
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (7/7)');
 
   // Leave for now: the draft keeps the answers.
-  await page.getByTestId('back-button').click();
+  await tap(page, page.getByTestId('back-button'));
   await expect(page.getByText('本次巡检会记录在巡检记录列表')).toBeVisible();
-  await page.getByText('暂时离开', { exact: true }).click();
+  await tap(page, page.getByText('暂时离开', { exact: true }));
   await expect(page.getByTestId('home-page')).toBeVisible();
   const left = await storedResult(page);
   expect(left?.items.map((i) => [i.item_id, i.state])).toEqual([
@@ -93,7 +95,7 @@ test('a resumed draft is answered, left for now, reopened and handed to the sign
   // Reopened: the answers are back, and "下一步" validates and saves the finished result.
   await resume(page);
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (7/7)');
-  await page.getByTestId('inspect-next').click();
+  await tap(page, page.getByTestId('inspect-next'));
   await expect(page.getByTestId('sign-page')).toBeVisible();
   const handed = await storedResult(page);
   expect([handed?.accept_count, handed?.not_suit_count]).toEqual([3, 4]);
@@ -103,7 +105,7 @@ test('"下一步" with an item left incomplete names it and stays on the checkli
   await signInAsDemoInspector(page);
   await storeDemoDraft(page);
   await resume(page);
-  await page.getByTestId('inspect-next').click();
+  await tap(page, page.getByTestId('inspect-next'));
   await expect(page.getByText('"食品安全"-"冷链管理"中6未拍照/视频，请拍照/视频')).toBeVisible();
   await expect(page.getByTestId('inspect-page')).toBeVisible();
 });

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 
 import { addFault, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
-import { typeInto } from './person';
+import { tap, typeInto } from './person';
 
 const BRENVO = '/brenvo/BrenvoSvcs/KefuV2/UploadImage';
 /** The stall limit the browser tests' build carries (scripts/export-web.mjs). */
@@ -16,8 +16,8 @@ test.beforeEach(async ({ request }) => {
 
 async function openFeedback(page: Page): Promise<void> {
   await signInAsDemoInspector(page);
-  await page.getByRole('tab', { name: '个人中心' }).click();
-  await page.getByTestId('profile-row-帮助与反馈').click();
+  await tap(page, page.getByRole('tab', { name: '个人中心' }));
+  await tap(page, page.getByTestId('profile-row-帮助与反馈'));
   await expect(page.getByTestId('feedback-page')).toBeVisible();
 }
 
@@ -29,9 +29,9 @@ async function pickPhoto(page: Page): Promise<void> {
     canvas.getContext('2d')?.fillRect(0, 0, 64, 48);
     return canvas.toDataURL('image/jpeg');
   });
-  await page.getByTestId('add-media').click();
+  await tap(page, page.getByTestId('add-media'));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('选择照片', { exact: true }).click();
+  await tap(page, page.getByText('选择照片', { exact: true }));
   await (await chooser).setFiles({ name: 'door.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo.split(',')[1], 'base64') });
 }
 
@@ -40,13 +40,13 @@ test('a 200 answer that is not the server\'s JSON is no success: the feedback st
   await typeInto(page, page.getByTestId('feedback-content'), '收银机无法打印小票');
   await typeInto(page, page.getByTestId('feedback-phone'), '13800000000');
   await addFault(request, { method: 'POST', path: '/api/feedback/', malformed: true, times: 1 });
-  await page.getByTestId('feedback-submit').click();
+  await tap(page, page.getByTestId('feedback-submit'));
   await expect(page.getByText(/未知错误/)).toBeVisible();
   await expect(page.getByText('提交成功！')).toHaveCount(0);
   await expect(page.getByTestId('feedback-content')).toHaveValue('收银机无法打印小票');
 
   // The same text goes out on the next tap.
-  await page.getByTestId('feedback-submit').click();
+  await tap(page, page.getByTestId('feedback-submit'));
   await expect(page.getByText('提交成功！')).toBeVisible();
   const sent = (await recordedRequests(request)).filter((r) => r.path === '/api/feedback/');
   expect(sent.map((r) => (r.json as { content: string }).content)).toEqual(['收银机无法打印小票', '收银机无法打印小票']);
@@ -64,6 +64,6 @@ test('an upload the server holds fails after the stall limit without a byte movi
   expect(waited).toBeGreaterThan(STALL_MS - 500);
   expect(waited).toBeLessThan(STALL_MS + 15_000);
 
-  await tile.getByTestId('media-item').click();
+  await tap(page, tile.getByTestId('media-item'));
   await expect(tile.getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 20_000 });
 });

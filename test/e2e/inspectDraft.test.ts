@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { liveDraftJson } from '../fixtures/records';
 import { addFault, apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
+import { tap } from './person';
 
 /** The demo inspector's drafts live under this key (its user id is 5). */
 const DRAFTS = 'SAVED_ARCHIVE_5';
@@ -29,11 +30,11 @@ test('a server error on the draft check keeps the draft and shows the error; the
   await signInAsDemoInspector(page);
   const start = await storeDraft(page);
   await addFault(request, { path: '/api/result/check/', status: 500, detail: '服务器开小差了', times: 1 });
-  await page.getByText('现场巡店', { exact: true }).click();
+  await tap(page, page.getByText('现场巡店', { exact: true }));
   await expect(page.getByText('服务器开小差了')).toBeVisible();
   expect(await storedKeys(page)).toEqual([String(start)]);
 
-  await page.getByText('现场巡店', { exact: true }).click();
+  await tap(page, page.getByText('现场巡店', { exact: true }));
   await expect(page.getByText(/您有进行中的巡店记录还未完成/)).toBeVisible();
   expect(await apiCalls(request, '/api/result/check/')).toHaveLength(2);
 });
@@ -42,18 +43,18 @@ test('a refusal deletes the draft and starts the new inspection', async ({ page,
   await signInAsDemoInspector(page);
   await storeDraft(page);
   await addFault(request, { path: '/api/result/check/', status: 400, detail: '检查表已更新，请重新巡店', times: 1 });
-  await page.getByText('现场巡店', { exact: true }).click();
+  await tap(page, page.getByText('现场巡店', { exact: true }));
   await expect(page.getByText('单人巡店')).toBeVisible();
   expect(await storedKeys(page)).toEqual([]);
 });
 
 test('joining lists the running sessions and asks for the rules first', async ({ page }) => {
   await signInAsDemoInspector(page);
-  await page.getByText('现场巡店', { exact: true }).click();
-  await page.getByText('加入多人巡店', { exact: true }).click();
+  await tap(page, page.getByText('现场巡店', { exact: true }));
+  await tap(page, page.getByText('加入多人巡店', { exact: true }));
   await expect(page.getByText('多人巡店', { exact: true })).toBeVisible();
-  await page.getByText('加入巡店').first().click();
+  await tap(page, page.getByText('加入巡店').first());
   await expect(page.getByText('确认加入多人巡店吗？')).toBeVisible();
-  await page.getByText('再等等', { exact: true }).click();
+  await tap(page, page.getByText('再等等', { exact: true }));
   await expect(page.getByText('确认加入多人巡店吗？')).toBeHidden();
 });

@@ -1,7 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { addFault, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
-import { typeInto } from './person';
+import { tap, typeInto } from './person';
 
 const BRENVO = '/brenvo/BrenvoSvcs/KefuV2/UploadImage';
 
@@ -32,25 +32,25 @@ async function jpeg(page: Page, width: number, height: number): Promise<Buffer> 
 
 test('a feedback photo from the gallery uploads to the customer-service upload and goes out with the feedback', async ({ page, request }) => {
   await signInAsDemoInspector(page);
-  await page.getByRole('tab', { name: '个人中心' }).click();
-  await page.getByTestId('profile-row-帮助与反馈').click();
+  await tap(page, page.getByRole('tab', { name: '个人中心' }));
+  await tap(page, page.getByTestId('profile-row-帮助与反馈'));
   await expect(page.getByTestId('feedback-page')).toBeVisible();
 
   const photo = await jpeg(page, 1600, 1200);
   // The first upload fails, the retry takes its time: both states show on the tile.
   await addFault(request, { method: 'POST', path: BRENVO, status: 500, times: 1 });
   await addFault(request, { method: 'POST', path: BRENVO, delayMs: 1500, times: 1 });
-  await page.getByTestId('add-media').click();
+  await tap(page, page.getByTestId('add-media'));
   // Photos only: no video rows on the sheet.
   await expect(page.getByText('拍摄视频')).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('选择照片', { exact: true }).click();
+  await tap(page, page.getByText('选择照片', { exact: true }));
   await (await chooser).setFiles({ name: 'shop-door.jpg', mimeType: 'image/jpeg', buffer: photo });
 
   const tile = page.getByTestId('feedback-photo');
   await expect(tile).toHaveCount(1);
   await expect(tile.getByText(/点击重试/)).toBeVisible({ timeout: 20_000 });
-  await tile.getByTestId('media-item').click();
+  await tap(page, tile.getByTestId('media-item'));
   await expect(tile.getByText('正在上传')).toBeVisible();
   // Done uploading: the tile's overlay is gone.
   await expect(tile.getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 20_000 });
@@ -66,7 +66,7 @@ test('a feedback photo from the gallery uploads to the customer-service upload a
 
   await typeInto(page, page.getByTestId('feedback-content'), '门店门头照片无法显示');
   await typeInto(page, page.getByTestId('feedback-phone'), '13800000000');
-  await page.getByTestId('feedback-submit').click();
+  await tap(page, page.getByTestId('feedback-submit'));
   await expect(page.getByText('提交成功！')).toBeVisible();
 
   const sent = (await recordedRequests(request)).filter((r) => r.path === '/api/feedback/');

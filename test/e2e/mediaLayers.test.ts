@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 import { build } from 'esbuild';
 
+import { swipe } from './person';
+
 declare global {
   interface Window {
     harness: {
@@ -104,13 +106,14 @@ test('a PDF shows one page per screen, drawn in the page, and the next page a sw
   expect(await pixel(page, 'canvas[data-page="1"]', Math.round(canvas.width / 2), Math.round(canvas.height * 0.7))).toEqual([0, 0, 255, 255]);
   expect(await pixel(page, 'canvas[data-page="1"]', Math.round(canvas.width / 2), Math.round(canvas.height * 0.3))).toEqual([255, 255, 255, 255]);
 
-  // The pages sit side by side, one screen each; scrolling one screen brings the second.
+  // The pages sit side by side, one screen each; a finger's swipe to the left brings the second.
   const list = page.getByTestId('pdf-pages');
   expect(await list.evaluate((l) => l.scrollWidth)).toBe(2 * 420);
-  await list.evaluate((l) => (l.scrollLeft = 420));
+  await swipe(page, { x: 350, y: 400 }, { x: 50, y: 400 });
   await expect(page.locator('canvas[data-page="2"][data-rendered="true"]')).toBeVisible();
-  const second = await page.locator('canvas[data-page="2"]').boundingBox();
-  expect(second?.x).toBeCloseTo(0, 0);
+  // The page snaps into place once the finger has let go.
+  await expect.poll(async () => (await page.locator('canvas[data-page="2"]').boundingBox())?.x ?? -1).toBeCloseTo(0, 0);
+  expect(await list.evaluate((l) => l.scrollLeft)).toBe(420);
 });
 
 test('a capture keeps what the view does not paint transparent, so a stamp has no box of its own', async ({ page }) => {

@@ -128,3 +128,30 @@ async function touchDrag(cdp: import('@playwright/test').CDPSession, from: Point
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
+
+/**
+ * Taps an element of a page embedded in an iframe (`frame` is the iframe element): the element
+ * must be on top inside its own page, and the iframe on top where the element stands.
+ */
+export async function tapInFrame(page: Page, frame: Locator, target: Locator): Promise<void> {
+  const reachable = async () => {
+    if (!(await target.isVisible()) || !(await isTappable(page, frame))) return false;
+    const box = await target.boundingBox();
+    const size = page.viewportSize();
+    if (!box || !size) return false;
+    const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (p.x < 0 || p.y < 0 || p.x >= size.width || p.y >= size.height) return false;
+    const onTop = await frame.evaluate((el, at) => document.elementFromPoint(at.x, at.y) === el, p);
+    // Inside the frame the point is measured from the frame's own corner.
+    return onTop && target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return top !== null && (top === el || el.contains(top));
+    });
+  };
+  await expect.poll(reachable, { message: 'the element is not visible on top' }).toBe(true);
+  const p = await centre(target);
+  await expect.poll(reachable, { message: 'the element is on top where it came to rest' }).toBe(true);
+  if (await hasTouch(page)) await page.touchscreen.tap(p.x, p.y);
+  else await page.mouse.click(p.x, p.y);
+}

@@ -25,14 +25,14 @@ async function tabs(page: Page): Promise<string[]> {
 
 test('a demo role fills the form, and signing in shows the home tabs', async ({ page, request }) => {
   await page.goto('/');
-  await page.getByText('体验一下', { exact: true }).click();
-  await page.getByText('我是督导', { exact: true }).click();
+  await tap(page, page.getByText('体验一下', { exact: true }));
+  await tap(page, page.getByText('我是督导', { exact: true }));
   await expect(page.getByTestId('login-account')).toHaveValue(DEMO_INSPECTOR_ACCOUNT);
   await expect(page.getByTestId('login-username')).toHaveValue(DEMO_USERNAME);
   expect(await apiCalls(request, LOGIN)).toEqual([]);
 
-  await page.getByRole('checkbox').click();
-  await page.getByTestId('login-submit').click();
+  await tap(page, page.getByRole('checkbox'));
+  await tap(page, page.getByTestId('login-submit'));
   expect(await tabs(page)).toEqual(['工作台', '门店', '学习', '个人中心']);
   const [sent] = await apiCalls(request, LOGIN);
   expect(sent.json).toMatchObject({ account: DEMO_INSPECTOR_ACCOUNT, username: DEMO_USERNAME });
@@ -50,7 +50,7 @@ test('a user without the right to the app is refused', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'linglan', 'cashier', 'test-password');
   await expect(page.getByText('您没有APP端登录权限')).toBeVisible();
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page, page.getByText('确定', { exact: true }));
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toHaveCount(0);
 });
@@ -60,9 +60,9 @@ test('"门店" is a tab only with the right to the shop directory', async ({ pag
   await signIn(page, 'linglan', 'noshop', 'test-password');
   expect(await tabs(page)).toEqual(['工作台', '学习', '个人中心']);
 
-  await page.getByTestId('home-tab-个人中心').click();
-  await page.getByText('退出登录', { exact: true }).click();
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page, page.getByTestId('home-tab-个人中心'));
+  await tap(page, page.getByText('退出登录', { exact: true }));
+  await tap(page, page.getByText('确定', { exact: true }));
   await signIn(page, 'linglan', 'manager', 'test-password');
   expect(await tabs(page)).toEqual(['工作台', '门店', '学习', '个人中心']);
 });
@@ -88,7 +88,7 @@ test('an expired session returns to sign-in, which signs in again with the saved
   await addFault(request, { method: 'GET', path: '/api/version/', status: 401, detail: '身份认证信息未提供。', times: 1 });
   await tap(page, page.getByTestId('about-row-检查更新'));
   await expect(page.getByText('令牌无效')).toBeVisible();
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page, page.getByText('确定', { exact: true }));
 
   await expect(page.getByTestId('home-page')).toBeVisible();
   const logins = await apiCalls(request, LOGIN);
@@ -99,10 +99,10 @@ test('an expired session returns to sign-in, which signs in again with the saved
 test('sign-out returns to a sign-in form that waits for the password', async ({ page, request }) => {
   await page.goto('/');
   await signIn(page, 'linglan', 'inspector', 'test-password');
-  await page.getByTestId('home-tab-个人中心').click();
-  await page.getByText('退出登录', { exact: true }).click();
+  await tap(page, page.getByTestId('home-tab-个人中心'));
+  await tap(page, page.getByText('退出登录', { exact: true }));
   await expect(page.getByText('确定要退出吗?')).toBeVisible();
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page, page.getByText('确定', { exact: true }));
 
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('login-account')).toHaveValue('linglan');

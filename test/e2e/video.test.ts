@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { typeInto } from './person';
+import { tap, typeInto } from './person';
 
 type J = Record<string, unknown>;
 
@@ -13,10 +13,10 @@ test.beforeEach(async ({ request }) => {
 
 test('a snapshot of a shop camera becomes a one-item video result and its report', async ({ page, request }) => {
   await signInAsDemoInspector(page);
-  await page.getByText('视频抽检', { exact: true }).click();
+  await tap(page, page.getByText('视频抽检', { exact: true }));
   // The home tabs hold a shop list of their own: the one pushed for the spot check is the last.
   await expect(page.getByTestId('shop-list-page')).toHaveCount(2);
-  await page.getByTestId('shop-list-page').last().getByTestId('shop-row-11').click();
+  await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
 
   // The camera check loaded the shop's cameras; the first one (the video-surveillance camera) plays.
   const detail = page.getByTestId('camera-detail-page');
@@ -24,28 +24,28 @@ test('a snapshot of a shop camera becomes a one-item video result and its report
   await expect(detail.getByTestId('prefab-header')).toHaveText('预设位管理(1/7)');
   await expect(detail.getByTestId('camera-view').getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
 
-  await page.getByTestId('camera-create-issue').click();
+  await tap(page, page.getByTestId('camera-create-issue'));
   const issue = page.getByTestId('video-issue-page');
   await expect(issue).toBeVisible();
   await expect(issue.getByText('翎岚一店')).toBeVisible();
 
   // Nothing chosen: the first missing choice is named and nothing is sent.
-  await page.getByTestId('video-issue-submit').click();
+  await tap(page, page.getByTestId('video-issue-submit'));
   await expect(page.getByText('请选择巡检项目')).toBeVisible();
 
-  await issue.getByText('巡检项目').click();
-  await page.getByTestId('template-1').click();
-  await page.getByText('6.冷柜温度符合要求', { exact: true }).click();
+  await tap(page, issue.getByText('巡检项目'));
+  await tap(page, page.getByTestId('template-1'));
+  await tap(page, page.getByText('6.冷柜温度符合要求', { exact: true }));
   await expect(issue.getByText('6.冷柜温度符合要求')).toBeVisible();
 
-  await issue.getByText('处理人').click();
-  await page.getByTestId('user-select-page').getByText('李店长').click();
+  await tap(page, issue.getByText('处理人'));
+  await tap(page, page.getByTestId('user-select-page').getByText('李店长'));
   await expect(issue.getByText('李店长')).toBeVisible();
 
-  await issue.getByText('最晚处理').click();
-  await page.getByText('确认', { exact: true }).click();
+  await tap(page, issue.getByText('最晚处理'));
+  await tap(page, page.getByText('确认', { exact: true }));
   await typeInto(page, issue.getByTestId('video-issue-comment'), '收银台台面杂乱');
-  await page.getByTestId('video-issue-submit').click();
+  await tap(page, page.getByTestId('video-issue-submit'));
 
   const report = page.getByTestId('video-report-page');
   await expect(report).toBeVisible({ timeout: 20_000 });
@@ -89,7 +89,7 @@ test('a snapshot of a shop camera becomes a one-item video result and its report
   expect(times.size).toBe(1);
 
   // The close button leads back to the home page, past the issue and camera pages.
-  await report.getByTestId('report-close').click();
+  await tap(page, report.getByTestId('report-close'));
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('camera-detail-page')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
+import { tap, tapInFrame } from './person';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -60,10 +61,11 @@ async function mp4Clip(page: Page): Promise<Buffer> {
 
 /** Picks `name` through the training site's "addVideo" and gives back the media record the site receives. */
 async function uploadFromTrainingSite(page: Page, name: string, mimeType: string, clip: Buffer) {
-  await page.getByRole('tab', { name: '学习' }).click();
+  await tap(page, page.getByRole('tab', { name: '学习' }));
+  const frame = page.locator('iframe[title="web"]');
   const site = page.frameLocator('iframe[title="web"]');
   const chooser = page.waitForEvent('filechooser');
-  await site.getByText('上传视频', { exact: true }).click();
+  await tapInFrame(page, frame, site.getByText('上传视频', { exact: true }));
   await (await chooser).setFiles({ name, mimeType, buffer: clip });
   const answer = site.locator('#answer');
   await expect(answer).not.toBeEmpty({ timeout: 30_000 });
@@ -75,19 +77,19 @@ test.describe('image viewer on a touch screen', () => {
 
   test('its "n/m" title follows the photo that a swipe brings in', async ({ page }) => {
     await signInAsDemoInspector(page);
-    await page.getByRole('tab', { name: '个人中心' }).click();
-    await page.getByTestId('profile-row-帮助与反馈').click();
+    await tap(page, page.getByRole('tab', { name: '个人中心' }));
+    await tap(page, page.getByTestId('profile-row-帮助与反馈'));
     const photos = await Promise.all(['#ff6451', '#29c692', '#2878ff'].map((c) => jpeg(page, c)));
-    await page.getByTestId('add-media').click();
+    await tap(page, page.getByTestId('add-media'));
     const chooser = page.waitForEvent('filechooser');
-    await page.getByText('选择照片', { exact: true }).click();
+    await tap(page, page.getByText('选择照片', { exact: true }));
     await (await chooser).setFiles(photos.map((buffer, i) => ({ name: `door-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer })));
     const tiles = page.getByTestId('feedback-photo');
     await expect(tiles).toHaveCount(3);
     await expect(tiles.getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 30_000 });
 
     // Opened at the last photo, then swiped back and forth.
-    await tiles.nth(2).getByTestId('media-item').click();
+    await tap(page, tiles.nth(2).getByTestId('media-item'));
     const title = page.getByText(/^\d\/3$/);
     await expect(title).toHaveText('3/3');
     const gallery = page.getByTestId('gallery');
@@ -119,17 +121,17 @@ test.describe('image viewer on a touch screen', () => {
     await expect(gallery).toBeVisible();
 
     // Zoomed in by a double tap, a move pans the picture instead of paging; a double tap zooms out.
-    const tap = async () => {
+    const tapPicture = async () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 210, y: 430 }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    await tap();
-    await tap();
+    await tapPicture();
+    await tapPicture();
     await expect.poll(() => gallery.evaluate((g) => getComputedStyle(g).overflowX)).toBe('hidden');
     await swipe(350, 50);
     await expect(title).toHaveText('2/3');
-    await tap();
-    await tap();
+    await tapPicture();
+    await tapPicture();
     await expect.poll(() => gallery.evaluate((g) => getComputedStyle(g).overflowX)).not.toBe('hidden');
     await swipe(350, 50);
     await expect(title).toHaveText('3/3');
@@ -157,7 +159,7 @@ test('the video viewer fills the screen keeping the clip\'s shape and starts by 
   // The clip is 4:3 and keeps that shape inside the tall screen.
   expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth / v.videoHeight)).toBeCloseTo(4 / 3, 2);
 
-  await page.getByTestId('back-button').click();
+  await tap(page, page.getByTestId('back-button'));
   await expect(video).toHaveCount(0);
 });
 
