@@ -144,10 +144,8 @@ test('the video viewer fills the screen keeping the clip\'s shape and starts by 
   const media = await uploadFromTrainingSite(page, 'clip.mp4', 'video/mp4', clip);
   expect(media?.url).toMatch(/\.mp4$/);
 
-  // The training site asks the app to play it, as its "playVideo" handler does.
-  const site = page.frames().find((f) => f.url().includes('/college/'));
-  expect(site).toBeDefined();
-  await site?.evaluate((url) => parent.postMessage({ bridge: 'app', id: 2, name: 'playVideo', args: [url] }, location.origin), media?.url ?? '');
+  // The training site's own button asks the app to play it through the "playVideo" handler.
+  await tapInFrame(page, page.locator('iframe[title="web"]'), page.frameLocator('iframe[title="web"]').getByText('播放视频', { exact: true }));
 
   const video = page.getByTestId('video-player');
   await expect(video).toBeVisible();

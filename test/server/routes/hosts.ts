@@ -66,12 +66,20 @@ export const REGEO_NOWHERE = {
 };
 
 // The site calls the app the way a framed page does: a message to its parent, answered by id.
+// The site asks the app for a video and then plays the one it got back, as the real site does.
 const COLLEGE_SCRIPT = `<script>
+var uploaded = null;
 document.getElementById('add-video').onclick = function () {
   parent.postMessage({ bridge: 'app', id: 1, name: 'addVideo', args: [] }, location.origin);
 };
+document.getElementById('play-video').onclick = function () {
+  if (uploaded && typeof uploaded.url === 'string') {
+    parent.postMessage({ bridge: 'app', id: 2, name: 'playVideo', args: [uploaded.url] }, location.origin);
+  }
+};
 window.addEventListener('message', function (e) {
   if (e.source !== parent || !e.data || e.data.bridge !== 'app' || e.data.id !== 1) return;
+  uploaded = e.data.answer;
   document.getElementById('answer').textContent = JSON.stringify(e.data.answer);
 });
 </script>`;
@@ -160,7 +168,7 @@ export function registerHosts(ctx: RouteContext): void {
   router.get('/college/', () => ({
     text: '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>学习</title></head>' +
       '<body style="font-family:sans-serif;padding:16px"><h3>翎岚学院（示例）</h3><p>培训内容示例页面</p>' +
-      '<button id="add-video">上传视频</button><pre id="answer"></pre>' +
+      '<button id="add-video">上传视频</button> <button id="play-video">播放视频</button><pre id="answer"></pre>' +
       COLLEGE_SCRIPT +
       '</body></html>',
     contentType: 'text/html; charset=utf-8',
