@@ -128,3 +128,41 @@ async function touchDrag(cdp: import('@playwright/test').CDPSession, from: Point
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
+
+/**
+ * Taps an element of a page embedded in an iframe where it stands: inside the window, inside the
+ * frame and on top both in this page (the frame itself) and in the embedded one.
+ */
+export async function tapInFrame(page: Page, frame: Locator, target: Locator): Promise<void> {
+  const at = async (): Promise<Point | null> => {
+    if (!(await target.isVisible())) return null;
+    const box = await target.boundingBox();
+    const outer = await frame.boundingBox();
+    const size = page.viewportSize();
+    if (!box || !outer || !size) return null;
+    const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (p.x < 0 || p.y < 0 || p.x >= size.width || p.y >= size.height) return null;
+    const onFrame = await frame.evaluate((el, q) => document.elementFromPoint(q.x, q.y) === el, p);
+    if (!onFrame) return null;
+    const edge = await frame.evaluate((el) => ({ x: el.clientLeft, y: el.clientTop }));
+    const inner = { x: p.x - outer.x - edge.x, y: p.y - outer.y - edge.y };
+    const onTop = await target.evaluate((el, q) => {
+      const top = document.elementFromPoint(q.x, q.y);
+      return top !== null && (top === el || el.contains(top));
+    }, inner);
+    return onTop ? p : null;
+  };
+  await expect.poll(async () => (await at()) !== null, { message: 'the element is not visible on top in its frame' }).toBe(true);
+  let last: Point | null = null;
+  for (let i = 0; i < 40; i++) {
+    const p = await at();
+    if (p && last && Math.abs(last.x - p.x) < 0.5 && Math.abs(last.y - p.y) < 0.5) {
+      if (await hasTouch(page)) await page.touchscreen.tap(p.x, p.y);
+      else await page.mouse.click(p.x, p.y);
+      return;
+    }
+    last = p;
+    await page.waitForTimeout(32);
+  }
+  throw new Error('the element in the frame does not stand still');
+}
