@@ -166,3 +166,27 @@ export async function tapInFrame(page: Page, frame: Locator, target: Locator): P
   }
   throw new Error('the element in the frame does not stand still');
 }
+
+/**
+ * Taps one point of the element (from its top left), as a finger on the dimmed area beside a
+ * sheet: that point must be in the window and the element on top there.
+ */
+export async function tapAt(page: Page, target: Locator, position: Point): Promise<void> {
+  const at = async (): Promise<Point | null> => {
+    const box = await target.boundingBox();
+    const size = page.viewportSize();
+    if (!box || !size) return null;
+    const p = { x: box.x + position.x, y: box.y + position.y };
+    if (p.x < 0 || p.y < 0 || p.x >= size.width || p.y >= size.height) return null;
+    const onTop = await target.evaluate((el, q) => {
+      const top = document.elementFromPoint(q.x, q.y);
+      return top !== null && (top === el || el.contains(top));
+    }, p);
+    return onTop ? p : null;
+  };
+  await expect.poll(async () => (await at()) !== null, { message: 'the point is not on top of the element' }).toBe(true);
+  const p = await at();
+  if (!p) throw new Error('the point left the element');
+  if (await hasTouch(page)) await page.touchscreen.tap(p.x, p.y);
+  else await page.mouse.click(p.x, p.y);
+}
