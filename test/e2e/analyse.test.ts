@@ -101,9 +101,10 @@ test('the inspection page pages, sorts on the server and reloads on a new period
   await expect.poll(async () => (await apiCalls(request, '/api/report/shop/count/')).map((r) => r.query).at(-1)).toBe(
     `start=${today}&end=${today}&compare=false`,
   );
-  const pageRequests = (await apiCalls(request, '/api/report/shop/')).slice(1).map((r) => r.json as { page: number; sort: string; limit: unknown });
+  const shopPages = async () => (await apiCalls(request, '/api/report/shop/')).slice(1).map((r) => r.json as { page: number; sort: string; limit: unknown });
   // Each new sort or period starts again from page 1; the short first page is followed by page 2.
-  expect(pageRequests.filter((q) => q.page === 1).map((q) => q.sort)).toEqual(['', 'decline_count', '-decline_count', '']);
+  await expect.poll(async () => (await shopPages()).filter((q) => q.page === 1).map((q) => q.sort)).toEqual(['', 'decline_count', '-decline_count', '']);
+  const pageRequests = await shopPages();
   expect(pageRequests.some((q) => q.page === 2)).toBe(true);
   expect(pageRequests.every((q) => q.limit === null)).toBe(true);
 });
@@ -165,8 +166,8 @@ test('巡店统计 shows the figures, the ring and the rectification table sorte
   await tap(page, screen.getByText('总数', { exact: true }));
   await tap(page, screen.getByText('总数', { exact: true }));
   await expect(screen.getByTestId('sort-mark-sortDesc')).toBeVisible();
-  const queries = (await apiCalls(request, '/api/report/analyse/')).map((r) => new URLSearchParams(r.query));
-  expect(queries.filter((q) => q.get('page') === '1').map((q) => q.get('sort'))).toEqual(['', 'total', '-total']);
+  const sorts = async () => (await apiCalls(request, '/api/report/analyse/')).map((r) => new URLSearchParams(r.query)).filter((q) => q.get('page') === '1').map((q) => q.get('sort'));
+  await expect.poll(sorts).toEqual(['', 'total', '-total']);
 });
 
 test('the shop page shows today\'s traffic; its detail page goes by day or by hour and sorts on the device', async ({ page, request }) => {

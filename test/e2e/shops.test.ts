@@ -55,9 +55,9 @@ test.describe('shop directory', () => {
     await page.keyboard.press('Enter');
     await expect(all.getByText('翎岚西湖店')).toBeVisible();
     await expect(all.getByText('翎岚一店')).toHaveCount(0);
-    const searched = (await apiCalls(request, '/api/shop/')).filter((r) => r.query.includes('search=%E8%A5%BF%E6%B9%96'));
+    const searched = async () => (await apiCalls(request, '/api/shop/')).filter((r) => r.query.includes('search=%E8%A5%BF%E6%B9%96'));
     // Both tabs ask with the submitted text.
-    expect(searched.map((r) => r.query.endsWith('favorite=true')).sort()).toEqual([false, true]);
+    await expect.poll(async () => (await searched()).map((r) => r.query.endsWith('favorite=true')).sort()).toEqual([false, true]);
 
     // Hiding the box drops the search in both tabs.
     await tap(page, page.getByTestId('shop-search-toggle'));
@@ -95,9 +95,8 @@ test.describe('shop directory', () => {
     await expect(detail.getByText('问题总数')).toBeVisible();
     await expect(detail.getByText('12850.5', { exact: true })).toBeVisible();
     await expect(detail.getByText('149.42', { exact: true })).toBeVisible();
-    const summary = await apiCalls(request, '/api/shop/12/summary/');
     const now = new Date();
-    expect(summary.map((r) => r.query)).toEqual([`month=${now.getFullYear() * 100 + now.getMonth() + 1}`]);
+    await expect.poll(async () => (await apiCalls(request, '/api/shop/12/summary/')).map((r) => r.query)).toEqual([`month=${now.getFullYear() * 100 + now.getMonth() + 1}`]);
   });
 });
 
