@@ -1,8 +1,8 @@
 // The statistics cards of the dashboard and each analysis page, against the stand-in's sample figures.
-import { type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { wheelTo } from './person';
+import { isTappable, swipe, tap, tapAt, wheelTo } from './person';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -16,6 +16,24 @@ const chinaNow = () => new Date(new Date().toLocaleString('en-US', { timeZone: '
 function month() {
   const now = chinaNow();
   return { start: dayText(new Date(now.getFullYear(), now.getMonth(), 1)), end: dayText(now) };
+}
+
+/** Scrolls the dashboard to a card's "more" link and taps it. */
+async function viewMore(page: Page, card: string) {
+  const more = page.getByTestId(card).getByTestId('view-more');
+  await wheelTo(page, more);
+  await tap(page, more);
+}
+
+/** Swipes the wide table to the left, as a finger does, until the element can be tapped. */
+async function swipeTableTo(page: Page, target: Locator) {
+  for (let i = 0; i < 8 && !(await isTappable(page, target)); i++) {
+    const box = await target.boundingBox();
+    const y = box ? box.y + box.height / 2 : 200;
+    await swipe(page, { x: 300, y }, { x: 120, y });
+    await page.waitForTimeout(250);
+  }
+  expect(await isTappable(page, target), 'reached by swiping the table').toBe(true);
 }
 
 async function openDashboard(page: Page) {
@@ -63,43 +81,46 @@ test('the dashboard shows this month\'s cards with comparisons, rows, ranking an
 
 test('the inspection page pages, sorts on the server and reloads on a new period', async ({ page, request }) => {
   await openDashboard(page);
-  await page.getByTestId('inspect-analyse-card').getByTestId('view-more').click();
+  await viewMore(page, 'inspect-analyse-card');
   const screen = page.getByTestId('inspect-analyse-page');
   await expect(screen.getByText('门店巡检分析')).toBeVisible();
   await expect(screen.getByTestId('shop-row').first()).toBeVisible();
   await expect(screen.getByText('较上月')).toHaveCount(0);
 
-  await screen.getByText('问题数', { exact: true }).click();
+  const issues = screen.getByText('问题数', { exact: true });
+  await swipeTableTo(page, issues);
+  await tap(page, issues);
   await expect(screen.getByTestId('sort-mark-sortAsc')).toBeVisible();
   await expect(screen.getByTestId('shop-row').first()).toContainText('翎岚佛山店');
-  await screen.getByText('问题数', { exact: true }).click();
+  await tap(page, issues);
   await expect(screen.getByTestId('sort-mark-sortDesc')).toBeVisible();
 
-  await screen.getByText('今日', { exact: true }).click();
+  await tap(page, screen.getByText('今日', { exact: true }));
   await expect(screen.getByTestId('sort-mark-sortDesc')).toHaveCount(0);
   const today = dayText(chinaNow());
   await expect.poll(async () => (await apiCalls(request, '/api/report/shop/count/')).map((r) => r.query).at(-1)).toBe(
     `start=${today}&end=${today}&compare=false`,
   );
-  const pageRequests = (await apiCalls(request, '/api/report/shop/')).slice(1).map((r) => r.json as { page: number; sort: string; limit: unknown });
+  const shopPages = async () => (await apiCalls(request, '/api/report/shop/')).slice(1).map((r) => r.json as { page: number; sort: string; limit: unknown });
   // Each new sort or period starts again from page 1; the short first page is followed by page 2.
-  expect(pageRequests.filter((q) => q.page === 1).map((q) => q.sort)).toEqual(['', 'decline_count', '-decline_count', '']);
+  await expect.poll(async () => (await shopPages()).filter((q) => q.page === 1).map((q) => q.sort)).toEqual(['', 'decline_count', '-decline_count', '']);
+  const pageRequests = await shopPages();
   expect(pageRequests.some((q) => q.page === 2)).toBe(true);
   expect(pageRequests.every((q) => q.limit === null)).toBe(true);
 });
 
 test('a custom period is labelled by its days and sent as picked; a one-day range sends the same day twice', async ({ page, request }) => {
   await openDashboard(page);
-  await page.getByTestId('issue-analyse-card').getByTestId('view-more').click();
+  await viewMore(page, 'issue-analyse-card');
   const screen = page.getByTestId('issue-analyse-page');
   await expect(screen.getByTestId('issue-entry')).toHaveCount(8);
   const now = chinaNow();
   const first = new Date(now.getFullYear(), now.getMonth(), 1);
-  await screen.getByText('自定义', { exact: true }).click();
+  await tap(page, screen.getByText('自定义', { exact: true }));
   const picker = page.getByTestId('date-range-picker');
-  await picker.getByTestId(`day-${dayText(first)}`).click();
-  await picker.getByTestId(`day-${dayText(first)}`).click();
-  await picker.getByText('确定', { exact: true }).click();
+  await tap(page, picker.getByTestId(`day-${dayText(first)}`));
+  await tap(page, picker.getByTestId(`day-${dayText(first)}`));
+  await tap(page, picker.getByText('确定', { exact: true }));
   const label = `${pad(first.getMonth() + 1)}.01-${pad(first.getMonth() + 1)}.01`;
   await expect(screen.getByRole('button', { name: label })).toBeVisible();
   await expect.poll(async () => (await apiCalls(request, '/api/report/issue/')).length).toBe(3);
@@ -107,9 +128,9 @@ test('a custom period is labelled by its days and sent as picked; a one-day rang
   expect(last).toMatchObject({ start: dayText(first), end: dayText(first), page: 1 });
 
   // Opening the picker again starts from that range; dismissing it keeps the period.
-  await screen.getByRole('button', { name: label }).click();
+  await tap(page, screen.getByRole('button', { name: label }));
   await expect(page.getByTestId('date-range-summary')).toHaveText(`${dayText(first)} – ${dayText(first)}`);
-  await page.getByTestId('barrier').last().click({ position: { x: 20, y: 20 } });
+  await tapAt(page, page.getByTestId('barrier').last(), { x: 20, y: 20 });
   await expect(page.getByTestId('date-range-picker')).toHaveCount(0);
   await expect(screen.getByRole('button', { name: label })).toBeVisible();
   expect(await apiCalls(request, '/api/report/issue/')).toHaveLength(3);
@@ -117,19 +138,19 @@ test('a custom period is labelled by its days and sent as picked; a one-day rang
 
 test('the self-check and issue pages page through their tables and ranking', async ({ page, request }) => {
   await openDashboard(page);
-  await page.getByTestId('self-check-analyse-card').getByTestId('view-more').click();
+  await viewMore(page, 'self-check-analyse-card');
   const selfCheck = page.getByTestId('self-check-analyse-page');
   // 翎岚一店 has no late completions: the cell shows "-".
   await expect(selfCheck.getByTestId('shop-row').first()).toContainText('-');
   // The second page comes as the list's end shows, and then paging stops.
-  await selfCheck.getByTestId('shop-row').first().hover();
-  await page.mouse.wheel(0, 2000);
+  await expect(selfCheck.getByTestId('shop-row').first()).toBeVisible();
+  await wheelTo(page, selfCheck.getByTestId('shop-row').nth(11));
   await expect(selfCheck.getByTestId('shop-row')).toHaveCount(12);
   const pages = (await apiCalls(request, '/api/report/selfcheck/')).slice(1).map((r) => (r.json as { page: number }).page);
   expect(pages).toEqual([1, 2]);
-  await selfCheck.getByTestId('back-button').click();
+  await tap(page, selfCheck.getByTestId('back-button'));
 
-  await page.getByTestId('issue-analyse-card').getByTestId('view-more').click();
+  await viewMore(page, 'issue-analyse-card');
   const issue = page.getByTestId('issue-analyse-page');
   await expect(issue.getByTestId('issue-entry')).toHaveCount(8);
   await expect(issue.getByText('TOP8')).toBeVisible();
@@ -137,37 +158,37 @@ test('the self-check and issue pages page through their tables and ranking', asy
 
 test('巡店统计 shows the figures, the ring and the rectification table sorted by the server', async ({ page, request }) => {
   await openDashboard(page);
-  await page.getByTestId('menu-analyse').click();
+  await tap(page, page.getByTestId('menu-analyse'));
   const screen = page.getByTestId('refine-analyse-page');
   await expect(screen.getByText('我的巡店')).toBeVisible();
   await expect(screen.getByTestId('refine-label')).toHaveCount(3);
   await expect(screen.getByTestId('refine-row')).toHaveCount(10);
-  await screen.getByText('总数', { exact: true }).click();
-  await screen.getByText('总数', { exact: true }).click();
+  await tap(page, screen.getByText('总数', { exact: true }));
+  await tap(page, screen.getByText('总数', { exact: true }));
   await expect(screen.getByTestId('sort-mark-sortDesc')).toBeVisible();
-  const queries = (await apiCalls(request, '/api/report/analyse/')).map((r) => new URLSearchParams(r.query));
-  expect(queries.filter((q) => q.get('page') === '1').map((q) => q.get('sort'))).toEqual(['', 'total', '-total']);
+  const sorts = async () => (await apiCalls(request, '/api/report/analyse/')).map((r) => new URLSearchParams(r.query)).filter((q) => q.get('page') === '1').map((q) => q.get('sort'));
+  await expect.poll(sorts).toEqual(['', 'total', '-total']);
 });
 
 test('the shop page shows today\'s traffic; its detail page goes by day or by hour and sorts on the device', async ({ page, request }) => {
   await openDashboard(page);
-  await page.getByRole('tab', { name: '门店' }).click();
-  await page.getByTestId('shop-row-11').click();
+  await tap(page, page.getByRole('tab', { name: '门店' }));
+  await tap(page, page.getByTestId('shop-row-11'));
   const tiles = page.getByTestId('traffic-tiles');
   await expect(tiles).toContainText('店外客流');
   await expect(tiles.getByTestId('traffic-tile-highlighted')).toHaveCount(4);
   const today = dayText(chinaNow());
   expect((await apiCalls(request, '/api/shop/11/traffic/')).map((r) => r.query)).toEqual([`order=true&start=${today}&end=${today}`]);
 
-  await page.getByRole('button', { name: /详情/ }).last().click();
+  await tap(page, page.getByRole('button', { name: /详情/ }).last());
   const screen = page.getByTestId('traffic-analyse-page');
   await expect(screen.getByText('客流统计')).toBeVisible();
-  await screen.getByText('今日', { exact: true }).click();
+  await tap(page, screen.getByText('今日', { exact: true }));
   await expect(screen.getByTestId('traffic-row')).toHaveCount(3);
   await expect(screen.getByTestId('traffic-row').first()).toContainText('10:00');
 
-  await screen.getByText('进店客流', { exact: true }).last().click();
-  await screen.getByText('进店客流', { exact: true }).last().click();
+  await tap(page, screen.getByText('进店客流', { exact: true }).last());
+  await tap(page, screen.getByText('进店客流', { exact: true }).last());
   await expect(screen.getByTestId('traffic-row').first()).toContainText('19:00');
   await expect(screen.getByTestId('sort-mark-sortDesc')).toBeVisible();
 });

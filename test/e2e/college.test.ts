@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
+import { tap, tapInFrame } from './person';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -50,10 +51,11 @@ test('the training site\'s "addVideo" uploads a picked video to the object store
   const clip = await mp4Clip(page);
   expect(clip.length).toBeGreaterThan(0);
 
-  await page.getByRole('tab', { name: '学习' }).click();
-  const site = page.frameLocator('iframe[title="web"]');
+  await tap(page, page.getByRole('tab', { name: '学习' }));
+  const frame = page.locator('iframe[title="web"]');
+  const site = frame.contentFrame();
   const chooser = page.waitForEvent('filechooser');
-  await site.getByText('上传视频', { exact: true }).click();
+  await tapInFrame(page, frame, site.getByText('上传视频', { exact: true }));
   await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip });
 
   const answer = site.locator('#answer');

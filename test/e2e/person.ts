@@ -130,28 +130,63 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
- * Taps an element of a page embedded in an iframe (`frame` is the iframe element): the element
- * must be on top inside its own page, and the iframe on top where the element stands.
+ * Taps an element of a page embedded in an iframe where it stands: inside the window, inside the
+ * frame and on top both in this page (the frame itself) and in the embedded one.
  */
 export async function tapInFrame(page: Page, frame: Locator, target: Locator): Promise<void> {
-  const reachable = async () => {
-    if (!(await target.isVisible()) || !(await isTappable(page, frame))) return false;
+  const at = async (): Promise<Point | null> => {
+    if (!(await target.isVisible())) return null;
+    const box = await target.boundingBox();
+    const outer = await frame.boundingBox();
+    const size = page.viewportSize();
+    if (!box || !outer || !size) return null;
+    const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (p.x < 0 || p.y < 0 || p.x >= size.width || p.y >= size.height) return null;
+    const onFrame = await frame.evaluate((el, q) => document.elementFromPoint(q.x, q.y) === el, p);
+    if (!onFrame) return null;
+    const edge = await frame.evaluate((el) => ({ x: el.clientLeft, y: el.clientTop }));
+    const inner = { x: p.x - outer.x - edge.x, y: p.y - outer.y - edge.y };
+    const onTop = await target.evaluate((el, q) => {
+      const top = document.elementFromPoint(q.x, q.y);
+      return top !== null && (top === el || el.contains(top));
+    }, inner);
+    return onTop ? p : null;
+  };
+  await expect.poll(async () => (await at()) !== null, { message: 'the element is not visible on top in its frame' }).toBe(true);
+  let last: Point | null = null;
+  for (let i = 0; i < 40; i++) {
+    const p = await at();
+    if (p && last && Math.abs(last.x - p.x) < 0.5 && Math.abs(last.y - p.y) < 0.5) {
+      if (await hasTouch(page)) await page.touchscreen.tap(p.x, p.y);
+      else await page.mouse.click(p.x, p.y);
+      return;
+    }
+    last = p;
+    await page.waitForTimeout(32);
+  }
+  throw new Error('the element in the frame does not stand still');
+}
+
+/**
+ * Taps one point of the element (from its top left), as a finger on the dimmed area beside a
+ * sheet: that point must be in the window and the element on top there.
+ */
+export async function tapAt(page: Page, target: Locator, position: Point): Promise<void> {
+  const at = async (): Promise<Point | null> => {
     const box = await target.boundingBox();
     const size = page.viewportSize();
-    if (!box || !size) return false;
-    const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    if (p.x < 0 || p.y < 0 || p.x >= size.width || p.y >= size.height) return false;
-    const onTop = await frame.evaluate((el, at) => document.elementFromPoint(at.x, at.y) === el, p);
-    // Inside the frame the point is measured from the frame's own corner.
-    return onTop && target.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!box || !size) return null;
+    const p = { x: box.x + position.x, y: box.y + position.y };
+    if (p.x < 0 || p.y < 0 || p.x >= size.width || p.y >= size.height) return null;
+    const onTop = await target.evaluate((el, q) => {
+      const top = document.elementFromPoint(q.x, q.y);
       return top !== null && (top === el || el.contains(top));
-    });
+    }, p);
+    return onTop ? p : null;
   };
-  await expect.poll(reachable, { message: 'the element is not visible on top' }).toBe(true);
-  const p = await centre(target);
-  await expect.poll(reachable, { message: 'the element is on top where it came to rest' }).toBe(true);
+  await expect.poll(async () => (await at()) !== null, { message: 'the point is not on top of the element' }).toBe(true);
+  const p = await at();
+  if (!p) throw new Error('the point left the element');
   if (await hasTouch(page)) await page.touchscreen.tap(p.x, p.y);
   else await page.mouse.click(p.x, p.y);
 }

@@ -1,10 +1,10 @@
 import { execSync } from 'node:child_process';
 
-import { type APIRequestContext, type Browser, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Browser, type Locator, type Page, expect, test } from '@playwright/test';
 
 import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
 import { apiCalls, resetStandIn } from './helpers';
-import { typeInto } from './person';
+import { tap, typeInto, wheelTo } from './person';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -97,8 +97,8 @@ async function signIn(page: Page, username: string): Promise<void> {
   await typeInto(page, page.getByTestId('login-account'), CHAIN_ACCOUNT);
   await typeInto(page, page.getByTestId('login-username'), username);
   await typeInto(page, page.getByTestId('login-password'), TEST_PASSWORD);
-  await page.getByRole('checkbox').click();
-  await page.getByTestId('login-submit').click();
+  await tap(page, page.getByRole('checkbox'));
+  await tap(page, page.getByTestId('login-submit'));
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 }
 
@@ -108,18 +108,24 @@ const todayRow = (page: Page, shopName: string, itemName: string) =>
 
 /** Opens the to-do centre and the rectification row of the submitted report. */
 async function openTodoRow(page: Page, shopName: string, itemName: string, state: string): Promise<void> {
-  await page.getByTestId('menu-todo').click();
+  await tap(page, page.getByTestId('menu-todo'));
   await expect(page.getByTestId('todo-page')).toBeVisible();
-  await page.getByRole('tab', { name: '整改单' }).click();
+  await tap(page, page.getByRole('tab', { name: '整改单' }));
   const row = todayRow(page, shopName, itemName);
   await expect(row).toHaveCount(1);
   await expect(row.getByText(state, { exact: true })).toBeVisible();
-  await row.click();
+  await tap(page, row);
   await expect(page.getByTestId('refine-detail-page')).toBeVisible();
 }
 
+/** Scrolls the page by wheel until the element shows, then taps it. */
+async function reachAndTap(page: Page, target: Locator): Promise<void> {
+  await wheelTo(page, target);
+  await tap(page, target);
+}
+
 async function newPage(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ baseURL, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', viewport: { width: 420, height: 860 }, permissions: ['camera', 'microphone'] });
+  const context = await browser.newContext({ baseURL, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', viewport: { width: 390, height: 844 }, hasTouch: true, permissions: ['camera', 'microphone'] });
   return context.newPage();
 }
 
@@ -133,19 +139,19 @@ test('a failed item of a submitted report is rectified by the shop manager and r
   await openTodoRow(page, shopName, itemName, '待整改');
   await expect(page.getByText('整改项目', { exact: true })).toBeVisible();
   await expect(page.getByText('货架缺货，请补齐', { exact: false }).first()).toBeVisible();
-  await page.getByTestId('refine-submit').click();
+  await reachAndTap(page, page.getByTestId('refine-submit'));
   await expect(page.getByText('请选择是否同意整改')).toBeVisible();
-  await page.getByText('同意整改', { exact: true }).click();
-  await page.getByTestId('add-media').click();
-  await page.getByText('拍摄照片', { exact: true }).click();
-  await page.getByTestId('camera-center').click();
+  await tap(page, page.getByText('同意整改', { exact: true }));
+  await tap(page, page.getByTestId('add-media'));
+  await tap(page, page.getByText('拍摄照片', { exact: true }));
+  await tap(page, page.getByTestId('camera-center'));
   await expect(page.getByTestId('photo-review')).toBeVisible({ timeout: 20_000 });
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page, page.getByText('确定', { exact: true }));
   const tiles = page.getByTestId('refine-form').getByTestId('media-item');
   await expect(tiles).toHaveCount(1);
   await expect(page.getByTestId('refine-form').getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 20_000 });
   await typeInto(page, page.getByTestId('refine-comment'), '已补货');
-  await page.getByTestId('refine-submit').click();
+  await reachAndTap(page, page.getByTestId('refine-submit'));
   await expect(page.getByTestId('todo-page')).toBeVisible();
 
   const [answer] = await apiCalls(request, `/api/result/item/${resultId}/`);
@@ -163,8 +169,8 @@ test('a failed item of a submitted report is rectified by the shop manager and r
   await openTodoRow(inspector, shopName, itemName, '待复检');
   await expect(inspector.getByText('审核项目', { exact: true })).toBeVisible();
   await expect(inspector.getByText('同意整改', { exact: true })).toBeVisible();
-  await inspector.getByText('审核通过', { exact: true }).click();
-  await inspector.getByTestId('refine-submit').click();
+  await reachAndTap(inspector, inspector.getByText('审核通过', { exact: true }));
+  await reachAndTap(inspector, inspector.getByTestId('refine-submit'));
   await expect(inspector.getByTestId('todo-page')).toBeVisible();
 
   const answers = await apiCalls(request, `/api/result/item/${resultId}/`);

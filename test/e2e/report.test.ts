@@ -1,9 +1,9 @@
 // Signing and the report in the browser: a finished checklist is signed and submitted, the report
 // opens with the way home, and the record list leads to it again for each level of review.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { typeInto } from './person';
+import { tap, typeInto, wheelTo } from './person';
 
 /** The demo supervisor's drafts (its user id is 5). */
 const DRAFTS = 'SAVED_ARCHIVE_5';
@@ -64,15 +64,21 @@ async function storeDraft(page: Page): Promise<void> {
   await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), [DRAFTS, JSON.stringify({ key: String(start), inspection })] as const);
 }
 
-const state = (page: Page, item: number, s: number) => page.getByTestId(`state-${item}-${s}`).click();
+/** Scrolls the page by wheel until the element shows, then taps it. */
+async function reachAndTap(page: Page, target: Locator): Promise<void> {
+  await wheelTo(page, target);
+  await tap(page, target);
+}
+
+const state = (page: Page, item: number, s: number) => reachAndTap(page, page.getByTestId(`state-${item}-${s}`));
 
 async function answerAll(page: Page): Promise<void> {
   await state(page, 1006, 3);
-  await page.getByTestId('option-1007').click();
-  await page.getByTestId('option-sheet').getByText('记录完整', { exact: true }).click();
-  await page.getByText('门店形象', { exact: true }).click();
+  await tap(page, page.getByTestId('option-1007'));
+  await tap(page, page.getByTestId('option-sheet').getByText('记录完整', { exact: true }));
+  await tap(page, page.getByText('门店形象', { exact: true }));
   await state(page, 1002, 3);
-  await page.getByText('卖场陈列', { exact: true }).click();
+  await tap(page, page.getByText('卖场陈列', { exact: true }));
   await state(page, 1004, 3);
   await state(page, 1005, 3);
   await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
@@ -80,25 +86,25 @@ async function answerAll(page: Page): Promise<void> {
 
 /** One stroke across the pad, then "确定". */
 async function sign(page: Page, role: string): Promise<void> {
-  await page.getByTestId(`sign-${role}`).click();
+  await tap(page, page.getByTestId(`sign-${role}`));
   await expect(page.getByTestId('signature-pad')).toBeVisible();
   await page.mouse.move(200, 250);
   await page.mouse.down();
   for (let y = 260; y <= 500; y += 10) await page.mouse.move(200 + (y % 40), y);
   await page.mouse.up();
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page, page.getByText('确定', { exact: true }));
   await expect(page.getByTestId('sign-page')).toBeVisible();
 }
 
 /** From the record list, the submitted report by id, then one review decision through the sheet. */
 async function review(page: Page, approved: boolean, comment: string): Promise<void> {
-  await page.getByTestId('result-list-page').getByText('翎岚二店', { exact: true }).first().click();
+  await tap(page, page.getByTestId('result-list-page').getByText('翎岚二店', { exact: true }).first());
   await expect(page.getByTestId('report-page')).toBeVisible();
-  await page.getByTestId(approved ? 'review-pass' : 'review-reject').click();
+  await tap(page, page.getByTestId(approved ? 'review-pass' : 'review-reject'));
   const sheet = page.getByTestId('review-sheet');
   await expect(sheet.getByText(approved ? '审核通过' : '审核不通过', { exact: true })).toBeVisible();
   await typeInto(page, sheet.getByTestId('review-comment'), comment);
-  await sheet.getByText(approved ? '确定通过' : '确定不通过', { exact: true }).click();
+  await tap(page, sheet.getByText(approved ? '确定通过' : '确定不通过', { exact: true }));
   // The report closes onto the screen below it.
   await expect(page.getByTestId('result-list-page')).toBeVisible();
 }
@@ -110,24 +116,24 @@ test.beforeEach(async ({ request }) => {
 test('a signed checklist is submitted, its report opens, and it is reviewed at each level from the record list', async ({ page, request }) => {
   await signInAsDemoInspector(page);
   await storeDraft(page);
-  await page.getByText('现场巡店', { exact: true }).click();
-  await page.getByText('立即进入', { exact: true }).click();
+  await tap(page, page.getByText('现场巡店', { exact: true }));
+  await tap(page, page.getByText('立即进入', { exact: true }));
   await expect(page.getByTestId('inspect-page')).toBeVisible();
   await answerAll(page);
-  await page.getByTestId('inspect-next').click();
+  await tap(page, page.getByTestId('inspect-next'));
   await expect(page.getByTestId('sign-page')).toBeVisible();
 
   // The checks come in their order: the summary first, then the two signatures.
-  await page.getByTestId('sign-submit').click();
+  await tap(page, page.getByTestId('sign-submit'));
   await expect(page.getByText('请输入巡店总结')).toBeVisible();
   await typeInto(page, page.getByTestId('sign-comment'), '门店整体整洁，陈列规范');
-  await page.getByTestId('sign-submit').click();
+  await tap(page, page.getByTestId('sign-submit'));
   await expect(page.getByText('请巡店员签名')).toBeVisible();
   await sign(page, '巡店员');
-  await page.getByTestId('sign-submit').click();
+  await tap(page, page.getByTestId('sign-submit'));
   await expect(page.getByText('请负责人签名')).toBeVisible();
   await sign(page, '负责人');
-  await page.getByTestId('sign-submit').click();
+  await tap(page, page.getByTestId('sign-submit'));
 
   // The report right after the submission: no back row, no review bar, the way home and to the records.
   await expect(page.getByTestId('report-page')).toBeVisible();
@@ -147,7 +153,7 @@ test('a signed checklist is submitted, its report opens, and it is reviewed at e
   expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]').length, DRAFTS)).toBe(0);
 
   // "巡店记录" leads to the record list with the new record on it.
-  await page.getByTestId('report-records').click();
+  await tap(page, page.getByTestId('report-records'));
   await expect(page.getByTestId('result-list-page')).toBeVisible();
   await expect(page.getByTestId('result-list-page').getByText('翎岚二店', { exact: true }).first()).toBeVisible();
 
@@ -162,10 +168,10 @@ test('a signed checklist is submitted, its report opens, and it is reviewed at e
   ]);
 
   // Rejected: nobody reviews it any more, and its operation records show the three decisions.
-  await page.getByTestId('result-list-page').getByText('翎岚二店', { exact: true }).first().click();
+  await tap(page, page.getByTestId('result-list-page').getByText('翎岚二店', { exact: true }).first());
   await expect(page.getByTestId('report-page')).toBeVisible();
   await expect(page.getByTestId('review-pass')).toHaveCount(0);
-  await page.getByTestId('report-scroll').getByRole('button', { name: '查看', exact: true }).click();
+  await tap(page, page.getByTestId('report-scroll').getByRole('button', { name: '查看', exact: true }));
   const records = page.getByTestId('records-sheet');
   await expect(records.getByText('审核不通过', { exact: true })).toBeVisible();
   await expect(records.getByText('审核通过', { exact: true })).toHaveCount(2);

@@ -44,47 +44,47 @@ test.beforeEach(async ({ request }) => {
 test.describe('shop directory', () => {
   test('search filters both tabs, and a followed shop joins the favourites', async ({ page, request }) => {
     await signInAsDemoInspector(page);
-    await page.getByTestId('home-tab-门店').click();
+    await tap(page, page.getByTestId('home-tab-门店'));
     const all = page.getByTestId('shop-tab-0');
     await expect(all.getByText('翎岚一店')).toBeVisible();
     await expect(all.getByText('翎岚西湖店')).toBeVisible();
 
-    await page.getByTestId('shop-search-toggle').click();
+    await tap(page, page.getByTestId('shop-search-toggle'));
     const box = page.getByTestId('search-box-input');
     await typeInto(page, box, '西湖');
-    await box.press('Enter');
+    await page.keyboard.press('Enter');
     await expect(all.getByText('翎岚西湖店')).toBeVisible();
     await expect(all.getByText('翎岚一店')).toHaveCount(0);
-    const searched = (await apiCalls(request, '/api/shop/')).filter((r) => r.query.includes('search=%E8%A5%BF%E6%B9%96'));
+    const searched = async () => (await apiCalls(request, '/api/shop/')).filter((r) => r.query.includes('search=%E8%A5%BF%E6%B9%96'));
     // Both tabs ask with the submitted text.
-    expect(searched.map((r) => r.query.endsWith('favorite=true')).sort()).toEqual([false, true]);
+    await expect.poll(async () => (await searched()).map((r) => r.query.endsWith('favorite=true')).sort()).toEqual([false, true]);
 
     // Hiding the box drops the search in both tabs.
-    await page.getByTestId('shop-search-toggle').click();
+    await tap(page, page.getByTestId('shop-search-toggle'));
     await expect(all.getByText('翎岚一店')).toBeVisible();
 
     // The demo inspector follows no shop yet.
-    await page.getByText('关注', { exact: true }).click();
+    await tap(page, page.getByText('关注', { exact: true }));
     const favourites = page.getByTestId('shop-tab-1');
     await expect(favourites.getByText('还没有关注门店')).toBeVisible();
 
-    await page.getByText('全部', { exact: true }).click();
-    await all.getByTestId('shop-row-12').click();
+    await tap(page, page.getByText('全部', { exact: true }));
+    await tap(page, all.getByTestId('shop-row-12'));
     await expect(page.getByTestId('shop-detail-page')).toBeVisible();
-    await page.getByTestId('shop-follow').click();
+    await tap(page, page.getByTestId('shop-follow'));
     await expect(page.getByText('关注成功！')).toBeVisible();
     const puts = await apiCalls(request, '/api/shop/12/favorite/');
     expect(puts.map((r) => [r.method, r.json])).toEqual([['PUT', { favorite: true }]]);
 
-    await page.getByTestId('back-button').first().click();
-    await page.getByText('关注', { exact: true }).click();
+    await tap(page, page.getByTestId('back-button').first());
+    await tap(page, page.getByText('关注', { exact: true }));
     await expect(favourites.getByText('翎岚二店')).toBeVisible();
   });
 
   test("a shop's page shows its tags, this month's findings and today's sales", async ({ page, request }) => {
     await signInAsDemoInspector(page);
-    await page.getByTestId('home-tab-门店').click();
-    await page.getByTestId('shop-tab-0').getByTestId('shop-row-12').click();
+    await tap(page, page.getByTestId('home-tab-门店'));
+    await tap(page, page.getByTestId('shop-tab-0').getByTestId('shop-row-12'));
     const detail = page.getByTestId('shop-detail-page');
     await expect(detail.getByTestId('shop-detail-name')).toHaveText('翎岚二店');
     // Shop 12 is open and directly run; its business licence ends in 5 days, its food licence in 20.
@@ -95,31 +95,32 @@ test.describe('shop directory', () => {
     await expect(detail.getByText('问题总数')).toBeVisible();
     await expect(detail.getByText('12850.5', { exact: true })).toBeVisible();
     await expect(detail.getByText('149.42', { exact: true })).toBeVisible();
-    const summary = await apiCalls(request, '/api/shop/12/summary/');
     const now = new Date();
-    expect(summary.map((r) => r.query)).toEqual([`month=${now.getFullYear() * 100 + now.getMonth() + 1}`]);
+    await expect.poll(async () => (await apiCalls(request, '/api/shop/12/summary/')).map((r) => r.query)).toEqual([`month=${now.getFullYear() * 100 + now.getMonth() + 1}`]);
   });
 });
 
 test.describe('shop record', () => {
   test('a new licence photo goes out as a file part named by its placeholder; a stored one stays a link', async ({ page, request }) => {
     await signInAsDemoInspector(page);
-    await page.getByTestId('home-tab-门店').click();
-    await page.getByTestId('shop-tab-0').getByTestId('shop-row-12').click();
-    await page.getByTestId('shop-detail-record').click();
+    await tap(page, page.getByTestId('home-tab-门店'));
+    await tap(page, page.getByTestId('shop-tab-0').getByTestId('shop-row-12'));
+    await tap(page, page.getByTestId('shop-detail-record'));
     await expect(page.getByTestId('shop-record-page')).toBeVisible();
     await expect(page.getByTestId('edit-dimension')).toHaveText('120.0 m²');
-    await page.getByTestId('shop-record-edit').click();
+    await tap(page, page.getByTestId('shop-record-edit'));
     const edit = page.getByTestId('shop-edit-page');
     await expect(edit).toBeVisible();
 
-    await edit.getByTestId('licence-photo-8').click();
+    const photo = edit.getByTestId('licence-photo-8');
+    await wheelTo(page, photo);
+    await tap(page, photo);
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('shop-image-change').click();
-    await page.getByText('选择照片', { exact: true }).click();
+    await tap(page, page.getByTestId('shop-image-change'));
+    await tap(page, page.getByText('选择照片', { exact: true }));
     await (await chooser).setFiles({ name: 'food-licence.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
     await expect(page.getByTestId('shop-image')).toBeVisible();
-    await page.getByTestId('shop-image-back').click();
+    await tap(page, page.getByTestId('shop-image-back'));
 
     const scope = edit.getByTestId('licence-scope-8');
     await wheelTo(page, scope);
@@ -154,8 +155,8 @@ test.describe('on-site check-in', () => {
 
   test('within the radius the storefront photo checks the inspector in', async ({ page }) => {
     await signInAsDemoInspector(page);
-    await page.getByTestId('large-menu-live').click();
-    await page.getByText('单人巡店', { exact: true }).click();
+    await tap(page, page.getByTestId('large-menu-live'));
+    await tap(page, page.getByText('单人巡店', { exact: true }));
     const checkin = page.getByTestId('checkin-page');
     await expect(checkin.getByTestId('checkin-shop')).toHaveText('翎岚一店');
     const distance = Number((await checkin.getByTestId('checkin-distance').innerText()).replace(/\D/g, ''));
@@ -163,18 +164,18 @@ test.describe('on-site check-in', () => {
     await expect(checkin.getByTestId('checkin-warning')).toHaveCount(0);
     await expect(checkin.getByTestId('checkin-address')).toContainText('我的位置:');
 
-    await checkin.getByTestId('checkin-photo').click();
-    await page.getByTestId('camera-center').click();
+    await tap(page, checkin.getByTestId('checkin-photo'));
+    await tap(page, page.getByTestId('camera-center'));
     await expect(page.getByTestId('photo-review')).toBeVisible();
-    await page.getByText('使用照片', { exact: true }).click();
+    await tap(page, page.getByText('使用照片', { exact: true }));
     await expect(page.getByText('确定开始现场巡店?')).toBeVisible();
-    await page.getByText('取消', { exact: true }).click();
+    await tap(page, page.getByText('取消', { exact: true }));
     await expect(checkin.getByTestId('checkin-time')).toContainText('已签到');
     await expect(checkin.getByTestId('checkin-continue')).toBeVisible();
     await expect(checkin.getByTestId('checkin-relocate')).toHaveCount(0);
 
     // Once the photo is stored the template picker takes the check-in's place.
-    await checkin.getByTestId('checkin-continue').click();
+    await tap(page, checkin.getByTestId('checkin-continue'));
     await expect(page.getByText('巡店项目', { exact: true })).toBeVisible();
     await expect(page.getByTestId('checkin-page')).toHaveCount(0);
   });
