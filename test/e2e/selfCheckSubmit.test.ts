@@ -147,6 +147,31 @@ test.describe('the self-check\'s submit', () => {
     });
   }
 
+  test('an answer after 40 s, and the self-check given up and started again from the task: the new "提交" shows the stored self-check instead of storing a second', async ({ page, request }) => {
+    test.setTimeout(180_000);
+    await signInAsDemoManager(page);
+    await openSelfCheck(page);
+    await answerAll(page, ['地面已拖干', '台面已清理']);
+    await addFault(request, { method: 'POST', path: '/api/result/', delayMs: 40_000, times: 1 });
+    const sentAt = Date.now();
+    await submitSelfCheck(page);
+    await expect(page.getByText('提交失败,请重试')).toBeVisible({ timeout: 35_000 });
+    await tap(page, page.getByRole('button', { name: '返回' }));
+    await tap(page, page.getByText('放弃自检', { exact: true }).last());
+    await expect(page.getByTestId('inspect-page')).toHaveCount(0);
+    await expect(page.getByTestId('task-main-button')).toHaveText('开始自检');
+    // The answer comes while the task's screen shows.
+    await page.waitForTimeout(Math.max(0, sentAt + 42_000 - Date.now()));
+
+    await tap(page, page.getByTestId('task-main-button'));
+    await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店自检表 (0/2)');
+    await answerAll(page, ['地面仍有水渍', '台面已擦净']);
+    await submitSelfCheck(page);
+    await expectReport(page, '台面已清理');
+    expect(await posts(request)).toHaveLength(1);
+    expect(await storedSelfChecks(request)).toHaveLength(1);
+  });
+
   test('a 401 during "提交": after 令牌无效 and the automatic sign-in the self-check starts afresh, and one is stored', async ({ page, request }) => {
     test.setTimeout(180_000);
     await signInAsDemoManager(page);
