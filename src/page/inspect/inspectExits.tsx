@@ -30,7 +30,6 @@ import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 import { ChannelMessages, InspectChannel } from './inspectChannel';
 import { type InspectModel, NOT_LOADED, SubmitTimeoutError } from './inspectProvider';
 import { InspectReportPage, InspectSignPage } from './pages';
-import { resultKey } from './resultSubmit';
 
 /** The mode's word in the screen's labels. */
 export function modeName(mode: InspectMode): string {
@@ -242,8 +241,8 @@ export class InspectExits {
     );
   };
 
-  /** One run per inspection from the first tap on "确定": a second quick tap does nothing. */
-  submitSelfCheck = (): Promise<void> => Submission.tap(resultKey(this.inspection), () => this._submitSelfCheck());
+  /** One run per self-check from the first tap on "确定": a second quick tap does nothing. */
+  submitSelfCheck = (): Promise<void> => Submission.tap(this.model.selfCheckKey, () => this._submitSelfCheck());
 
   private _submitSelfCheck = async (): Promise<void> => {
     const model = this.model;

@@ -14,7 +14,8 @@ import { User } from '@/common/model/user';
 import type { RouteInfo } from '@/common/routes';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { Logger } from '@/util/logger';
-import { liveDraftJson, resultItemsJson, resultsJson } from '@test/fixtures/records';
+import { Submission } from '@/util/submission';
+import { doneSelfCheckItemJson, liveDraftJson, resultItemsJson, resultsJson } from '@test/fixtures/records';
 import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 import { InspectChannel } from './inspectChannel';
@@ -51,6 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const m of models) m.dispose();
   models = [];
+  Submission.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -304,6 +306,36 @@ describe('saving and the self-check', () => {
     expect(inspection.result.id).toBe(4321);
     expect(post).toHaveBeenCalledTimes(1);
   });
+
+  for (const late of [false, true]) {
+    it(`the same self-check given up and started again takes the first request's answer ${late ? 'that came after the wait' : 'still to come'}, instead of posting again`, async () => {
+      jest.useFakeTimers();
+      jest.spyOn(ArchiveUtil, 'saveArchive').mockResolvedValue();
+      const selfCheck = async () => {
+        const inspection = fresh({ task: { ...doneSelfCheckItemJson, result: null } });
+        for (const c of inspection.template!.clusters!) for (const g of c.groups) for (const it of g.items) it.option = { am: false, dm: false, nm: false };
+        const m = open(inspection, InspectMode.selfCheck);
+        await m.setup();
+        m._getItemHolderForItemId(301)!.comment = '上午';
+        return m;
+      };
+      let answer!: (r: Result) => void;
+      const post = jest.spyOn(Api, 'createResult').mockImplementation(() => new Promise((ok) => (answer = ok)));
+      const first = await selfCheck();
+      const sent = first.sendSelfCheckResult(await first.createSelfCheckResult());
+      const failed = expect(sent).rejects.toThrow('submit still running');
+      await jest.advanceTimersByTimeAsync(30000);
+      await failed;
+      first.dispose();
+      if (late) answer(Result.decode({ id: 4321 }));
+
+      const again = await selfCheck();
+      const second = again.sendSelfCheckResult(await again.createSelfCheckResult());
+      if (!late) answer(Result.decode({ id: 4321 }));
+      expect((await second).id).toBe(4321);
+      expect(post).toHaveBeenCalledTimes(1);
+    });
+  }
 });
 
 describe('messages of other participants', () => {

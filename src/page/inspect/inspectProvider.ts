@@ -423,18 +423,32 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
   }
 
   /**
+   * The self-check's record in the submission path: its task item (one self-check each), so that
+   * the same self-check given up and started again while a request is out, or after its late
+   * answer, takes that answer instead of storing a second.
+   */
+  get selfCheckKey(): string {
+    const item = this.inspection.task?.id ?? null;
+    return item === null ? resultKey(this.inspection) : `selfCheck:${App.user.id ?? 'none'}:${item}`;
+  }
+
+  /**
    * POSTs the self-check result through the submission path: after the wait it fails with
    * SubmitTimeoutError for the screen to show while the request goes on, and a second call takes
    * its answer; the id it gives is the inspection's at once. A self-check keeps no draft.
    */
   sendSelfCheckResult(result: Result): Promise<Result> {
     const inspection = this.inspection;
-    return Submission.run(resultKey(inspection), () => {
-      const id = inspection.resultId;
-      // Its answer came after the screen stopped waiting: the stored result is shown, not sent again.
-      if (id !== null) return Api.getResultDetail(id);
-      return createResultOnce(inspection, result, async () => {});
-    });
+    return Submission.run(
+      this.selfCheckKey,
+      () => {
+        const id = inspection.resultId;
+        // Its answer came after the screen stopped waiting: the stored result is shown, not sent again.
+        if (id !== null) return Api.getResultDetail(id);
+        return createResultOnce(inspection, result, async () => {});
+      },
+      { keepLate: true },
+    );
   }
 
   // ---- getters ---------------------------------------------------------------------------
