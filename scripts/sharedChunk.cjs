@@ -69,6 +69,10 @@ function deferSharedChunk(outDir, firstScreen) {
   const startFiles = new Set(tags.map((t) => t[1].split('/').pop()));
   startFiles.delete(sharedFile);
 
+  // The hook below names the loader without Metro's global prefix.
+  if (![...startFiles].some((file) => chunks.get(file)?.code.includes("__METRO_GLOBAL_PREFIX__=''"))) {
+    return 'left as it is: the runtime sets a global prefix';
+  }
   const entry = new Map();
   for (const file of startFiles) for (const [id, mod] of chunks.get(file)?.modules ?? []) entry.set(id, mod);
   if (sharedNeeds(entry, shared).size > 0) return 'left as it is: the entry refers to shared modules';

@@ -23,7 +23,7 @@ function fixture(entryDeps: unknown = { 0: 1, 1: 10, 2: 20, paths: { 10: `${WEB}
   const tags = ['__runtime-1.js', '__common-abc.js', 'index-2.js'].map((f) => `<script src="${WEB}${f}" defer></script>`).join('');
   writeFileSync(path.join(dir, 'index.html'), `<html><body><div id="root"></div>\n  ${tags}\n</body></html>`);
   const trailer = (f: string) => `//# sourceMappingURL=${WEB}${f}.map\n//# debugId=x`;
-  writeFileSync(path.join(js, '__runtime-1.js'), `(function(){var __d;})();\n${trailer('__runtime-1.js')}`);
+  writeFileSync(path.join(js, '__runtime-1.js'), `(function(){var __d;__METRO_GLOBAL_PREFIX__='';})();\n${trailer('__runtime-1.js')}`);
   writeFileSync(path.join(js, 'index-2.js'), `${def(0, entryDeps)}${def(1, [])}__r(0);\n${trailer('index-2.js')}`);
   // A template literal may carry a line break inside one definition.
   writeFileSync(path.join(js, '__common-abc.js'), `${def(30, [1, 31], 'e.t=`a\n__b`')}${def(31, [32])}${def(32, [])}${trailer('__common-abc.js')}`);
