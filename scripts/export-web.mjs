@@ -2,6 +2,9 @@
 // (test/standin.env); variables already set in the environment win.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const { deferSharedChunk } = createRequire(import.meta.url)('./sharedChunk.cjs');
 
 // The browser tests' build also takes test/e2e.env; `--demo` builds without it.
 const files = process.argv.includes('--demo') ? ['standin.env'] : ['e2e.env', 'standin.env'];
@@ -15,8 +18,11 @@ for (const file of files) {
 // for Metro's cache).
 // --clear: Metro's cache would otherwise keep settings inlined by an earlier build.
 // Source maps let the start-up figure name the source files that the entry carries.
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', process.env.E2E_STATIC ?? 'dist', '--clear', '--source-maps'], {
+const outDir = process.env.E2E_STATIC ?? 'dist';
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
   stdio: 'inherit',
   env: process.env,
 });
-process.exit(r.status ?? 1);
+if (r.status !== 0) process.exit(r.status ?? 1);
+// The sign-in screen is the chunk the entry asks for at start-up (src/firstPageCode.ts).
+console.log(deferSharedChunk(outDir, (sources) => sources.includes('/src/user/LoginPage.tsx')));

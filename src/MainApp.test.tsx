@@ -5,6 +5,7 @@ import { RouteEvent } from '@/common/events';
 import { Nav } from '@/common/nav';
 import { MainApp } from '@/MainApp';
 import { LoginPage } from '@/user/pages';
+import { VersionUtil } from '@/util/versionUtil';
 import { step } from '@test/fixtures/navHarness';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -20,4 +21,13 @@ it('opens on the sign-in screen as its first and only route', async () => {
   expect(Nav.routes.map((r) => r.name)).toEqual(['LoginPage']);
   expect(events.map((e) => [e.route.name, e.previousRoute?.name, e.isPop])).toEqual([['LoginPage', undefined, false]]);
   EventBus.unsubscribe(RouteEvent, record);
+});
+
+it('shows the update dialog when the version check finds a newer version', async () => {
+  await LoginPage.preload();
+  render(<MainApp />);
+  await step();
+  await step(() => VersionUtil.showUpdateDialog('1.2.0', '修复问题', 'https://dl.example.invalid/app.apk'));
+  expect(await screen.findByText('版本号:1.2.0')).toBeTruthy();
+  expect(Nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
 });

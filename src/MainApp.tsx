@@ -13,7 +13,6 @@ import { ToastHost } from '@/common/ToastHost';
 import { clearCompressorCache } from '@/platform/compressorCache';
 import { watchBackground } from '@/user/lifecycle';
 import { LoginPage } from '@/user/pages';
-import { showUpdateDialog } from '@/user/UpdateDialog';
 import { Logger } from '@/util/logger';
 import { PushUtil } from '@/util/pushUtil';
 import { VersionUtil } from '@/util/versionUtil';
@@ -42,7 +41,15 @@ function initApp(): void {
   PushUtil.init().catch(() => {});
   clearCompressorCache().catch(() => {});
   registerSessionHandler(firstPage);
-  VersionUtil.setUpdatePresenter(showUpdateDialog);
+  VersionUtil.setUpdatePresenter(presentUpdate);
+}
+
+/** The update dialog and its illustration are fetched when an update is found, not at start-up. */
+function presentUpdate(version: string, description: string, target: string): void {
+  import('@/user/UpdateDialog').then(
+    (m) => m.showUpdateDialog(version, description, target),
+    (error: unknown) => Logger.log(`update dialog not loaded: ${String(error)}`),
+  );
 }
 
 /** The root component: one navigator, its observer, and the toast layer above it. */

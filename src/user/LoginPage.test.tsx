@@ -16,6 +16,7 @@ import { VersionUtil } from '@/util/versionUtil';
 import { renderNav, stackNames, step } from '@test/fixtures/navHarness';
 import { STORE_ID, sampleUsers } from '@test/fixtures/users';
 
+import { LoginModel } from './loginProvider';
 import { LoginPage } from './pages';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -92,6 +93,20 @@ describe('on creation', () => {
     expect(sent).toEqual([]);
     expect(stackNames()).toEqual(['LoginPage']);
     expect([field('login-account'), field('login-username'), field('login-password')]).toEqual(['linglan', 'inspector', '']);
+  });
+
+  it.each([
+    ['nothing saved', null, 0],
+    ['the accounts the form already shows', { account: '', username: '' }, 0],
+    ['a last sign-in', { account: 'linglan', username: 'inspector' }, 1],
+  ])('redraws the form after reading %s only when something changed', async (_, info, redraws) => {
+    if (info) await AsyncStorage.setItem('LOGIN_INFO', JSON.stringify(info));
+    const model = new LoginModel();
+    let notified = 0;
+    model.addListener(() => notified++);
+    await model.loadInfo();
+    expect(notified).toBe(redraws);
+    expect([model.account, model.username]).toEqual(info ? [info.account, info.username] : ['', '']);
   });
 });
 

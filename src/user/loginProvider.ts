@@ -70,9 +70,14 @@ export class LoginModel extends ChangeNotifier {
   async loadInfo(): Promise<void> {
     const info = await UserUtil.getLoginInfo().catch((): JsonMap => ({}));
     if (this.disposed) return;
-    if (typeof info.account === 'string') this.account = info.account;
-    if (typeof info.username === 'string') this.username = info.username;
-    this.notifyListeners();
+    const account = typeof info.account === 'string' ? info.account : this.account;
+    const username = typeof info.username === 'string' ? info.username : this.username;
+    // Nothing saved (a first start): the form is not drawn a second time during start-up.
+    if (account !== this.account || username !== this.username) {
+      this.account = account;
+      this.username = username;
+      this.notifyListeners();
+    }
     const saved = await UserUtil.loadSavedLoginAccount().catch(() => null);
     // Without its password (the web forgets it on reload) the saved account cannot sign in.
     if (this.disposed || saved === null || saved.password === null) return;

@@ -26,6 +26,20 @@ function entryScripts(staticDir: string): string[] {
 
 const entryBytes = (staticDir: string) => entryScripts(staticDir).reduce((sum, s) => sum + statSync(s).size, 0);
 
+/** The chunk that holds the sign-in screen (the entry asks for it at once), from the source maps; 0 when it is in the entry. */
+function signInChunkBytes(staticDir: string): number {
+  const dir = join(staticDir, '_expo/static/js/web');
+  const entry = new Set(entryScripts(staticDir));
+  let bytes = 0;
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js.map'))) {
+    const script = join(dir, name.slice(0, -'.map'.length));
+    if (entry.has(script) || !existsSync(script)) continue;
+    const sources = (JSON.parse(readFileSync(join(dir, name), 'utf8')) as { sources: string[] }).sources;
+    if (sources.some((source) => source.endsWith(`/${SIGN_IN_SCREEN}`))) bytes += statSync(script).size;
+  }
+  return bytes;
+}
+
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, name.name);
@@ -128,7 +142,7 @@ export async function printStartupBench(floors: { floor: string; minimal: string
     const screens = screensInEntry(appDir);
     const screensOk = screens !== null && screens.every((f) => f === SIGN_IN_SCREEN);
     console.log(`start-up to the sign-in form (headless Chromium, median of ${RUNS})`);
-    console.log(`  app                              ${String(appMs).padStart(6)} ms   entry ${kb(entryBytes(appDir))}`);
+    console.log(`  app                              ${String(appMs).padStart(6)} ms   entry ${kb(entryBytes(appDir))}   sign-in chunk ${kb(signInChunkBytes(appDir))}`);
     console.log(`  floor: a sign-in form, same libs ${String(floorMs).padStart(6)} ms   entry ${kb(entryBytes(floors.floor))}`);
     console.log(`  minimal: one line of text        ${String(minimalMs).padStart(6)} ms   entry ${kb(entryBytes(floors.minimal))}`);
     console.log(`  app / floor                      x${ratio.toFixed(2)} (target ≤ x${TARGET_RATIO})${ratio <= TARGET_RATIO ? '' : '  OVER'}`);
