@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { format } from 'date-fns/format';
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
@@ -492,7 +493,7 @@ export class Api {
   static async reportTour(account: string | null | undefined, username: string | null | undefined): Promise<void> {
     const deviceId = Device.pushDeviceId;
     const value = JSON.stringify({
-      time: DateFormatters.datetime2.format(new Date()),
+      time: format(new Date(), 'y-MM-dd HH:mm:ss'),
       deviceId,
       account: account ?? null,
       username: username ?? null,

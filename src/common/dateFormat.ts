@@ -1,60 +1,61 @@
-// Printed by hand rather than through date-fns: the formats need a handful of fields, and the
-// formatter sits on the start-up path (the HTTP client stamps its requests with it).
+import { format } from 'date-fns/format';
 
 // Pattern letters the formats use; anything else is printed as it stands.
 const PATTERN_LETTER = /[yMdHmsE]/;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-/** A pattern as literal texts and runs of one pattern letter ("y-MM-dd" → "y", "-", "MM", "-", "dd"). */
-function tokens(pattern: string): string[] {
-  const out: string[] = [];
+/** date-fns treats every latin letter as a field, so literal text ("T", "今天") is quoted for it. */
+function toFnsPattern(pattern: string): string {
+  let out = '';
+  let literal = '';
+  const flush = () => {
+    if (literal) out += `'${literal.replace(/'/g, "''")}'`;
+    literal = '';
+  };
   for (const ch of pattern) {
-    const last = out.length > 0 ? out[out.length - 1] : '';
-    const same = PATTERN_LETTER.test(ch) ? last[0] === ch : last !== '' && !PATTERN_LETTER.test(last[0]);
-    if (same) out[out.length - 1] = last + ch;
-    else out.push(ch);
+    if (PATTERN_LETTER.test(ch)) {
+      flush();
+      out += ch;
+    } else {
+      literal += ch;
+    }
   }
+  flush();
   return out;
 }
 
-interface Fields {
-  year: number;
-  month: number;
-  day: number;
-  weekday: number;
-  hours: number;
-  minutes: number;
-  seconds: number;
-}
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-function field(run: string, f: Fields): string {
-  const n = run.length;
-  switch (run[0]) {
-    case 'y':
-      return n === 2 ? pad(f.year % 100, 2) : pad(f.year, n);
-    case 'M':
-      return n >= 3 ? MONTHS[f.month] : pad(f.month + 1, n);
-    case 'd':
-      return pad(f.day, n);
-    case 'H':
-      return pad(f.hours, n);
-    case 'm':
-      return pad(f.minutes, n);
-    case 's':
-      return pad(f.seconds, n);
-    case 'E':
-      return WEEKDAYS[f.weekday];
-    default:
-      return run;
+/** A Date whose local fields read as universal time, so date-fns prints UTC without a zone library. */
+class UtcFields extends Date {
+  override getFullYear(): number {
+    return this.getUTCFullYear();
+  }
+  override getMonth(): number {
+    return this.getUTCMonth();
+  }
+  override getDate(): number {
+    return this.getUTCDate();
+  }
+  override getDay(): number {
+    return this.getUTCDay();
+  }
+  override getHours(): number {
+    return this.getUTCHours();
+  }
+  override getMinutes(): number {
+    return this.getUTCMinutes();
+  }
+  override getSeconds(): number {
+    return this.getUTCSeconds();
+  }
+  override getMilliseconds(): number {
+    return this.getUTCMilliseconds();
+  }
+  override getTimezoneOffset(): number {
+    return 0;
   }
 }
 
 export class DateFormat {
-  private runs: string[] | null = null;
+  private fns: string | null = null;
 
   constructor(
     readonly pattern: string,
@@ -62,12 +63,8 @@ export class DateFormat {
   ) {}
 
   format(date: Date): string {
-    this.runs ??= tokens(this.pattern);
-    const d = date;
-    const f: Fields = this.utc
-      ? { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate(), weekday: d.getUTCDay(), hours: d.getUTCHours(), minutes: d.getUTCMinutes(), seconds: d.getUTCSeconds() }
-      : { year: d.getFullYear(), month: d.getMonth(), day: d.getDate(), weekday: d.getDay(), hours: d.getHours(), minutes: d.getMinutes(), seconds: d.getSeconds() };
-    return this.runs.map((run) => (PATTERN_LETTER.test(run[0]) ? field(run, f) : run)).join('');
+    this.fns ??= toFnsPattern(this.pattern);
+    return format(this.utc ? new UtcFields(date.getTime()) : date, this.fns);
   }
 }
 

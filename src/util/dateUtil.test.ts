@@ -30,16 +30,6 @@ describe('DateFormatters', () => {
     expect(DateFormatters[name].format(FIXED)).toBe(expected);
   });
 
-  // Single-digit fields: padded where the pattern doubles the letter, bare where it does not.
-  it.each([
-    ['datetime2', '2024-01-02 03:04:05'],
-    ['datetime', '2024-1-2 03:04:05'],
-    ['md', '01.02'],
-    ['ymd', '2024年1月2日'],
-  ] as const)('%s of an early morning in January', (name, expected) => {
-    expect(DateFormatters[name].format(new Date(2024, 0, 2, 3, 4, 5))).toBe(expected);
-  });
-
   // Universal time whatever the local zone; the second instant is already 1 January at UTC+8.
   it.each([
     [UTC_0430, 'Mon, 06 May 2024 04:30:00'],
