@@ -50,12 +50,12 @@ async function signInAsDemoManager(page: Page): Promise<void> {
 }
 
 /** From the to-do centre through the task's detail to its checklist. */
-async function openSelfCheck(page: Page): Promise<void> {
+async function openSelfCheck(page: Page, finished = 0): Promise<void> {
   await tap(page, page.getByTestId('menu-todo'));
   await tap(page, page.getByTestId('todo-task-row').filter({ hasText: '门店每周自检' }));
   await expect(page.getByTestId('task-main-button')).toHaveText('开始自检');
   await tap(page, page.getByTestId('task-main-button'));
-  await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店自检表 (0/2)');
+  await expect(page.getByTestId('inspect-subtitle')).toHaveText(`门店自检表 (${finished}/2)`);
 }
 
 /** One photo with the item's add tile and the capture screen, uploaded. */
@@ -172,7 +172,7 @@ test.describe('the self-check\'s submit', () => {
     expect(await storedSelfChecks(request)).toHaveLength(1);
   });
 
-  test('a 401 during "提交": after 令牌无效 and the automatic sign-in the self-check starts afresh, and one is stored', async ({ page, request }) => {
+  test('a 401 during "提交": after 令牌无效 and the automatic sign-in the self-check opens with what was entered, and one is stored', async ({ page, request }) => {
     test.setTimeout(180_000);
     await signInAsDemoManager(page);
     await openSelfCheck(page);
@@ -185,12 +185,13 @@ test.describe('the self-check\'s submit', () => {
     await expect(page.getByTestId('inspect-page')).toHaveCount(0);
     expect(await storedSelfChecks(request)).toHaveLength(0);
 
-    // A self-check keeps no draft: the checklist opens on the template alone.
-    await openSelfCheck(page);
-    await expect(page.getByTestId('comment-2001')).toHaveValue('');
-    await answerAll(page, ['地面已拖干', '台面已清理']);
+    // The app lived on through the sign-in: the notes and photos are back.
+    await openSelfCheck(page, 2);
+    await expect(page.getByTestId('comment-2001')).toHaveValue('地面有水渍');
+    await expect(page.getByTestId('comment-2002')).toHaveValue('台面杂乱');
+    for (const item of ITEMS) await expect(page.getByTestId(`media-${item}`).getByTestId('media-item')).toHaveCount(1);
     await submitSelfCheck(page);
-    await expectReport(page, '台面已清理');
+    await expectReport(page, '台面杂乱');
     expect(await posts(request)).toHaveLength(2);
     expect(await storedSelfChecks(request)).toHaveLength(1);
   });

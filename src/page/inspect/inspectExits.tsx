@@ -150,7 +150,10 @@ export class InspectExits {
         Nav.popTo(HomePage);
       }, NOT_FINISHED, { cancelLabel: '继续巡店', subtitle: RECORDED });
     } else {
-      this.showExitDialog(`放弃${this.name}`, () => Nav.pop(), `本次${this.name}还没有完成，\n确定放弃吗？`, {
+      this.showExitDialog(`放弃${this.name}`, () => {
+        this.model.forgetAnswers();
+        Nav.pop();
+      }, `本次${this.name}还没有完成，\n确定放弃吗？`, {
         cancelLabel: `继续${this.name}`,
       });
     }
@@ -261,6 +264,7 @@ export class InspectExits {
     await showLoadingDialog2(
       async () => {
         const created = await model.sendSelfCheckResult(result);
+        model.forgetAnswers();
         dismissLoadingDialog();
         await model.deleteArchive();
         EventBus.post(new ResultUpdatedEvent());

@@ -13,6 +13,7 @@ import { Template } from '@/common/model/template';
 import { User } from '@/common/model/user';
 import type { RouteInfo } from '@/common/routes';
 import { ArchiveUtil } from '@/util/archiveUtil';
+import { KeptInput } from '@/util/keptInput';
 import { Logger } from '@/util/logger';
 import { Submission } from '@/util/submission';
 import { doneSelfCheckItemJson, liveDraftJson, resultItemsJson, resultsJson } from '@test/fixtures/records';
@@ -53,6 +54,7 @@ afterEach(() => {
   for (const m of models) m.dispose();
   models = [];
   Submission.reset();
+  KeptInput.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -305,6 +307,33 @@ describe('saving and the self-check', () => {
     expect((await second).id).toBe(4321);
     expect(inspection.result.id).toBe(4321);
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  // A 401 takes the screen away and signs in again; the self-check keeps no draft to resume.
+  const signInAgain = (id: number) => () => void (App.user = new User(id, 'wang', '王督导'));
+  it.each([
+    ['left unsent comes back to the same user', (_: InspectModel) => {}, signInAgain(1), true],
+    ['given up does not come back', (m: InspectModel) => m.forgetAnswers(), signInAgain(1), false],
+    ['left unsent does not come back to another user', (_: InspectModel) => {}, signInAgain(2), false],
+  ])('a self-check %s', async (_, leaving, between, restored) => {
+    const selfCheck = async () => {
+      const inspection = fresh({ task: { ...doneSelfCheckItemJson, result: null } });
+      const m = open(inspection, InspectMode.selfCheck);
+      await m.setup();
+      return m;
+    };
+    const first = await selfCheck();
+    first._getItemHolderForItemId(301)!.comment = '冷柜门未关';
+    leaving(first);
+    first.dispose();
+    between();
+
+    const again = await selfCheck();
+    expect(again._getItemHolderForItemId(301)!.comment).toBe(restored ? '冷柜门未关' : null);
+    // Another task item never sees it.
+    const other = open(fresh({ task: { ...doneSelfCheckItemJson, id: 999, result: null } }), InspectMode.selfCheck);
+    await other.setup();
+    expect(other._getItemHolderForItemId(301)!.comment).toBeNull();
   });
 
   for (const late of [false, true]) {

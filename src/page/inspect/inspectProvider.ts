@@ -12,6 +12,7 @@ import type { Result, ResultItem } from '@/common/model/result';
 import { ArchiveUtil } from '@/util/archiveUtil';
 import { ClusterSelectionModel } from '@/util/clusterSelection';
 import { ErrorUtil } from '@/util/errorUtil';
+import { KeptInput } from '@/util/keptInput';
 import { Logger, myPrintLater } from '@/util/logger';
 import { Submission, SubmitTimeoutError } from '@/util/submission';
 import { randomUUID } from '@/util/uuid';
@@ -83,6 +84,7 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
 
   private readonly _drafts = new DraftSaver(this);
   private _started = false;
+  private _answersDone = false;
   private readonly _channel = new ChannelSync(this, () => App.user.id);
   private _index: { clusters: ClusterHolder[]; byId: Map<unknown, ItemHolder> } | null = null;
 
@@ -132,6 +134,10 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
   private async _load(): Promise<void> {
     const inspection = this.inspection;
     if (inspection.template === null) throw new LoadError('no template');
+    // A self-check keeps no draft; answers left by a screen that went away (a 401) come back.
+    const keptKey = this._keptKey();
+    const kept = keptKey === null ? undefined : KeptInput.get<Result>(keptKey);
+    if (kept !== undefined && inspection.result === null) inspection.result = kept;
     if (inspection.template.clusters === null) {
       inspection.template = await Api.getTemplateDetail(inspection.template.id ?? 0);
     }
@@ -211,7 +217,35 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
 
   override dispose(): void {
     this.cleanUp();
+    this._keepAnswers();
     super.dispose();
+  }
+
+  /** Where a self-check's answers wait in memory for the same user's next opening of its task item. */
+  private _keptKey(): string | null {
+    const item = this.inspection.task?.id ?? null;
+    return this.mode === InspectMode.selfCheck && item !== null ? KeptInput.key('selfCheck', App.user.id, item) : null;
+  }
+
+  /** A self-check that was neither sent nor given up keeps its answers in memory. */
+  private _keepAnswers(): void {
+    const key = this._keptKey();
+    if (key === null || this._answersDone || !this.loaded) return;
+    const unset = this.inspection.template?.defaultState ?? 0;
+    const answered = (h: ItemHolder) => h.state !== unset || h.medias.length > 0 || (h.comment ?? '') !== '';
+    if (!this.clusters.some((c) => c.groups.some((g) => g.items.some(answered)))) return;
+    try {
+      KeptInput.put(key, this.buildResult(false));
+    } catch (error) {
+      Logger.log(`keep self-check answers failed ${String(error)}`);
+    }
+  }
+
+  /** The answers were sent or given up: nothing is kept for the next opening. */
+  forgetAnswers(): void {
+    this._answersDone = true;
+    const key = this._keptKey();
+    if (key !== null) KeptInput.drop(key);
   }
 
   private _tick(): void {
