@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InspectMode } from '@/common/constants';
@@ -34,6 +34,11 @@ export interface InspectPageProps {
 }
 
 const GROUND = Colors.divider;
+/**
+ * The web build stacks the cards as blocks: a browser lays every rendered card of a flex column out
+ * again when one of them changes, which an answer does. The cards are full-width boxes either way.
+ */
+const STACKED_CARDS = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
 const TAB_GREY = Colors.pale;
 
 /** Minutes and seconds up to an hour (3600 is 60:00), then hours, minutes and seconds. */
@@ -459,5 +464,5 @@ const styles = StyleSheet.create({
   groupName: { fontSize: FontSizes.body, fontWeight: '500', textAlign: 'center' },
   groupCount: { fontSize: FontSizes.small, marginTop: Spacing.xxs },
   list: { flex: 1 },
-  listContent: { paddingVertical: Spacing.xs },
+  listContent: { paddingVertical: Spacing.xs, ...STACKED_CARDS },
 });
