@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { CameraController } from '@/camera/cameraController';
 import { InspectMode, ValueEditType } from '@/common/constants';
@@ -95,6 +95,10 @@ const STATE_BUTTONS: readonly { state: number; text: string; icon: IconName }[] 
   { state: ItemState.fail, text: '不合格', icon: 'close' },
 ];
 
+/**
+ * Without hover, focus or press states of its own (none of them is drawn): moving from one answer
+ * to another redraws nothing but the answer.
+ */
 const StateButton = memo(function StateButton({
   holder,
   model,
@@ -107,16 +111,17 @@ const StateButton = memo(function StateButton({
   selected: boolean;
 }) {
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       onPress={() => model.setItemState(holder, button.state)}
-      style={[styles.stateButton, { backgroundColor: selected ? stateColor(button.state) : Colors.divider }]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       testID={`state-${holder.item.id}-${button.state}`}
     >
-      {selected ? <MyIcon name={button.icon} size={16} color={Colors.white} /> : null}
-      <Text style={[styles.stateText, { color: selected ? Colors.white : Colors.dark }]}>{button.text}</Text>
-    </Pressable>
+      <View style={[styles.stateButton, { backgroundColor: selected ? stateColor(button.state) : Colors.divider }]}>
+        {selected ? <MyIcon name={button.icon} size={16} color={Colors.white} /> : null}
+        <Text style={[styles.stateText, { color: selected ? Colors.white : Colors.dark }]}>{button.text}</Text>
+      </View>
+    </TouchableWithoutFeedback>
   );
 });
 
