@@ -48,10 +48,27 @@ export type LogSink = (line: string) => void;
 
 let sink: LogSink = (line) => console.debug(line);
 
+/** Lines stamped already, waiting for the frame to be painted. */
+let later: string[] = [];
+
+function writeLater(): void {
+  const lines = later;
+  later = [];
+  for (const line of lines) for (const part of wrapText(line)) sink(part);
+}
+
 export const Logger = {
   log(text: unknown): void {
     const line = `${PREFIX}${localTimeText(new Date())} ${redact(String(text))}`;
     for (const part of wrapText(line)) sink(part);
+  },
+  /**
+   * `log` for a line on the path of a tap: stamped with the time now, written in order with the
+   * other such lines in idle time after the next frame.
+   */
+  logLater(text: unknown): void {
+    if (later.length === 0) afterFrame(writeLater);
+    later.push(`${PREFIX}${localTimeText(new Date())} ${redact(String(text))}`);
   },
   /** Tests capture log lines here. */
   setSink(next: LogSink | null): void {

@@ -36,6 +36,22 @@ describe('Logger.log', () => {
     expect(lines[1]).toBe(run);
   });
 
+  it('logLater writes after the current task, in order, with the time of the call', async () => {
+    Config.apiToken = 'secret-token-123';
+    const before = Date.now();
+    Logger.logLater('first secret-token-123');
+    Logger.logLater('second');
+    // The task goes on a while before the lines can be written.
+    while (Date.now() - before < 80);
+    expect(lines).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    Logger.log('after');
+    expect(lines.map((l) => l.split(' ').slice(3).join(' '))).toEqual(['first ***', 'second', 'after']);
+    // The stamp is the call's, not the write's.
+    const stamp = /^\S+ (\S+ \S+)/.exec(lines[0])![1].replace(' ', 'T').slice(0, 23);
+    expect(Math.abs(new Date(stamp).getTime() - before)).toBeLessThan(50);
+  });
+
   it('never writes the session token, whoever passes it', () => {
     Config.apiToken = 'secret-token-123';
     Logger.log(`answer {"token":"secret-token-123"}`);

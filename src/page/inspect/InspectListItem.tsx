@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { CameraController } from '@/camera/cameraController';
 import { InspectMode, ValueEditType } from '@/common/constants';
@@ -39,9 +39,13 @@ const VALUE_BLUE = Colors.primary;
  * since holders change in place.
  */
 export function cardVersion(holder: ItemHolder): string {
+  return [holder.state, holder.score, holder.bonus, holder.optionIndex, holder.comment, mediaVersion(holder)].join('|');
+}
+
+/** What the media row draws of its holder's media list, which changes in place. */
+function mediaVersion(holder: ItemHolder): string {
   // Media still uploading have no link yet: their number counts too.
-  const medias = `${holder.medias.length}:${holder.medias.map((m) => m.url ?? '').join(',')}`;
-  return [holder.state, holder.score, holder.bonus, holder.optionIndex, holder.comment, medias].join('|');
+  return `${holder.medias.length}:${holder.medias.map((m) => m.url ?? '').join(',')}`;
 }
 
 export interface InspectListItemProps {
@@ -62,7 +66,11 @@ function Tag({ text, color, ground, border }: { text: string; color: string; gro
   );
 }
 
-function Title({ holder }: { holder: ItemHolder }) {
+// The parts of a card below redraw only when what they show changed: a tap on an answer redraws
+// the buttons it changed and the rows that depend on the state, not the title, comment and media.
+
+/** `optionIndex`: the chosen option of an advanced item decides its bonus tag. */
+const Title = memo(function Title({ holder }: { holder: ItemHolder; optionIndex: number | null }) {
   const item = holder.item;
   const showScoreTag = !(item.type === ItemType.advanced && holder.options === null);
   const pass = holder.getBonusRange(ItemState.pass) !== null;
@@ -79,7 +87,7 @@ function Title({ holder }: { holder: ItemHolder }) {
       {bonusTag}
     </View>
   );
-}
+});
 
 const STATE_BUTTONS: readonly { state: number; text: string; icon: IconName }[] = [
   { state: ItemState.notApplicable, text: '不适用', icon: 'remove' },
@@ -87,26 +95,43 @@ const STATE_BUTTONS: readonly { state: number; text: string; icon: IconName }[] 
   { state: ItemState.fail, text: '不合格', icon: 'close' },
 ];
 
+/**
+ * Without hover, focus or press states of its own (none of them is drawn): moving from one answer
+ * to another redraws nothing but the answer.
+ */
+const StateButton = memo(function StateButton({
+  holder,
+  model,
+  button,
+  selected,
+}: {
+  holder: ItemHolder;
+  model: InspectModel;
+  button: (typeof STATE_BUTTONS)[number];
+  selected: boolean;
+}) {
+  return (
+    <TouchableWithoutFeedback
+      onPress={() => model.setItemState(holder, button.state)}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`state-${holder.item.id}-${button.state}`}
+    >
+      <View style={[styles.stateButton, { backgroundColor: selected ? stateColor(button.state) : Colors.divider }]}>
+        {selected ? <MyIcon name={button.icon} size={16} color={Colors.white} /> : null}
+        <Text style={[styles.stateText, { color: selected ? Colors.white : Colors.dark }]}>{button.text}</Text>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+});
+
 function StateButtons({ holder, model, withNotApplicable }: { holder: ItemHolder; model: InspectModel; withNotApplicable: boolean }) {
   const buttons = withNotApplicable ? STATE_BUTTONS : STATE_BUTTONS.slice(1);
   return (
     <View style={styles.buttons}>
-      {buttons.map((b) => {
-        const selected = holder.state === b.state;
-        return (
-          <Pressable
-            key={b.state}
-            onPress={() => model.setItemState(holder, b.state)}
-            style={[styles.stateButton, { backgroundColor: selected ? stateColor(b.state) : Colors.divider }]}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            testID={`state-${holder.item.id}-${b.state}`}
-          >
-            {selected ? <MyIcon name={b.icon} size={16} color={Colors.white} /> : null}
-            <Text style={[styles.stateText, { color: selected ? Colors.white : Colors.dark }]}>{b.text}</Text>
-          </Pressable>
-        );
-      })}
+      {buttons.map((b) => (
+        <StateButton key={b.state} holder={holder} model={model} button={b} selected={holder.state === b.state} />
+      ))}
     </View>
   );
 }
@@ -222,7 +247,27 @@ function Required({ on }: { on: boolean }) {
   return on ? <Text style={styles.star}>*</Text> : <View style={styles.starSpace} />;
 }
 
-function CommentField({ holder, model, controller }: { holder: ItemHolder; model: InspectModel; controller: CommentController }) {
+/** `required`: whether the comment is asked for, which follows the answer. */
+function CommentField({
+  holder,
+  model,
+  controller,
+  required,
+}: {
+  holder: ItemHolder;
+  model: InspectModel;
+  controller: CommentController;
+  required: boolean;
+}) {
+  return (
+    <View style={styles.commentRow}>
+      <Required on={required} />
+      <CommentBox holder={holder} model={model} controller={controller} />
+    </View>
+  );
+}
+
+const CommentBox = memo(function CommentBox({ holder, model, controller }: { holder: ItemHolder; model: InspectModel; controller: CommentController }) {
   const text = useCommentText(controller);
   const focused = useRef(false);
   // A card scrolled away while its field has the focus still completes the comment.
@@ -233,34 +278,31 @@ function CommentField({ holder, model, controller }: { holder: ItemHolder; model
     [holder, model],
   );
   return (
-    <View style={styles.commentRow}>
-      <Required on={holder.isCommentRequired(model.mode)} />
-      <View style={styles.commentBox}>
-        <TextInput
-          value={text}
-          onChangeText={(t) => {
-            controller.setText(t);
-            model.onCommentChanged(holder, t);
-          }}
-          onFocus={() => {
-            focused.current = true;
-          }}
-          onBlur={() => {
-            focused.current = false;
-            model.setItemComment(holder);
-          }}
-          placeholder="请输入说明"
-          placeholderTextColor={Colors.grey}
-          multiline
-          maxLength={MAX_COMMENT}
-          style={styles.comment}
-          testID={`comment-${holder.item.id}`}
-        />
-        <Text style={styles.counter}>{`${text.length}/${MAX_COMMENT}`}</Text>
-      </View>
+    <View style={styles.commentBox}>
+      <TextInput
+        value={text}
+        onChangeText={(t) => {
+          controller.setText(t);
+          model.onCommentChanged(holder, t);
+        }}
+        onFocus={() => {
+          focused.current = true;
+        }}
+        onBlur={() => {
+          focused.current = false;
+          model.setItemComment(holder);
+        }}
+        placeholder="请输入说明"
+        placeholderTextColor={Colors.grey}
+        multiline
+        maxLength={MAX_COMMENT}
+        style={styles.comment}
+        testID={`comment-${holder.item.id}`}
+      />
+      <Text style={styles.counter}>{`${text.length}/${MAX_COMMENT}`}</Text>
     </View>
   );
-}
+});
 
 /** Adds a snapshot of the camera on show; every failure, a missing camera included, is "截图失败". */
 export async function addSnapshot(holder: ItemHolder, model: InspectModel, camera: CameraController | null): Promise<void> {
@@ -280,7 +322,38 @@ export async function addSnapshot(holder: ItemHolder, model: InspectModel, camer
   }
 }
 
-function MediaGrid({ holder, model, getCamera }: { holder: ItemHolder; model: InspectModel; getCamera: () => CameraController | null }) {
+function MediaGrid({
+  holder,
+  model,
+  getCamera,
+  required,
+}: {
+  holder: ItemHolder;
+  model: InspectModel;
+  getCamera: () => CameraController | null;
+  required: boolean;
+}) {
+  return (
+    <View style={styles.mediaRow} testID={`media-${holder.item.id}`}>
+      <Required on={required} />
+      <View style={styles.grid}>
+        <MediaTiles holder={holder} model={model} getCamera={getCamera} medias={mediaVersion(holder)} />
+      </View>
+    </View>
+  );
+}
+
+/** Redrawn when `medias` (the holder's `mediaVersion`) changes. */
+const MediaTiles = memo(function MediaTiles({
+  holder,
+  model,
+  getCamera,
+}: {
+  holder: ItemHolder;
+  model: InspectModel;
+  getCamera: () => CameraController | null;
+  medias: string;
+}) {
   const remote = model.inspection.method === 2;
   const add = () => {
     if (remote) {
@@ -308,18 +381,11 @@ function MediaGrid({ holder, model, getCamera }: { holder: ItemHolder; model: In
       />
     )),
   ];
-  return (
-    <View style={styles.mediaRow} testID={`media-${holder.item.id}`}>
-      <Required on={holder.isMediaRequired(model.mode)} />
-      <View style={styles.grid}>
-        <GridLayout columns={4}>{tiles}</GridLayout>
-      </View>
-    </View>
-  );
-}
+  return <GridLayout columns={4}>{tiles}</GridLayout>;
+});
 
 /** The shop's own answer, shown to whoever comments on or edits a self-check. */
-function ShopAnswer({ holder }: { holder: ItemHolder }) {
+const ShopAnswer = memo(function ShopAnswer({ holder }: { holder: ItemHolder }) {
   const record = holder.record;
   const medias = record?.medias ?? [];
   const comment = record?.comment ?? null;
@@ -340,27 +406,47 @@ function ShopAnswer({ holder }: { holder: ItemHolder }) {
       <HLine />
     </>
   );
-}
+});
+
+/** The card's head: the title, the link to the standard and the rule below them. */
+const CardHead = memo(function CardHead({ holder }: { holder: ItemHolder; optionIndex: number | null }) {
+  const item = holder.item;
+  const hasStandard = item.sops.length > 0 || (item.standard !== null && item.standard !== '');
+  return (
+    <>
+      <Title holder={holder} optionIndex={holder.optionIndex} />
+      {hasStandard ? (
+        <View style={styles.standard}>
+          <MyInlineButton text="查看标准" fontSize={FontSizes.body} onPressed={() => showSOPSheet(item)} />
+        </View>
+      ) : null}
+      <View style={styles.rule}>
+        <HLine />
+      </View>
+    </>
+  );
+});
 
 function Card({ holder, model, comment, getCamera }: InspectListItemProps) {
   const item = holder.item;
   const mode = model.mode;
-  const hasStandard = item.sops.length > 0 || (item.standard !== null && item.standard !== '');
+  const commentField = <CommentField holder={holder} model={model} controller={comment} required={holder.isCommentRequired(mode)} />;
+  const mediaGrid = <MediaGrid holder={holder} model={model} getCamera={getCamera} required={holder.isMediaRequired(mode)} />;
   let rows;
   if (mode === InspectMode.normal || mode === InspectMode.edit) {
     rows = (
       <>
         <AnswerButtons holder={holder} model={model} withNotApplicable />
         <ValueRow holder={holder} model={model} />
-        <CommentField holder={holder} model={model} controller={comment} />
-        <MediaGrid holder={holder} model={model} getCamera={getCamera} />
+        {commentField}
+        {mediaGrid}
       </>
     );
   } else if (mode === InspectMode.selfCheck) {
     rows = (
       <>
-        <MediaGrid holder={holder} model={model} getCamera={getCamera} />
-        <CommentField holder={holder} model={model} controller={comment} />
+        {mediaGrid}
+        {commentField}
       </>
     );
   } else {
@@ -369,22 +455,14 @@ function Card({ holder, model, comment, getCamera }: InspectListItemProps) {
         <ShopAnswer holder={holder} />
         <AnswerButtons holder={holder} model={model} withNotApplicable={false} />
         <ValueRow holder={holder} model={model} />
-        <CommentField holder={holder} model={model} controller={comment} />
+        {commentField}
       </>
     );
   }
   return (
     <View style={styles.outer} testID={`item-${item.id}`}>
       <MyCard padding={12}>
-        <Title holder={holder} />
-        {hasStandard ? (
-          <View style={styles.standard}>
-            <MyInlineButton text="查看标准" fontSize={FontSizes.body} onPressed={() => showSOPSheet(item)} />
-          </View>
-        ) : null}
-        <View style={styles.rule}>
-          <HLine />
-        </View>
+        <CardHead holder={holder} optionIndex={holder.optionIndex} />
         {rows}
       </MyCard>
     </View>

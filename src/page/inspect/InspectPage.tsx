@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InspectMode } from '@/common/constants';
@@ -34,6 +34,11 @@ export interface InspectPageProps {
 }
 
 const GROUND = Colors.divider;
+/**
+ * The web build stacks the cards as blocks: a browser lays every rendered card of a flex column out
+ * again when one of them changes, which an answer does. The cards are full-width boxes either way.
+ */
+const STACKED_CARDS = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
 const TAB_GREY = Colors.pale;
 
 /** Minutes and seconds up to an hour (3600 is 60:00), then hours, minutes and seconds. */
@@ -44,7 +49,7 @@ export function formatTime(s: number): string {
 }
 
 /** The header clock: counts on its own from the seconds spent before the screen opened. */
-function TimerView({ seconds }: { seconds: number }) {
+const TimerView = memo(function TimerView({ seconds }: { seconds: number }) {
   const [startTime] = useState(() => Date.now());
   const [elapsed, setElapsed] = useState(seconds);
   useEffect(() => {
@@ -59,7 +64,7 @@ function TimerView({ seconds }: { seconds: number }) {
       </Text>
     </View>
   );
-}
+});
 
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
@@ -101,8 +106,13 @@ function useBackGuard(onBack: () => void, onReset: () => void): void {
   );
 }
 
-// An answer redraws the page; the strips below redraw only when what they show changed, so a tap
-// on a long checklist repaints the count and the card, not every tile.
+// An answer redraws the page; the parts below redraw only when what they show changed, so a tap
+// on a long checklist repaints the count, the tab and the card, not the rest of the screen.
+
+/** A value the model derives, read again at every change; the caller redraws when it differs. */
+function useModelValue<T>(model: InspectModel, read: () => T): T {
+  return useSyncExternalStore(model.subscribe, read, read);
+}
 
 const GroupTab = memo(function GroupTab({
   model,
@@ -114,9 +124,9 @@ const GroupTab = memo(function GroupTab({
   index: number;
   group: GroupHolder;
   selected: boolean;
-  /** What the tab shows of its group; it redraws when this changes. */
-  finished: number;
 }) {
+  // The group's count follows its answers, not the selection that draws the column.
+  const finished = useModelValue(model, () => group.finishedCount);
   const color = selected ? Colors.black : Colors.textGrey;
   return (
     <Pressable
@@ -127,7 +137,7 @@ const GroupTab = memo(function GroupTab({
     >
       <Text style={[styles.groupName, { color }]}>{group.group.name}</Text>
       <Text style={[styles.groupCount, { color: selected ? Colors.textGrey : Colors.textGrey }]}>
-        {`(${group.finishedCount}/${group.items.length})`}
+        {`(${finished}/${group.items.length})`}
       </Text>
     </Pressable>
   );
@@ -171,7 +181,7 @@ const ClusterStrip = memo(function ClusterStrip({ model, clusters, clusterIndex 
   );
 });
 
-function Participants({ users }: { users: readonly Record<string, unknown>[] }) {
+const Participants = memo(function Participants({ users }: { users: readonly Record<string, unknown>[] }) {
   const rows = users.map((u, i) => (
     <Text key={i} style={styles.participant}>
       {`${u.is_leader === true ? '发起人' : '加入'} ${typeof u.name === 'string' ? u.name : ''}`}
@@ -185,7 +195,142 @@ function Participants({ users }: { users: readonly Record<string, unknown>[] }) 
       </View>
     </TapTooltip>
   );
+});
+
+/** The template's name and the count, redrawn on its own when the count changes. */
+function Subtitle({ model }: { model: InspectModel }) {
+  const subtitle = useModelValue(model, () => model.subtitle);
+  return (
+    <Text style={styles.subtitle} numberOfLines={1} testID="inspect-subtitle">
+      {subtitle}
+    </Text>
+  );
 }
+
+const Header = memo(function Header({
+  model,
+  exits,
+  top,
+  shopName,
+  canSwitchShop,
+  users,
+  showTimer,
+  carried,
+}: {
+  model: InspectModel;
+  exits: InspectExits;
+  top: number;
+  shopName: string;
+  canSwitchShop: boolean;
+  /** The participants of a multi-person inspection, or null. */
+  users: readonly Record<string, unknown>[] | null;
+  showTimer: boolean;
+  carried: number;
+}) {
+  return (
+    <View style={[styles.header, { paddingTop: top }]}>
+      <View style={styles.headerBar}>
+        <MyBackButton onBack={exits.onBack} />
+        <View style={styles.headerTexts}>
+          <View style={styles.line}>
+            <Text style={styles.shop} numberOfLines={1}>
+              {shopName}
+            </Text>
+            {canSwitchShop ? <MyInlineButton text="签到信息" fontSize={FontSizes.body} onPressed={exits.switchShop} /> : null}
+          </View>
+          <View style={styles.line}>
+            {users !== null ? <Participants users={users} /> : null}
+            <Subtitle model={model} />
+          </View>
+        </View>
+        {showTimer ? (
+          <>
+            <VLine height={30} />
+            <TimerView seconds={carried} />
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+/** The group column and the selected group's cards. */
+const Body = memo(function Body({
+  model,
+  exits,
+  groups,
+  groupIndex,
+  items,
+  listKey,
+  canSwitchTemplate,
+  renderItem,
+}: {
+  model: InspectModel;
+  exits: InspectExits;
+  groups: readonly GroupHolder[];
+  groupIndex: number;
+  items: ItemHolder[];
+  listKey: string;
+  canSwitchTemplate: boolean;
+  renderItem: (row: { item: ItemHolder }) => ReactElement;
+}) {
+  return (
+    <View style={styles.content}>
+      <ScrollView style={styles.side}>
+        {groups.map((g, i) => (
+          <GroupTab key={g.group.id ?? `g${i}`} model={model} index={i} group={g} selected={i === groupIndex} />
+        ))}
+        {canSwitchTemplate ? (
+          <Pressable onPress={exits.switchTemplate} style={[styles.groupTab, { backgroundColor: TAB_GREY }]} testID="switch-template">
+            <MyIcon name="swapHoriz" size={22} color={Colors.textGrey} />
+            <Text style={[styles.groupCount, { color: Colors.textGrey }]}>更换模板</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <ItemList key={listKey} items={items} renderItem={renderItem} />
+    </View>
+  );
+});
+
+/** The actions at the bottom; "下一步" greys out until every item is answered. */
+const BottomBar = memo(function BottomBar({
+  exits,
+  mode,
+  leads,
+  unfinished,
+  bottom,
+}: {
+  exits: InspectExits;
+  mode: InspectMode;
+  leads: boolean;
+  unfinished: boolean;
+  bottom: number;
+}) {
+  const name = modeName(mode);
+  const buttons = [];
+  if (mode !== InspectMode.selfComment && leads) {
+    buttons.push(<MyButton key="discard" text={`放弃${name}`} theme="gray" width={Infinity} onPressed={exits.discard} testID="inspect-discard" />);
+  }
+  if (leads) {
+    buttons.push(
+      <MyButton
+        key="next"
+        text={mode === InspectMode.selfCheck ? '提交' : '下一步'}
+        width={Infinity}
+        disabled={unfinished}
+        onPressed={() => void exits.nextStep()}
+        testID="inspect-next"
+      />,
+    );
+  } else {
+    buttons.push(<MyButton key="leave" text="完成巡店" width={Infinity} onPressed={() => exits.leave({ save: false })} testID="inspect-leave" />);
+  }
+  return (
+    <View style={{ paddingBottom: bottom, backgroundColor: Colors.white }}>
+      <MyButtonGroup color={Colors.white} buttons={buttons} />
+    </View>
+  );
+});
 
 /** The checklist of one inspection: clusters, groups, item cards and the actions that end it. */
 export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPageProps) {
@@ -228,38 +373,21 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
     if (sessionState === 'submitting' && inspection.multipleUser && !inspection.isLeader) exits.showSubmittingDialog();
   }, [sessionState, exits, inspection]);
 
-  const name = modeName(mode);
   const multi = inspection.multipleUser;
   const leads = !multi || inspection.isLeader;
-  const groups = model.selectedGroups;
   const group = model.selectedGroup;
 
   const header = (
-    <View style={[styles.header, { paddingTop: insets.top }]}>
-      <View style={styles.headerBar}>
-        <MyBackButton onBack={exits.onBack} />
-        <View style={styles.headerTexts}>
-          <View style={styles.line}>
-            <Text style={styles.shop} numberOfLines={1}>
-              {inspection.shop?.name ?? ''}
-            </Text>
-            {model.canSwitchShop ? <MyInlineButton text="签到信息" fontSize={FontSizes.body} onPressed={exits.switchShop} /> : null}
-          </View>
-          <View style={styles.line}>
-            {multi ? <Participants users={model.users} /> : null}
-            <Text style={styles.subtitle} numberOfLines={1} testID="inspect-subtitle">
-              {model.subtitle}
-            </Text>
-          </View>
-        </View>
-        {mode !== InspectMode.selfComment ? (
-          <>
-            <VLine height={30} />
-            <TimerView seconds={carried} />
-          </>
-        ) : null}
-      </View>
-    </View>
+    <Header
+      model={model}
+      exits={exits}
+      top={insets.top}
+      shopName={inspection.shop?.name ?? ''}
+      canSwitchShop={model.canSwitchShop}
+      users={multi ? model.users : null}
+      showTimer={mode !== InspectMode.selfComment}
+      carried={carried}
+    />
   );
 
   const strip = <ClusterStrip model={model} clusters={model.clusters} clusterIndex={model.clusterIndex} />;
@@ -273,45 +401,20 @@ export function InspectPage({ inspection, mode = InspectMode.normal }: InspectPa
   const content = !model.loaded ? (
     <Loading />
   ) : (
-    <View style={styles.content}>
-      <ScrollView style={styles.side}>
-        {groups.map((g, i) => (
-          <GroupTab key={g.group.id ?? `g${i}`} model={model} index={i} group={g} selected={i === model.groupIndex} finished={g.finishedCount} />
-        ))}
-        {model.canSwitchTemplate ? (
-          <Pressable onPress={exits.switchTemplate} style={[styles.groupTab, { backgroundColor: TAB_GREY }]} testID="switch-template">
-            <MyIcon name="swapHoriz" size={22} color={Colors.textGrey} />
-            <Text style={[styles.groupCount, { color: Colors.textGrey }]}>更换模板</Text>
-          </Pressable>
-        ) : null}
-      </ScrollView>
-      <ItemList key={`${model.clusterIndex}-${model.groupIndex}`} items={group?.items ?? NO_ITEMS} renderItem={renderItem} />
-    </View>
+    <Body
+      model={model}
+      exits={exits}
+      groups={model.selectedGroups}
+      groupIndex={model.groupIndex}
+      items={group?.items ?? NO_ITEMS}
+      listKey={`${model.clusterIndex}-${model.groupIndex}`}
+      canSwitchTemplate={model.canSwitchTemplate}
+      renderItem={renderItem}
+    />
   );
 
-  const buttons = [];
-  if (mode !== InspectMode.selfComment && leads) {
-    buttons.push(<MyButton key="discard" text={`放弃${name}`} theme="gray" width={Infinity} onPressed={exits.discard} testID="inspect-discard" />);
-  }
-  if (leads) {
-    buttons.push(
-      <MyButton
-        key="next"
-        text={mode === InspectMode.selfCheck ? '提交' : '下一步'}
-        width={Infinity}
-        disabled={model.finishedCount < model.totalCount}
-        onPressed={() => void exits.nextStep()}
-        testID="inspect-next"
-      />,
-    );
-  } else {
-    buttons.push(<MyButton key="leave" text="完成巡店" width={Infinity} onPressed={() => exits.leave({ save: false })} testID="inspect-leave" />);
-  }
-
   const bottom = keyboard ? null : (
-    <View style={{ paddingBottom: insets.bottom, backgroundColor: Colors.white }}>
-      <MyButtonGroup color={Colors.white} buttons={buttons} />
-    </View>
+    <BottomBar exits={exits} mode={mode} leads={leads} unfinished={model.finishedCount < model.totalCount} bottom={insets.bottom} />
   );
 
   if (model.isRemote) {
@@ -361,5 +464,5 @@ const styles = StyleSheet.create({
   groupName: { fontSize: FontSizes.body, fontWeight: '500', textAlign: 'center' },
   groupCount: { fontSize: FontSizes.small, marginTop: Spacing.xxs },
   list: { flex: 1 },
-  listContent: { paddingVertical: Spacing.xs },
+  listContent: { paddingVertical: Spacing.xs, ...STACKED_CARDS },
 });

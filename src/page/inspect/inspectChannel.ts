@@ -146,7 +146,8 @@ export class InspectChannel {
   /** Sends one message; without a socket it does nothing. */
   static send(map: JsonMap): void {
     const text = JSON.stringify(map);
-    Logger.log(`send ${text}`);
+    // One line per answer: written after the frame that shows it.
+    Logger.logLater(`send ${text}`);
     const socket = InspectChannel._socket;
     if (socket === null) return;
     if (socket.readyState === CONNECTING) {
@@ -155,11 +156,11 @@ export class InspectChannel {
       try {
         socket.send(text);
       } catch (error) {
-        Logger.log(`send dropped: ${String(error)}`);
+        Logger.logLater(`send dropped: ${String(error)}`);
       }
     } else {
       // The server closed the connection while the socket is still held.
-      Logger.log('send dropped: channel closed');
+      Logger.logLater('send dropped: channel closed');
     }
   }
 

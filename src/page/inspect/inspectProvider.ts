@@ -20,8 +20,9 @@ import { randomUUID } from '@/util/uuid';
 import { ChannelMessages, type ChannelStream, type ChannelSubscription, InspectChannel } from './inspectChannel';
 import { ChannelSync } from './channelSync';
 import { DraftSaver } from './draftSaver';
+import { FinishedCount } from './finishedCount';
 import { HolderBuilder, LoadError } from './holderBuilder';
-import { ClusterHolder, GroupHolder, ItemHolder, countFinished } from './itemHolder';
+import { ClusterHolder, GroupHolder, ItemHolder } from './itemHolder';
 import { type CreateResultOptions, createResult } from './resultBuilder';
 import { createResultOnce, resultKey } from './resultSubmit';
 
@@ -83,6 +84,7 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
   channelLost = false;
 
   private readonly _drafts = new DraftSaver(this);
+  private readonly _finished = new FinishedCount();
   private _started = false;
   private _answersDone = false;
   private readonly _channel = new ChannelSync(this, () => App.user.id);
@@ -284,7 +286,7 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
     if (ignoreSame && holder.state === state) return;
     holder.setState(state);
     this._sendItemState(holder);
-    this.recount();
+    this._recountItem(holder);
   }
 
   setItemOption(holder: ItemHolder, index: number): void {
@@ -299,13 +301,13 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
   setItemScore(holder: ItemHolder, value: number): void {
     holder.showScore = value;
     this._sendItemState(holder);
-    this.recount();
+    this._recountItem(holder);
   }
 
   setItemBonus(holder: ItemHolder, value: number): void {
     holder.bonus = value;
     this._sendItemState(holder);
-    this.recount();
+    this._recountItem(holder);
   }
 
   /** While the user types: sends, but neither recounts nor notifies. */
@@ -317,13 +319,13 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
   /** When editing of the comment ends. */
   setItemComment(holder: ItemHolder): void {
     this._sendItemState(holder);
-    this.recount();
+    this._recountItem(holder);
   }
 
   addMedias(holder: ItemHolder, medias: Media[]): void {
     holder.medias.push(...medias);
     for (const m of medias) if (isStored(m)) this._sendMedia('add_media', holder, m);
-    this.recount();
+    this._recountItem(holder);
   }
 
   /** The media tile's upload finished: the others learn of it now. */
@@ -335,7 +337,7 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
     const at = holder.medias.indexOf(media);
     if (at >= 0) holder.medias.splice(at, 1);
     if (isStored(media)) this._sendMedia('remove_media', holder, media);
-    this.recount();
+    this._recountItem(holder);
   }
 
   private _sendItemState(holder: ItemHolder): void {
@@ -357,12 +359,19 @@ export class InspectModel extends ClusterSelectionModel<GroupHolder> {
   // ---- counting --------------------------------------------------------------------------
 
   private _count(): void {
-    this.finishedCount = countFinished(this.clusters, this.mode);
+    this.finishedCount = this._finished.countAll(this.clusters, this.mode);
   }
 
   /** Counts the finished items again and notifies. */
   recount(): void {
     this._count();
+    this.notifyListeners();
+  }
+
+  /** `recount` after a change to one holder: only that holder is counted again. */
+  private _recountItem(holder: ItemHolder): void {
+    if (this._finished.countOne(holder, this.mode)) this.finishedCount = this._finished.total;
+    else this._count();
     this.notifyListeners();
   }
 

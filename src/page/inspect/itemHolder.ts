@@ -283,7 +283,7 @@ export class GroupHolder {
 
 /**
  * Counts the finished answers of every group into its `finishedCount`; gives the sum. Walks every
- * holder each time: answers change rarely enough that keeping counts up to date is not worth it.
+ * holder; the session counts one holder at a time after an answer (`FinishedCount`).
  */
 export function countFinished(clusters: readonly ClusterHolder[], mode: InspectMode): number {
   let finished = 0;
