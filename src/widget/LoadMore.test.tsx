@@ -251,6 +251,28 @@ describe('LoadMore over a PagedListModel', () => {
     expect(screen.getByText('p2')).toBeTruthy();
   });
 
+  it('takes the footer\'s own resizing for no sign of the new rows, so a list that draws them late is not paged on and on', async () => {
+    const { fetch, calls } = pendingPages(5);
+    const model = PagedListModel.pages<string>(fetch);
+    rows(model);
+    const footerSized = (height: number, content: number) => {
+      fireEvent(screen.getByTestId('load-more-footer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+      fireEvent(screen.getByTestId('paged'), 'contentSizeChange', 400, content);
+    };
+    sized(800, 0);
+    await advance(LOAD_MORE_DELAY_MS);
+    footerSized(57, 57);
+    await act(async () => calls[0].release());
+    // The spinner goes: the content shrinks by the footer, the rows are not drawn yet.
+    footerSized(0, 0);
+    await advance(LOAD_MORE_DELAY_MS * 5);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // Drawn: a row that does not fill the list.
+    footerSized(0, 100);
+    await advance(LOAD_MORE_DELAY_MS);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
   it('asks nothing more once the last page is in, until the list is reset', async () => {
     const { fetch, calls } = pendingPages(1);
     const model = PagedListModel.pages<string>(fetch);

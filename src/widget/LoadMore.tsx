@@ -106,6 +106,13 @@ class LoadMoreMachine {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly geo = { viewport: -1, content: -1, offset: 0, footer: 0, visible: true };
   private rows = 0;
+  /**
+   * The rows' length (content less footer) measured before the row count changed, while the list
+   * has not drawn the new rows: the footer showing or hiding its spinner resizes the content too,
+   * and is no sign of them. -1 when nothing is awaited.
+   */
+  private awaitedFrom = -1;
+  private awaitedFooter = 0;
 
   /**
    * Over a model the first page is the screen's to start, so a footer not yet measured counts
@@ -125,7 +132,8 @@ class LoadMoreMachine {
       // New rows are not measured yet: the footer waits for the list's new size before it asks.
       this.rows = rows;
       if (this.geo.content >= 0) {
-        this.geo.content = -1;
+        this.awaitedFrom = this.geo.content - this.geo.footer;
+        this.awaitedFooter = this.geo.footer;
         this.geo.visible = false;
       }
     }
@@ -161,6 +169,7 @@ class LoadMoreMachine {
 
   readonly footerSize = (size: number): void => {
     this.geo.footer = size;
+    this.geometryChanged();
   };
 
   scrolled(offset: number): void {
@@ -175,12 +184,17 @@ class LoadMoreMachine {
 
   contentSized(content: number): void {
     this.geo.content = content;
+    // The footer's and the list's sizes come in either order: the old rows with either footer are no news.
+    const from = this.awaitedFrom;
+    if (from >= 0 && content !== from && content !== from + this.awaitedFooter && content !== from + this.geo.footer) this.awaitedFrom = -1;
     this.geometryChanged();
   }
 
   private isOnScreen(): boolean {
     const g = this.geo;
     if (g.viewport < 0 || g.content < 0) return !this.measuredOnly;
+    // A list busy elsewhere can draw its new rows late; until then they may still fill it.
+    if (this.awaitedFrom >= 0) return false;
     return g.content - g.footer <= g.offset + g.viewport + LOAD_MORE_CACHE_EXTENT;
   }
 

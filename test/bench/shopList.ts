@@ -39,16 +39,44 @@ async function measure(page: Page, url: string): Promise<{ firstMs: number; page
   await page.getByTestId('home-tab-门店').click();
   await tab.getByTestId(`shop-row-${rowId(1)}`).waitFor();
   const firstMs = Date.now() - t0;
-  const t1 = Date.now();
-  const last = tab.getByTestId(`shop-row-${rowId(PAGE_SIZE * PAGES)}`);
-  // Scroll the list's own box until the third page's last row is there.
-  for (let i = 0; i < 200 && (await last.count()) === 0; i++) {
+  // The list is virtualised: a fast wheel can carry the third page's last row past the window
+  // before it is drawn, so the page notes the moment it or a later row first appears.
+  const lastId = rowId(PAGE_SIZE * PAGES);
+  await page.evaluate((id) => {
+    const w = window as unknown as { benchStart: number; benchSeen: number | null };
+    w.benchSeen = null;
+    // Inline: tsx would name a local function with a helper the page does not have.
+    new MutationObserver(() => {
+      if (w.benchSeen !== null) return;
+      // That row, or one after it when the wheel skipped it.
+      for (const el of Array.from(document.querySelectorAll('[data-testid^="shop-row-"]'))) {
+        if (Number(el.getAttribute('data-testid')?.slice('shop-row-'.length)) >= id) w.benchSeen = performance.now();
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+    w.benchStart = performance.now();
+  }, lastId);
+  const atEnd = () =>
+    page.evaluate(() => {
+      let el = document.elementFromPoint(200, 500);
+      while (el && getComputedStyle(el).overflowY !== 'auto' && getComputedStyle(el).overflowY !== 'scroll') el = el.parentElement;
+      return el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+  const seenAt = () => page.evaluate(() => (window as unknown as { benchSeen: number | null }).benchSeen);
+  // Scroll the list's own box until the end of the third page has been there.
+  for (let i = 0; i < 60 && (await seenAt()) === null; i++) {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(16);
+    // At the end of what is drawn a person waits for the next rows instead of turning the wheel on.
+    if (await atEnd()) await page.waitForTimeout(100);
   }
-  await last.waitFor();
-  return { firstMs, pagesMs: Date.now() - t1 };
+  // The web list may hold new rows back while the wheel turns; a person stops and waits then.
+  await page.waitForFunction(() => (window as unknown as { benchSeen: number | null }).benchSeen !== null, undefined, { timeout: 30_000 });
+  const pagesMs = await page.evaluate(() => {
+    const w = window as unknown as { benchStart: number; benchSeen: number };
+    return Math.round(w.benchSeen - w.benchStart);
+  });
+  return { firstMs, pagesMs };
 }
 
 /** Prints the figures; false when the export is missing or the target is missed. */
