@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
+import { mp4Clip } from './clips';
 import { tap, tapInFrame } from './person';
 
 test.beforeEach(async ({ request }) => {
@@ -21,42 +22,6 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.9);
   }, colour);
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
-/** A second of a moving canvas recorded by the browser as MP4, so it plays as a filmed clip would. */
-async function mp4Clip(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const type = ['video/mp4;codecs=avc1', 'video/mp4;codecs=vp9', 'video/mp4'].find((t) => MediaRecorder.isTypeSupported(t));
-    if (!type) throw new Error('no MP4 recording in this browser');
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    let frame = 0;
-    const draw = () => {
-      g.fillStyle = '#2878ff';
-      g.fillRect(0, 0, 320, 240);
-      g.fillStyle = '#ffffff';
-      g.fillRect((frame++ * 8) % 320, 80, 80, 80);
-    };
-    draw();
-    const timer = setInterval(draw, 40);
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: type });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.start(250);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    recorder.stop();
-    await stopped;
-    clearInterval(timer);
-    const bytes = new Uint8Array(await new Blob(chunks, { type }).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 /** Picks `name` through the training site's "addVideo" and gives back the media record the site receives. */

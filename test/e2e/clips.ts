@@ -1,0 +1,41 @@
+// Media files made by the browser itself for the upload and player tests.
+import type { Page } from '@playwright/test';
+
+/**
+ * A second of a moving canvas, recorded by the browser itself as MP4 (the app takes ".mp4" and
+ * ".mov" only), so it plays like a filmed clip would.
+ */
+export async function mp4Clip(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const type = ['video/mp4;codecs=avc1', 'video/mp4;codecs=vp9', 'video/mp4'].find((t) => MediaRecorder.isTypeSupported(t));
+    if (!type) throw new Error('no MP4 recording in this browser');
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    let frame = 0;
+    const draw = () => {
+      g.fillStyle = '#2878ff';
+      g.fillRect(0, 0, 160, 120);
+      g.fillStyle = '#ffffff';
+      g.fillRect((frame++ * 4) % 160, 40, 40, 40);
+    };
+    draw();
+    const timer = setInterval(draw, 40);
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: type });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start(250);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    const bytes = new Uint8Array(await new Blob(chunks, { type }).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
