@@ -1,16 +1,8 @@
-import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
 import { defineConfig } from '@playwright/test';
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { chromiumPath } from './test/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8765);
 // The stand-in's control routes answer only this run's tests: a fresh password, handed to the

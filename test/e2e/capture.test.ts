@@ -1,18 +1,8 @@
-import { execSync } from 'node:child_process';
-
 import { type Page, expect, test } from '@playwright/test';
 
+import { chromiumPath } from '../chromium';
 import { resetStandIn, signInAsDemoInspector } from './helpers';
 import { tap } from './person';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 // Chromium's own test camera: a moving picture on a green ground, granted without a prompt.
 test.use({

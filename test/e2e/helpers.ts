@@ -41,3 +41,13 @@ export async function signInAsDemoInspector(page: Page): Promise<void> {
   await tap(page, page.getByTestId('login-submit'));
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
+
+/** Signs in as the demo shop manager ("体验一下" → "我是店长"). */
+export async function signInAsDemoManager(page: Page): Promise<void> {
+  await page.goto('/');
+  await tap(page, page.getByText('体验一下', { exact: true }));
+  await tap(page, page.getByText('我是店长', { exact: true }));
+  await tap(page, page.getByRole('checkbox'));
+  await tap(page, page.getByTestId('login-submit'));
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}

@@ -1,19 +1,9 @@
-import { execSync } from 'node:child_process';
-
 import { type APIRequestContext, type Browser, type Locator, type Page, expect, test } from '@playwright/test';
 
+import { chromiumPath } from '../chromium';
 import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
 import { apiCalls, resetStandIn } from './helpers';
 import { tap, typeInto, wheelTo } from './person';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 // The shop manager photographs the evidence: the browser's fake camera stands in for the device's.
 const cameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];

@@ -1,8 +1,8 @@
 // Screens that the stand-in's sample world has to be rich enough for: the record's area, a task's
 // repetition, this period's self-check and the rectification list filtered by several templates.
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { resetStandIn, signInAsDemoInspector } from './helpers';
+import { resetStandIn, signInAsDemoInspector, signInAsDemoManager } from './helpers';
 import { tap, typeInto, wheelTo } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -10,15 +10,6 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
-
-async function signInAsDemoManager(page: Page): Promise<void> {
-  await page.goto('/');
-  await tap(page, page.getByText('体验一下', { exact: true }));
-  await tap(page, page.getByText('我是店长', { exact: true }));
-  await tap(page, page.getByRole('checkbox'));
-  await tap(page, page.getByTestId('login-submit'));
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 for (const { shop, area, ticked } of [
   // A province without cities ends the pick at the first sheet.

@@ -1,21 +1,11 @@
 // The self-check's "提交" on a weak network: an answer after the 30 s wait, a 401 in the middle,
 // two quick taps and a reload while it waits. The shop's self-check is stored once.
-import { execSync } from 'node:child_process';
-
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
+import { chromiumPath } from '../chromium';
 import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
-import { addFault, apiCalls, resetStandIn } from './helpers';
+import { addFault, apiCalls, resetStandIn, signInAsDemoManager } from './helpers';
 import { tap, typeInto, wheelTo } from './person';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 // A self-check needs a photo on every item, and the shop manager may only shoot them: Chromium's
 // own test camera, granted without a prompt.
@@ -39,15 +29,6 @@ type J = Record<string, unknown>;
 /** The demo shop manager's self-check of this period (task item 505 at 翎岚二店). */
 const TASK_ITEM = 505;
 const ITEMS = [2001, 2002];
-
-async function signInAsDemoManager(page: Page): Promise<void> {
-  await page.goto('/');
-  await tap(page, page.getByText('体验一下', { exact: true }));
-  await tap(page, page.getByText('我是店长', { exact: true }));
-  await tap(page, page.getByRole('checkbox'));
-  await tap(page, page.getByTestId('login-submit'));
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** From the to-do centre through the task's detail to its checklist. */
 async function openSelfCheck(page: Page, finished = 0): Promise<void> {
