@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Api } from '@/common/api';
 import { Config } from '@/common/config';
 import { type BuildSettings, Settings } from '@/common/settings';
+import { startDeferredWork } from '@/platform/deferredWork';
 import { Logger } from '@/util/logger';
 import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
@@ -27,6 +28,7 @@ export function main(settings: BuildSettings = Settings): ComponentType {
     return NoServerApp;
   }
   Api.setBaseUrl(Config.serverUrl);
+  startDeferredWork();
   return MainApp;
 }
 

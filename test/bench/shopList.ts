@@ -70,7 +70,7 @@ async function measure(page: Page, url: string): Promise<{ firstMs: number; page
     // At the end of what is drawn a person waits for the next rows instead of turning the wheel on.
     if (await atEnd()) await page.waitForTimeout(100);
   }
-  // The web list may hold new rows back while the wheel turns; a person stops and waits then.
+  // A busy machine may draw the new rows a moment late; a person stops and waits then.
   await page.waitForFunction(() => (window as unknown as { benchSeen: number | null }).benchSeen !== null, undefined, { timeout: 30_000 });
   const pagesMs = await page.evaluate(() => {
     const w = window as unknown as { benchStart: number; benchSeen: number };
