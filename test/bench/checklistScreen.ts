@@ -1,8 +1,8 @@
-// The checklist screen in headless Chromium on the web export, timed inside the page: opening a
-// resumed draft (from the pointer event on "立即进入" to the first frame painted with the first
-// item's buttons) and answering (from the pointer event on an answer button to the first frame
-// painted with the new count), for the 2,000-item template beside a 20-item one, and the same tap
-// on a floor screen of one button and a count (test/bench/floor).
+// The checklist screen in headless Chromium on the web export at a phone's size with touch, timed
+// inside the page: opening a resumed draft (from the finger's lift off "立即进入" to the first
+// frame painted with the first item's buttons) and answering (from the lift off an answer button
+// to the first frame painted with the new count), for the 2,000-item template beside a 20-item
+// one, and the same tap on a floor screen of one button and a count (test/bench/floor).
 // Targets: 2,000 items within 1.5 times 20 items for both; the answer within twice the floor.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -26,6 +26,8 @@ const ANSWERS = 9;
 const SIZE_RATIO = 1.5;
 const FLOOR_RATIO = 2;
 const FIRST_ITEM = 40000;
+// How long a finger rests on the glass in a tap.
+const HOLD_MS = 60;
 
 type J = Record<string, unknown>;
 
@@ -53,8 +55,8 @@ function draftEntry(templateJson: J, start: number): string {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
- * Taps `target` and gives the milliseconds from the pointer's release to the first animation
- * frame after `done` holds (a test id that appears, or one whose text changes).
+ * Taps `target` with a finger and gives the milliseconds from the lift (the pointer's release) to
+ * the first animation frame after `done` holds (a test id that appears, or one whose text changes).
  */
 async function timedTap(page: Page, target: Locator, done: { appears: string } | { changes: string }): Promise<number> {
   // Plain script text: the bench's own compiler would add helpers that the page lacks.
@@ -74,12 +76,22 @@ async function timedTap(page: Page, target: Locator, done: { appears: string } |
       observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
   })()`);
-  // A plain pointer at the button's centre: Playwright's click would run its own checks in the
-  // page as the pointer events arrive, and they would count as the app's time.
+  // A finger on the button's centre, resting a moment as a person's does, so the press is
+  // handled before the lift: Playwright's click would run its own checks in the page as the
+  // pointer events arrive, and a press and lift sent at one instant would put the press's work
+  // ahead of the lift's answer.
   await target.waitFor();
   const box = await target.boundingBox();
   if (box === null) throw new Error('the button has no box');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(HOLD_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
   return page.evaluate<number>('window.benchTap');
 }
 
@@ -144,7 +156,7 @@ export async function printChecklistScreenBench(floorDir: string | null): Promis
     args: ['--disable-gpu', '--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
     await signIn(page, standIn.url);
     // The first opening loads the screen's code; it is not counted.
     await measure(page, smallTemplate());
@@ -160,7 +172,7 @@ export async function printChecklistScreenBench(floorDir: string | null): Promis
         into.answer.push(...m.answerMs);
       }
     }
-    const floorPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const floorPage = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const floor = await floorTaps(floorPage, floorServer.url);
 
     const openSmall = median(small.open);
