@@ -89,23 +89,48 @@ function exportApp(projectDir: string, outDir: string): boolean {
   return r.status === 0;
 }
 
-async function timeToForm(browser: Browser, staticDir: string, ready: string): Promise<number> {
-  const standIn = await startStandIn({ port: 0, staticDir });
+/** One start in a fresh context: milliseconds from the navigation's start to the first frame with `ready` drawn. */
+async function startOnce(browser: Browser, url: string, ready: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const times: number[] = [];
-    for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(standIn.url);
-      await page.getByTestId(ready).waitFor({ state: 'visible' });
-      // The first load fills the machine's caches; it is not counted.
-      if (i > 0) times.push(Date.now() - started);
-      await context.close();
-    }
-    return median(times);
+    const page = await context.newPage();
+    // The page notes the first frame after the form's button is drawn, in its own clock from the
+    // navigation's start. Playwright's own wait would begin only after the load event and first
+    // set up its script in the page, which would count against a page whose load event waits for
+    // a chunk.
+    await page.addInitScript(`(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="${ready}"]') === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.benchShown = performance.now()));
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    })()`);
+    await page.goto(url);
+    await page.waitForFunction(() => typeof (window as unknown as { benchShown?: number }).benchShown === 'number');
+    return Math.round(await page.evaluate(() => (window as unknown as { benchShown: number }).benchShown));
   } finally {
-    await standIn.close();
+    await context.close();
+  }
+}
+
+/**
+ * The median start of each app, the apps started in turn within each run so that a busy moment
+ * of the machine slows them alike, and the median of the runs' ratios of `apps[0]` to `apps[1]`.
+ */
+async function timeToForm(browser: Browser, apps: { dir: string; ready: string }[]): Promise<{ ms: number[]; ratio: number }> {
+  const servers = await Promise.all(apps.map((a) => startStandIn({ port: 0, staticDir: a.dir })));
+  try {
+    const times: number[][] = apps.map(() => []);
+    for (let i = 0; i < RUNS + 1; i++) {
+      const run = [];
+      for (let k = 0; k < apps.length; k++) run.push(await startOnce(browser, servers[k].url, apps[k].ready));
+      // The first load fills the machine's caches; it is not counted.
+      if (i > 0) run.forEach((ms, k) => times[k].push(ms));
+    }
+    return { ms: times.map(median), ratio: median(times[0].map((ms, i) => ms / Math.max(1, times[1][i]))) };
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
   }
 }
 
@@ -134,18 +159,22 @@ export async function printStartupBench(floors: { floor: string; minimal: string
     args: ['--disable-gpu', '--disable-background-networking'],
   });
   try {
-    const minimalMs = await timeToForm(browser, floors.minimal, 'bench-ready');
-    const floorMs = await timeToForm(browser, floors.floor, 'bench-ready');
-    const appMs = await timeToForm(browser, appDir, 'login-submit');
-    const ratio = appMs / Math.max(1, floorMs);
+    const {
+      ms: [appMs, floorMs, minimalMs],
+      ratio,
+    } = await timeToForm(browser, [
+      { dir: appDir, ready: 'login-submit' },
+      { dir: floors.floor, ready: 'bench-ready' },
+      { dir: floors.minimal, ready: 'bench-ready' },
+    ]);
     const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`.padStart(8);
     const screens = screensInEntry(appDir);
     const screensOk = screens !== null && screens.every((f) => f === SIGN_IN_SCREEN);
-    console.log(`start-up to the sign-in form (headless Chromium, median of ${RUNS})`);
+    console.log(`start-up to the sign-in form (headless Chromium, first frame with the form, median of ${RUNS} runs in turn)`);
     console.log(`  app                              ${String(appMs).padStart(6)} ms   entry ${kb(entryBytes(appDir))}   sign-in chunk ${kb(signInChunkBytes(appDir))}`);
     console.log(`  floor: a sign-in form, same libs ${String(floorMs).padStart(6)} ms   entry ${kb(entryBytes(floors.floor))}`);
     console.log(`  minimal: one line of text        ${String(minimalMs).padStart(6)} ms   entry ${kb(entryBytes(floors.minimal))}`);
-    console.log(`  app / floor                      x${ratio.toFixed(2)} (target ≤ x${TARGET_RATIO})${ratio <= TARGET_RATIO ? '' : '  OVER'}`);
+    console.log(`  app / floor, median of the runs   x${ratio.toFixed(2)} (target ≤ x${TARGET_RATIO})${ratio <= TARGET_RATIO ? '' : '  OVER'}`);
     console.log(
       `  screen files in the entry        ${screens === null ? 'unknown: the export has no source maps' : screens.join(', ') || 'none'} (target: none but ${SIGN_IN_SCREEN})${screensOk ? '' : '  OVER'}`,
     );
