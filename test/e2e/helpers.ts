@@ -32,22 +32,22 @@ export async function addFault(api: APIRequestContext, fault: Fault): Promise<vo
   if (!res.ok()) throw new Error(`fault: ${res.status()}`);
 }
 
-/** Signs in through the sign-in page's demo inspector role and waits for the home tabs. */
-export async function signInAsDemoInspector(page: Page): Promise<void> {
+/** Signs in through one of the sign-in page's demo roles and waits for the home tabs. */
+async function signInAsDemo(page: Page, role: '我是督导' | '我是店长'): Promise<void> {
   await page.goto('/');
   await tap(page, page.getByText('体验一下', { exact: true }));
-  await tap(page, page.getByText('我是督导', { exact: true }));
+  await tap(page, page.getByText(role, { exact: true }));
   await tap(page, page.getByRole('checkbox'));
   await tap(page, page.getByTestId('login-submit'));
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+/** Signs in as the demo inspector ("体验一下" → "我是督导"). */
+export async function signInAsDemoInspector(page: Page): Promise<void> {
+  await signInAsDemo(page, '我是督导');
+}
+
 /** Signs in as the demo shop manager ("体验一下" → "我是店长"). */
 export async function signInAsDemoManager(page: Page): Promise<void> {
-  await page.goto('/');
-  await tap(page, page.getByText('体验一下', { exact: true }));
-  await tap(page, page.getByText('我是店长', { exact: true }));
-  await tap(page, page.getByRole('checkbox'));
-  await tap(page, page.getByTestId('login-submit'));
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await signInAsDemo(page, '我是店长');
 }

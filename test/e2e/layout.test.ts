@@ -4,7 +4,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
 import { resumeDemoDraft } from './drafts';
-import { recordedRequests, resetStandIn } from './helpers';
+import { recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
 import { dragTo, isTappable, swipe, tap, wheelTo } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -14,11 +14,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await tap(page, page.getByText('体验一下', { exact: true }));
-  await tap(page, page.getByText('我是督导', { exact: true }));
-  await tap(page, page.getByRole('checkbox'));
-  await tap(page, page.getByTestId('login-submit'));
+  await signInAsDemoInspector(page);
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@
 // person does and its last controls are brought up by the mouse wheel and by a finger's drag alone.
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
-import { resetStandIn } from './helpers';
+import { resetStandIn, signInAsDemoInspector } from './helpers';
 import { dragTo, tap, wheelTo } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -12,11 +12,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await tap(page, page.getByText('体验一下', { exact: true }));
-  await tap(page, page.getByText('我是督导', { exact: true }));
-  await tap(page, page.getByRole('checkbox'));
-  await tap(page, page.getByTestId('login-submit'));
+  await signInAsDemoInspector(page);
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 }
 
