@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
-import { format } from 'date-fns/format';
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
@@ -493,7 +492,7 @@ export class Api {
   static async reportTour(account: string | null | undefined, username: string | null | undefined): Promise<void> {
     const deviceId = Device.pushDeviceId;
     const value = JSON.stringify({
-      time: format(new Date(), 'y-MM-dd HH:mm:ss'),
+      time: DateFormatters.datetime2.format(new Date()),
       deviceId,
       account: account ?? null,
       username: username ?? null,

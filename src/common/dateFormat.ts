@@ -1,70 +1,75 @@
-import { format } from 'date-fns/format';
+// The app's formats use these letters, each repeated for width (as in date-fns and Java); any
+// other character is printed as it stands. Written out here rather than taken from date-fns,
+// whose formatter and locale tables would otherwise sit in the code every start loads.
+const FIELD = /([yMdHmsE])\1*/g;
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-// Pattern letters the formats use; anything else is printed as it stands.
-const PATTERN_LETTER = /[yMdHmsE]/;
-
-/** date-fns treats every latin letter as a field, so literal text ("T", "今天") is quoted for it. */
-function toFnsPattern(pattern: string): string {
-  let out = '';
-  let literal = '';
-  const flush = () => {
-    if (literal) out += `'${literal.replace(/'/g, "''")}'`;
-    literal = '';
-  };
-  for (const ch of pattern) {
-    if (PATTERN_LETTER.test(ch)) {
-      flush();
-      out += ch;
-    } else {
-      literal += ch;
-    }
-  }
-  flush();
-  return out;
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
 }
 
-/** A Date whose local fields read as universal time, so date-fns prints UTC without a zone library. */
-class UtcFields extends Date {
-  override getFullYear(): number {
-    return this.getUTCFullYear();
-  }
-  override getMonth(): number {
-    return this.getUTCMonth();
-  }
-  override getDate(): number {
-    return this.getUTCDate();
-  }
-  override getDay(): number {
-    return this.getUTCDay();
-  }
-  override getHours(): number {
-    return this.getUTCHours();
-  }
-  override getMinutes(): number {
-    return this.getUTCMinutes();
-  }
-  override getSeconds(): number {
-    return this.getUTCSeconds();
-  }
-  override getMilliseconds(): number {
-    return this.getUTCMilliseconds();
-  }
-  override getTimezoneOffset(): number {
-    return 0;
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+function fieldsOf(date: Date, utc: boolean): Fields {
+  return utc
+    ? {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth(),
+        day: date.getUTCDate(),
+        weekday: date.getUTCDay(),
+        hours: date.getUTCHours(),
+        minutes: date.getUTCMinutes(),
+        seconds: date.getUTCSeconds(),
+      }
+    : {
+        year: date.getFullYear(),
+        month: date.getMonth(),
+        day: date.getDate(),
+        weekday: date.getDay(),
+        hours: date.getHours(),
+        minutes: date.getMinutes(),
+        seconds: date.getSeconds(),
+      };
+}
+
+function field(f: Fields, letter: string, width: number): string {
+  switch (letter) {
+    case 'y':
+      // "yy" is the year's last two digits; "y" the whole year.
+      return width === 2 ? pad(f.year % 100, 2) : pad(f.year, width);
+    case 'M':
+      if (width >= 4) return MONTHS[f.month];
+      if (width === 3) return MONTHS[f.month].slice(0, 3);
+      return pad(f.month + 1, width);
+    case 'd':
+      return pad(f.day, width);
+    case 'E':
+      return width >= 4 ? WEEKDAYS[f.weekday] : WEEKDAYS[f.weekday].slice(0, 3);
+    case 'H':
+      return pad(f.hours, width);
+    case 'm':
+      return pad(f.minutes, width);
+    default:
+      return pad(f.seconds, width);
   }
 }
 
 export class DateFormat {
-  private fns: string | null = null;
-
   constructor(
     readonly pattern: string,
     private readonly utc = false,
   ) {}
 
   format(date: Date): string {
-    this.fns ??= toFnsPattern(this.pattern);
-    return format(this.utc ? new UtcFields(date.getTime()) : date, this.fns);
+    const f = fieldsOf(date, this.utc);
+    return this.pattern.replace(FIELD, (run, letter: string) => field(f, letter, run.length));
   }
 }
 

@@ -1,6 +1,6 @@
 import { FormatError, read } from '@/common/json';
 
-import { DateFormatters, DateUtil } from './dateUtil';
+import { DateFormat, DateFormatters, DateUtil } from './dateUtil';
 
 // Tests run at UTC+8 (Asia/Shanghai).
 const FIXED = new Date(2024, 4, 6, 12, 30, 0);
@@ -11,6 +11,10 @@ afterEach(() => jest.useRealTimers());
 function at(now: Date) {
   jest.useFakeTimers({ now });
 }
+
+// The constructor would take the year 99 as 1999.
+const year99 = new Date(2000, 0, 2);
+year99.setFullYear(99);
 
 describe('DateFormatters', () => {
   it.each([
@@ -37,11 +41,20 @@ describe('DateFormatters', () => {
   ])('gmt of %s', (date, expected) => {
     expect(DateFormatters.gmt.format(date)).toBe(expected);
   });
+
+  // Each letter's widths, a year below 1000, and text around the fields left as it stands.
+  it.each([
+    ['y yy yyyy', FIXED, '2024 24 2024'],
+    ['y yy yyyy', year99, '99 99 0099'],
+    ['M MM MMM MMMM', new Date(2024, 8, 1), '9 09 Sep September'],
+    ['E EEE EEEE', FIXED, 'Mon Mon Monday'],
+    ['d dd H HH m mm s ss', new Date(2024, 0, 2, 3, 4, 5), '2 02 3 03 4 04 5 05'],
+    ["第d天 'T' at H点", FIXED, "第6天 'T' at 12点"],
+  ])('%s', (pattern, date, expected) => {
+    expect(new DateFormat(pattern).format(date)).toBe(expected);
+  });
 });
 
-// The constructor would take the year 99 as 1999.
-const year99 = new Date(2000, 0, 2);
-year99.setFullYear(99);
 
 // Records decode their date fields with the same parse, so these cases cover them too.
 describe('DateUtil.tryParseDate and the record date readers', () => {
