@@ -11,7 +11,7 @@ import { type Browser, chromium } from '@playwright/test';
 
 import { startStandIn } from '../server/server';
 
-const RUNS = 9;
+const RUNS = 15;
 const TARGET_RATIO = 1.1;
 const SIGN_IN_SCREEN = 'src/user/LoginPage.tsx';
 const ROOT = resolve(__dirname, '../..');
@@ -95,20 +95,25 @@ async function startOnce(browser: Browser, url: string, ready: string): Promise<
   try {
     const page = await context.newPage();
     // The page notes the first frame after the form's button is drawn, in its own clock from the
-    // navigation's start. Playwright's own wait would begin only after the load event and first
-    // set up its script in the page, which would count against a page whose load event waits for
-    // a chunk.
+    // navigation's start, and says it on the console. Nothing of Playwright's runs in the page
+    // before that: its own waits evaluate a script of some 20 ms once the load event has fired,
+    // which would land ahead of the frame of a page whose load event waits for a chunk.
+    const shown = new Promise<number>((resolve) => {
+      page.on('console', (message) => {
+        const m = /^bench-shown (\d+(?:\.\d+)?)$/.exec(message.text());
+        if (m) resolve(Number(m[1]));
+      });
+    });
     await page.addInitScript(`(() => {
       const observer = new MutationObserver(() => {
         if (document.querySelector('[data-testid="${ready}"]') === null) return;
         observer.disconnect();
-        requestAnimationFrame(() => (window.benchShown = performance.now()));
+        requestAnimationFrame(() => console.info('bench-shown ' + performance.now()));
       });
       observer.observe(document, { subtree: true, childList: true });
     })()`);
-    await page.goto(url);
-    await page.waitForFunction(() => typeof (window as unknown as { benchShown?: number }).benchShown === 'number');
-    return Math.round(await page.evaluate(() => (window as unknown as { benchShown: number }).benchShown));
+    await page.goto(url, { waitUntil: 'commit' });
+    return Math.round(await shown);
   } finally {
     await context.close();
   }
