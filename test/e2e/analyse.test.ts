@@ -162,7 +162,9 @@ test('巡店统计 shows the figures, the ring and the rectification table sorte
   const screen = page.getByTestId('refine-analyse-page');
   await expect(screen.getByText('我的巡店')).toBeVisible();
   await expect(screen.getByTestId('refine-label')).toHaveCount(3);
-  await expect(screen.getByTestId('refine-row')).toHaveCount(10);
+  // The first page's ten rows end within reach of the phone's screen, so the list goes on to
+  // the second page by itself: all twelve shops of the stand-in.
+  await expect(screen.getByTestId('refine-row')).toHaveCount(12);
   await tap(page, screen.getByText('总数', { exact: true }));
   await tap(page, screen.getByText('总数', { exact: true }));
   await expect(screen.getByTestId('sort-mark-sortDesc')).toBeVisible();
