@@ -55,7 +55,6 @@ describe('DateFormatters', () => {
   });
 });
 
-
 // Records decode their date fields with the same parse, so these cases cover them too.
 describe('DateUtil.tryParseDate and the record date readers', () => {
   it.each([

@@ -13,6 +13,8 @@ import { startStandIn } from '../server/server';
 
 const RUNS = 15;
 const TARGET_RATIO = 1.1;
+// A start that never shows its form fails the bench instead of holding it.
+const SHOW_LIMIT_MS = 30_000;
 const SIGN_IN_SCREEN = 'src/user/LoginPage.tsx';
 const ROOT = resolve(__dirname, '../..');
 
@@ -92,13 +94,15 @@ function exportApp(projectDir: string, outDir: string): boolean {
 /** One start in a fresh context: milliseconds from the navigation's start to the first frame with `ready` drawn. */
 async function startOnce(browser: Browser, url: string, ready: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const page = await context.newPage();
     // The page notes the first frame after the form's button is drawn, in its own clock from the
     // navigation's start, and says it on the console. Nothing of Playwright's runs in the page
     // before that: its own waits evaluate a script of some 20 ms once the load event has fired,
     // which would land ahead of the frame of a page whose load event waits for a chunk.
-    const shown = new Promise<number>((resolve) => {
+    const shown = new Promise<number>((resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`start-up: ${url} did not show "${ready}" within ${SHOW_LIMIT_MS} ms`)), SHOW_LIMIT_MS);
       page.on('console', (message) => {
         const m = /^bench-shown (\d+(?:\.\d+)?)$/.exec(message.text());
         if (m) resolve(Number(m[1]));
@@ -115,6 +119,7 @@ async function startOnce(browser: Browser, url: string, ready: string): Promise<
     await page.goto(url, { waitUntil: 'commit' });
     return Math.round(await shown);
   } finally {
+    clearTimeout(timer);
     await context.close();
   }
 }
