@@ -41,11 +41,11 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   locales: {},
-  // react-native-pdf's native renderer ships C++ libraries that clash with React Native's own on Android.
+  // react-native-pdf needs no plugin: its renderer's copy of libc++_shared.so, which clashes with
+  // React Native's own, is already resolved by React Native's Gradle plugin (pickFirst on every variant).
   plugins: [
     'expo-secure-store',
     'expo-localization',
-    '@config-plugins/react-native-pdf',
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
   ],
   experiments: {
