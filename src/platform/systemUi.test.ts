@@ -32,7 +32,9 @@ describe('full screen on Android', () => {
   it('the hides it uses let a swipe bring the bars back over the picture ("overlay-swipe")', () => {
     const swipe = 'BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE';
     const navigationBar = source('expo-navigation-bar', 'android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt');
-    expect(block(navigationBar, 'AsyncFunction("setHidden")')).toContain(swipe);
+    // setHidden hands the window to the module's own helper, which sets the behaviour.
+    expect(block(navigationBar, 'AsyncFunction("setHidden")')).toContain('setNavigationBarHidden(hidden)');
+    expect(block(navigationBar, 'fun Window.setNavigationBarHidden(')).toContain(swipe);
     const statusBar = source('react-native', 'ReactAndroid/src/main/java/com/facebook/react/views/view/WindowUtil.kt');
     expect(block(statusBar, 'private fun Window.statusBarHide()')).toContain(swipe);
   });
