@@ -6,6 +6,7 @@ import Svg, { Circle, G, Line } from 'react-native-svg';
 import { ChangeNotifier, useModel } from '@/common/changeNotifier';
 import { Palette } from '@/common/palette';
 import { padPoint } from './signaturePadPoint';
+import { rasterSignature } from './signatureRaster';
 import { capturePngBase64 } from './viewShot';
 
 export interface StrokePoint {
@@ -130,19 +131,23 @@ export function SignaturePad({ control, style, quarterTurns = 0 }: { control: Si
   const exportRef = useRef<View>(null);
 
   useEffect(() => {
-    // The export draws the strokes once more off-screen at the picture's size and captures that.
-    control.setExporter(
-      (strokes) =>
-        new Promise((resolve) => {
-          setJob({
-            strokes,
-            done: (bytes) => {
-              setJob(null);
-              resolve(bytes);
-            },
-          });
-        }),
-    );
+    // The export draws the strokes once more off-screen at the picture's size and captures that,
+    // unless the platform draws them into the picture itself.
+    control.setExporter((strokes) => {
+      if (rasterSignature) {
+        const box = exportViewBox(strokes);
+        return box ? rasterSignature(strokes, box, EXPORT_SIZE) : Promise.resolve(null);
+      }
+      return new Promise((resolve) => {
+        setJob({
+          strokes,
+          done: (bytes) => {
+            setJob(null);
+            resolve(bytes);
+          },
+        });
+      });
+    });
     return () => control.setExporter(null);
   }, [control]);
 

@@ -1,5 +1,5 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { Colors } from './theme';
 
@@ -57,6 +57,40 @@ export function CardHeaderPicture({ style }: { style?: StyleProp<ViewStyle> }) {
         <Rect x="0" y="0" width="343" height="48" fill="url(#card-header)" />
         <Path d="M200 0 C 240 26 300 30 343 18 V 0 Z" fill={Colors.red} fillOpacity={0.08} />
         <Rect x="0" y="0" width="4" height="48" fill={Colors.red} fillOpacity={0.7} />
+      </Svg>
+    </View>
+  );
+}
+
+/**
+ * The ground of the licence reminder: white with a warm wash of the app's orange from the right, soft
+ * waves, and a drawn certificate with a clock at the right; it fills its box and lies behind the texts.
+ */
+export function LicenseBannerPicture({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.box, style]} pointerEvents="none" testID="license-banner-picture">
+      <Svg width="100%" height="100%" viewBox="0 0 343 88" preserveAspectRatio="xMaxYMid slice">
+        <Defs>
+          <LinearGradient id="license-wash" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={Colors.white} />
+            <Stop offset="0.55" stopColor={Colors.orangeGround} />
+            <Stop offset="1" stopColor={Colors.orange} stopOpacity={0.35} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="343" height="88" fill="url(#license-wash)" />
+        <Path d="M120 88 C 180 60 240 96 300 66 S 336 52 343 56 V 88 Z" fill={Colors.orange} fillOpacity={0.12} />
+        <Path d="M200 88 C 250 74 300 92 343 74 V 88 Z" fill={Colors.orange} fillOpacity={0.16} />
+        <Circle cx="330" cy="6" r="30" fill={Colors.white} fillOpacity={0.35} />
+        {/* The certificate: a sheet with a seal and lines, turned a little. */}
+        <G transform="rotate(-8 290 46)">
+          <Rect x="266" y="18" width="46" height="58" rx="4" fill={Colors.white} fillOpacity={0.9} />
+          <Path d="M274 30 h30 M274 38 h30 M274 46 h18" stroke={Colors.orange} strokeOpacity={0.55} strokeWidth="2.5" strokeLinecap="round" />
+          <Circle cx="300" cy="62" r="7" fill={Colors.orange} fillOpacity={0.5} />
+        </G>
+        {/* The clock: the licence's time running out. */}
+        <Circle cx="318" cy="66" r="13" fill={Colors.white} />
+        <Circle cx="318" cy="66" r="10.5" fill="none" stroke={Colors.orange} strokeWidth="2.5" />
+        <Path d="M318 59 v7 l5 3" stroke={Colors.orange} strokeWidth="2.5" strokeLinecap="round" strokeLinejoin="round" fill="none" />
       </Svg>
     </View>
   );

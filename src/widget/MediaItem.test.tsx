@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
 
 import { MediaState } from '@/common/constants';
 import { MediaException } from '@/common/exceptions';
@@ -8,8 +9,8 @@ import { OSSApi } from '@/common/ossApi';
 import { MediaUtil } from '@/util/mediaUtil';
 
 import { AddMediaButton } from './AddMediaButton';
-import { MediaItem } from './MediaItem';
-import { pictureSource } from './MediaView';
+import { DELETE_CORNER, MediaItem } from './MediaItem';
+import { STATE_LINE, pictureSource } from './MediaView';
 
 function uploading(type = 'image', url = '/local/p.jpg.c.jpg', thumbnail: string | null = '/local/p.jpg.c.jpg.t.jpg'): UploadingMedia {
   const media = new UploadingMedia('p.jpg', type, url);
@@ -100,6 +101,48 @@ describe('a tap', () => {
   it('shows no delete corner where the list is not editable', () => {
     render(<MediaItem media={inState(MediaState.uploaded)} onTap={() => {}} />);
     expect(screen.queryByTestId('media-delete')).toBeNull();
+  });
+});
+
+describe('hit areas', () => {
+  type Rect = { left: number; top: number; right: number; bottom: number };
+  const inside = (r: Rect, x: number, y: number) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+
+  /** The corner's touch area in a tile of `side` px: its box as styled, grown by its hit slop. */
+  function cornerTouch(side: number): Rect {
+    const corner = screen.getByTestId('media-delete');
+    const style = StyleSheet.flatten(corner.props.style as ViewStyle);
+    const raw = corner.props.hitSlop as Insets | number | undefined;
+    const slop = typeof raw === 'number' ? { top: raw, left: raw, bottom: raw, right: raw } : { top: 0, left: 0, bottom: 0, right: 0, ...raw };
+    const right = side - Number(style.right ?? 0);
+    const top = Number(style.top ?? 0);
+    return { left: right - Number(style.width) - slop.left, top: top - slop.top, right: right + slop.right, bottom: top + Number(style.height) + slop.bottom };
+  }
+
+  // Tile sides on phones 360 to 430 wide: the checklist's grid beside its side tabs (48.5 to 66),
+  // and the grids across a card (feedback, sign page, rectification, review sheet: 72 to 96).
+  it.each([48.5, 56, 66, 72, 86, 96])('in a %d-px tile the corner deletes only within itself, clear of the centre and of the state text', (side) => {
+    render(<MediaItem media={inState(MediaState.error, new MediaException('上传失败', 1))} onTap={() => {}} onDelete={() => {}} />);
+    const touch = cornerTouch(side);
+    const corner = { left: side - DELETE_CORNER, top: 0, right: side, bottom: DELETE_CORNER };
+    expect(touch).toEqual(corner);
+    expect(inside(touch, side / 2, side / 2)).toBe(false);
+    // "上传失败" and "点击重试" are centred in what the overlay leaves below the corner.
+    const overlay = StyleSheet.flatten(screen.getByTestId('media-overlay').props.style as ViewStyle);
+    const top = Number(overlay.paddingTop ?? 0);
+    const textTop = top + (side - top - 2 * STATE_LINE) / 2;
+    expect(textTop).toBeGreaterThanOrEqual(touch.bottom);
+  });
+
+  it('the corner is no part of the pressable picture, so a browser snapping a tap to the innermost control cannot hand it the picture\'s taps', () => {
+    render(<MediaItem media={inState(MediaState.uploaded)} onTap={() => {}} onDelete={() => {}} />);
+    expect(within(screen.getByTestId('media-item')).queryByTestId('media-delete')).toBeNull();
+    expect(screen.getByTestId('media-delete')).toBeTruthy();
+  });
+
+  it('without a corner the state text is centred in the whole tile', () => {
+    render(<MediaItem media={inState(MediaState.error, new MediaException('上传失败', 1))} onTap={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByTestId('media-overlay').props.style as ViewStyle).paddingTop ?? 0).toBe(0);
   });
 });
 

@@ -19,6 +19,8 @@ export interface MediaViewProps {
   fit?: ImageContentFit;
   /** Called each time the media announces that it is uploaded. */
   onUploaded?: () => void;
+  /** The overlay's state text is centred below this band (a tile's delete corner sits in it). */
+  overlayTop?: number;
 }
 
 /** Where the picture comes from: bytes, a stored link (signed), a local file, or nothing. */
@@ -38,13 +40,16 @@ export function pictureSource(media: Media): { uri: string } | null {
   return { uri: fileUri(path) };
 }
 
+/** The state text's line height; its two lines of a failure are twice this. */
+export const STATE_LINE = FontSizes.small;
+
 /** The upload's state over the picture while the media is on its way. */
-function Overlay({ media }: { media: Media }) {
+function Overlay({ media, top }: { media: Media; top: number }) {
   if (!hasProgress(media) || media.state === MediaState.uploaded) return null;
   const failed = media.state === MediaState.error;
   const retry = failed && media.error?.code === 1;
   return (
-    <View testID="media-overlay" style={[StyleSheet.absoluteFill, styles.overlay]}>
+    <View testID="media-overlay" style={[StyleSheet.absoluteFill, styles.overlay, { paddingTop: top }]}>
       <Text style={styles.state}>{retry ? `${media.stateText}\n点击重试` : media.stateText}</Text>
       {failed ? null : <ProgressBar value={media.progress} />}
     </View>
@@ -61,7 +66,7 @@ export function ProgressBar({ value }: { value: number }) {
 }
 
 /** The picture of one media with its live upload state drawn over it. */
-export function MediaView({ media, width, height, fit, onUploaded }: MediaViewProps) {
+export function MediaView({ media, width, height, fit, onUploaded, overlayTop = 0 }: MediaViewProps) {
   useMediaTicks(media, (m) => {
     if (onUploaded && hasProgress(m) && m.state === MediaState.uploaded) onUploaded();
   });
@@ -78,7 +83,7 @@ export function MediaView({ media, width, height, fit, onUploaded }: MediaViewPr
       ) : (
         <Image testID="media-picture" source={source} style={box} contentFit={fit} transition={1} onError={() => setFailedUri(uri)} />
       )}
-      <Overlay media={media} />
+      <Overlay media={media} top={overlayTop} />
     </View>
   );
 }
@@ -87,7 +92,8 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
   overlay: { backgroundColor: Colors.black50, alignItems: 'center', justifyContent: 'center' },
-  state: { fontSize: FontSizes.small, color: Colors.white, textAlign: 'center' },
+  // One em per line: the two lines of a failure fit below the delete corner of a checklist tile on a 360-wide phone.
+  state: { fontSize: FontSizes.small, lineHeight: STATE_LINE, color: Colors.white, textAlign: 'center' },
   track: { alignSelf: 'stretch', marginHorizontal: Spacing.sm, marginTop: Spacing.xs, height: 4, backgroundColor: Colors.black30 },
   bar: { height: 4, backgroundColor: Colors.primary },
 });

@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { tap, typeInto, wheelTo } from './person';
+import { swipe, tap, typeInto, wheelTo } from './person';
 
 /** The demo supervisor's drafts (its user id is 5). */
 const DRAFTS = 'SAVED_ARCHIVE_5';
@@ -182,3 +182,50 @@ async function recordedReviews(request: Parameters<typeof apiCalls>[0]): Promise
   const calls = await apiCalls(request);
   return calls.filter((c) => c.method === 'PUT' && /^\/api\/result\/\d+\/review\/$/.test(c.path)).map((c) => c.json as { state: number; comment: string });
 }
+
+test('a signature drawn with a finger on the turned pad goes up as a 512 × 256 PNG, the stroke across its width', async ({ page }) => {
+  const pngs: Buffer[] = [];
+  page.on('request', (r) => {
+    const body = r.postDataBuffer();
+    if (r.method() === 'PUT' && new URL(r.url()).pathname.startsWith('/oss/') && body && r.headers()['content-type'] === 'image/png') pngs.push(body);
+  });
+  await signInAsDemoInspector(page);
+  await storeDraft(page);
+  await tap(page, page.getByText('现场巡店', { exact: true }));
+  await tap(page, page.getByText('立即进入', { exact: true }));
+  await answerAll(page);
+  await tap(page, page.getByTestId('inspect-next'));
+  await tap(page, page.getByTestId('sign-巡店员'));
+  await expect(page.getByTestId('signature-pad')).toBeVisible();
+  // Straight down the screen, which is along the turned pad's width.
+  await swipe(page, { x: 200, y: 250 }, { x: 200, y: 550 });
+  await tap(page, page.getByText('确定', { exact: true }));
+  await expect(page.getByTestId('sign-page')).toBeVisible();
+  await expect.poll(() => pngs.length, { timeout: 20_000 }).toBeGreaterThan(0);
+
+  // Decoded by the browser: its size and the box of what is drawn on the transparent ground.
+  const { width, height, left, right, top, bottom } = await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [bitmap.width, bitmap.height];
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(bitmap, 0, 0);
+    const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let [l, r, t, btm] = [Infinity, -Infinity, Infinity, -Infinity];
+    for (let y = 0; y < bitmap.height; y++) {
+      for (let x = 0; x < bitmap.width; x++) {
+        if (data[(y * bitmap.width + x) * 4 + 3] < 128) continue;
+        [l, r, t, btm] = [Math.min(l, x), Math.max(r, x), Math.min(t, y), Math.max(btm, y)];
+      }
+    }
+    return { width: bitmap.width, height: bitmap.height, left: l, right: r, top: t, bottom: btm };
+  }, pngs[0].toString('base64'));
+  expect([width, height]).toEqual([512, 256]);
+  // A line fitted to the width with a margin, centred top to bottom, not squeezed into a band.
+  expect(right - left).toBeGreaterThan(380);
+  expect(bottom - top).toBeLessThan(60);
+  expect(Math.abs((top + bottom) / 2 - 128)).toBeLessThan(8);
+  expect(Math.abs((left + right) / 2 - 256)).toBeLessThan(8);
+});

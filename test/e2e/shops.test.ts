@@ -2,7 +2,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { tap, typeInto, wheelTo } from './person';
+import { isTappable, tap, typeInto, wheelTo } from './person';
 
 /** A real JPEG drawn by the browser, so it decodes like a photo would. */
 async function jpeg(page: Page): Promise<Buffer> {
@@ -97,6 +97,48 @@ test.describe('shop directory', () => {
     await expect(detail.getByText('149.42', { exact: true })).toBeVisible();
     const now = new Date();
     await expect.poll(async () => (await apiCalls(request, '/api/shop/12/summary/')).map((r) => r.query)).toEqual([`month=${now.getFullYear() * 100 + now.getMonth() + 1}`]);
+  });
+});
+
+test.describe('licence banner', () => {
+  test('the dashboard\'s banner draws its picture behind its texts, button and close icon, which still answer a tap', async ({ page }) => {
+    await signInAsDemoInspector(page);
+    const banner = page.getByTestId('license-banner');
+    const picture = banner.getByTestId('license-banner-picture');
+    await expect(picture).toBeVisible();
+    await expect(banner.getByText('门店证照异常')).toBeVisible();
+    const [outer, drawn] = [await banner.getByTestId('license-banner-box').boundingBox(), await picture.boundingBox()];
+    if (!outer || !drawn) throw new Error('no box');
+    // The picture fills the banner, inside its outline.
+    expect(drawn.width).toBeGreaterThan(outer.width - 4);
+    expect(drawn.height).toBeGreaterThan(outer.height - 4);
+    for (const part of [banner.getByText('门店证照异常'), banner.getByText(/家门店证照临期/), banner.getByTestId('license-banner-action'), banner.getByTestId('license-banner-close')]) {
+      expect(await isTappable(page, part)).toBe(true);
+    }
+
+    // Its left, under the texts, stays light; towards the right it turns the app's orange.
+    const shot = (await banner.screenshot()).toString('base64');
+    const tone = await page.evaluate(async (b64) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' }));
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [bitmap.width, bitmap.height];
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no canvas');
+      g.drawImage(bitmap, 0, 0);
+      const warmth = (x: number) => {
+        const [r, , b] = g.getImageData(Math.round(x * bitmap.width), Math.round(bitmap.height * 0.15), 1, 1).data;
+        return r - b;
+      };
+      return { left: warmth(0.02), right: warmth(0.75) };
+    }, shot);
+    expect(tone.left).toBeLessThan(12);
+    expect(tone.right).toBeGreaterThan(20);
+
+    await tap(page, banner.getByTestId('license-banner-action'));
+    await expect(page.getByText('门店证照临期', { exact: true })).toBeVisible();
+    await page.goBack();
+    await tap(page, banner.getByTestId('license-banner-close'));
+    await expect(picture).toHaveCount(0);
   });
 });
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
+import { LicenseBannerPicture } from '@/widget/HeaderPictures';
 import { MyIcon } from '@/widget/MyIcon';
 import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
@@ -29,7 +30,8 @@ export function ShopLicenseWidget({ ref }: { ref?: Ref<LicenseBannerHandle> }) {
   return (
     <View testID="license-banner">
       {text !== null && (
-        <View style={styles.banner}>
+        <View style={styles.banner} testID="license-banner-box">
+          <LicenseBannerPicture style={StyleSheet.absoluteFill} />
           <View style={styles.text}>
             <View style={styles.titleRow}>
               <MyIcon name="license" size={20} color={Colors.orange} />
@@ -57,6 +59,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.pale,
     borderRadius: Sizes.radius,
+    // The picture keeps to the rounded box.
+    overflow: 'hidden',
     padding: Spacing.md,
     marginBottom: Spacing.md,
   },

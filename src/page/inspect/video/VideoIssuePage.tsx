@@ -7,11 +7,12 @@ import type { Shop } from '@/common/model/shop';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 import { TemplateSelectPage } from '@/page/template/pages';
+import { MediaUtil } from '@/util/mediaUtil';
 import { UserSelectPage } from '@/user/pages';
 import { pickDate } from '@/widget/DatePickerSheet';
 import { HLine } from '@/widget/HLine';
 import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
-import { MediaView } from '@/widget/MediaView';
+import { TappableMediaView } from '@/widget/MediaItem';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
@@ -54,7 +55,15 @@ export function VideoIssuePage({ shop, snapshot }: VideoIssuePageProps) {
       <MyAppBar title="创建问题" />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea>
-          <MediaView media={snapshot} width={width} height={(width * 9) / 16} fit="cover" />
+          {/* As every tile: a tap retries a failed upload, else views; no delete on this page. */}
+          <TappableMediaView
+            media={snapshot}
+            width={width}
+            height={(width * 9) / 16}
+            fit="cover"
+            onTap={() => MediaUtil.viewMedia([snapshot], snapshot)}
+            testID="video-issue-snapshot"
+          />
           <MyCard margin={12}>
             <MyListValueRow label="门店名称" value={shop.name} />
             <HLine />
