@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/app';
@@ -34,6 +34,7 @@ import { MediaView } from '@/widget/MediaView';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
+import { MyInput } from '@/widget/MyInput';
 import { MyListSelectRow } from '@/widget/MyListSelectRow';
 import { MyListValueRow } from '@/widget/MyListValueRow';
 import { MyTitleCard } from '@/widget/MyTitleCard';
@@ -261,7 +262,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
           ) : null}
           <View style={styles.cardGap}>
             <MyTitleCard title={self ? '点评总结' : '巡店总结'} required>
-              <TextInput
+              <MyInput
                 testID="sign-comment"
                 style={styles.input}
                 multiline
@@ -276,7 +277,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
           {!self ? (
             <View style={styles.cardGap}>
               <MyTitleCard title="亮点分享">
-                <TextInput
+                <MyInput
                   testID="sign-highlight"
                   style={styles.input}
                   multiline
