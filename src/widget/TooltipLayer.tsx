@@ -1,8 +1,12 @@
 // One layer above every screen for tooltips: a trigger hands its box here, and the layer places it
 // below the trigger (above it when the window ends first), kept inside the window, so no card that
-// clips and no later sibling covers it.
+// clips and no later sibling covers it. Any push or pop (a sheet, a dialog, a screen) puts it away,
+// so it never hangs over what opened above its trigger.
 import { type ReactNode, type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
+
+import { useEvent } from '@/common/eventBus';
+import { RouteEvent } from '@/common/events';
 
 import { Spacing } from './theme';
 
@@ -64,6 +68,12 @@ function hideOf(owner: object): void {
   emit();
 }
 
+function hideAny(): void {
+  if (current === null) return;
+  current = null;
+  emit();
+}
+
 export interface TooltipOptions {
   content: ReactNode;
   boxStyle: StyleProp<ViewStyle>;
@@ -102,6 +112,7 @@ export function TooltipHost() {
   const window = useWindowDimensions();
   // The measured size counts only for the box it was measured on.
   const [measured, setMeasured] = useState<{ owner: object; size: Size } | null>(null);
+  useEvent(RouteEvent, hideAny);
   if (!tip) return null;
   const size = measured?.owner === tip.owner ? measured.size : null;
   const width = tip.width === undefined ? undefined : Math.min(tip.width, window.width - 2 * TOOLTIP_MARGIN);
