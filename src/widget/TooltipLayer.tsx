@@ -106,6 +106,17 @@ export function useTooltip(trigger: RefObject<View | null>): { shown: boolean; s
   return { shown, ...actions };
 }
 
+/**
+ * Open or shut, for a tip drawn in place under its row (it scrolls with it): a push or pop shuts
+ * it, as it puts the layer's tooltip away.
+ */
+export function useInlineTooltip(): { open: boolean; toggle: () => void } {
+  const [open, setOpen] = useState(false);
+  useEvent(RouteEvent, () => setOpen(false));
+  const [toggle] = useState(() => () => setOpen((v) => !v));
+  return { open, toggle };
+}
+
 /** Draws the tooltip of the moment above everything; mounted once beside the navigator. */
 export function TooltipHost() {
   const tip = useSyncExternalStore(subscribe, () => current);

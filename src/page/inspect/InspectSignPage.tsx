@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,6 +41,7 @@ import { MyTitleCard } from '@/widget/MyTitleCard';
 import { ScoreTable } from '@/widget/ScoreTable';
 import { ScoreView } from '@/widget/ScoreView';
 import { Colors, FontSizes, Spacing } from '@/widget/theme';
+import { useInlineTooltip } from '@/widget/TooltipLayer';
 
 import { ChannelMessages, InspectChannel } from './inspectChannel';
 import { InspectReportPage } from './pages';
@@ -99,7 +100,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
   const model = usePageModel(() => new SignModel(inspection, mode));
   const insets = useSafeAreaInsets();
   const submitted = useRef(false);
-  const [tipShown, setTipShown] = useState(false);
+  const tip = useInlineTooltip();
   useLeaveGuard(model, submitted);
   const result = model.result;
   const self = model.selfMode;
@@ -219,13 +220,13 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
       </View>
       {failed > 0 ? (
         <View>
-          <Pressable style={styles.band} onPress={() => setTipShown((v) => !v)} testID="decline-band">
+          <Pressable style={styles.band} onPress={tip.toggle} testID="decline-band">
             <Text style={styles.bandText}>
               本次<Text style={styles.red}>{String(failed)}</Text>项不合格需要整改
             </Text>
             <MyIcon name="help" size={16} color={Colors.primary} />
           </Pressable>
-          {tipShown ? (
+          {tip.open ? (
             <View style={styles.tip}>
               <Text style={styles.tipText}>{TIP}</Text>
             </View>
