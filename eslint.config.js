@@ -139,4 +139,15 @@ module.exports = defineConfig([
       'react-native/no-raw-text': ['error', { skip: ['MyText'] }],
     },
   },
+  {
+    // A bare TextInput draws the browser's focus ring on the web and drops web-ignored props.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/widget/MyInput.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['TextInput'], allowTypeImports: true, message: "Use the kit's MyInput (@/widget/MyInput)." }] },
+      ],
+    },
+  },
 ]);

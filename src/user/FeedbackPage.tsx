@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageModel } from '@/common/pageModel';
 import { Nav } from '@/common/nav';
@@ -9,6 +9,7 @@ import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MediaItem } from '@/widget/MediaItem';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
 import { MyAppBar } from '@/widget/MyAppBar';
+import { MyInput } from '@/widget/MyInput';
 import { Colors, FontSizes, Spacing, TextStyles } from '@/widget/theme';
 
 import { FeedbackModel, type FeedbackMediaHooks, MAX_FEEDBACK_LENGTH } from './feedbackProvider';
@@ -57,7 +58,7 @@ export function FeedbackPage({ media = pipelineMedia }: FeedbackPageProps) {
               <Text style={styles.required}>*</Text>
               问题描述
             </Text>
-            <TextInput
+            <MyInput
               testID="feedback-content"
               style={styles.content}
               multiline
@@ -72,7 +73,7 @@ export function FeedbackPage({ media = pipelineMedia }: FeedbackPageProps) {
           </View>
           <View style={styles.section}>
             <Text style={styles.heading}>联系方式</Text>
-            <TextInput
+            <MyInput
               testID="feedback-phone"
               style={styles.phone}
               keyboardType="phone-pad"

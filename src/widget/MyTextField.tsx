@@ -1,7 +1,8 @@
 import { type Ref, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, type TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { MyIcon } from './MyIcon';
+import { FieldButton, MyInput } from './MyInput';
 import { Colors, FontSizes, Spacing } from './theme';
 
 export interface MyTextFieldProps {
@@ -32,9 +33,10 @@ export function MyTextField({
   const hidden = isPassword && !visible;
   return (
     <View style={[styles.row, { borderBottomColor: focused ? Colors.focusLine : Colors.fieldLine }]}>
-      <TextInput
+      <MyInput
         ref={ref}
         testID={testID}
+        focusStyle={null}
         // "next" keeps the keyboard up while the form moves the focus on.
         submitBehavior={textInputAction === 'next' ? 'submit' : undefined}
         style={styles.input}
@@ -54,8 +56,7 @@ export function MyTextField({
         textContentType={isPassword ? 'password' : 'none'}
       />
       {focused && (
-        <Pressable
-          accessibilityRole="button"
+        <FieldButton
           accessibilityLabel="清除"
           testID="text-field-clear"
           hitSlop={6}
@@ -63,11 +64,10 @@ export function MyTextField({
           style={styles.button}
         >
           <MyIcon name="cancel" size={20} color={Colors.grey} />
-        </Pressable>
+        </FieldButton>
       )}
       {isPassword && (
-        <Pressable
-          accessibilityRole="button"
+        <FieldButton
           accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
           testID="text-field-eye"
           hitSlop={6}
@@ -75,7 +75,7 @@ export function MyTextField({
           style={styles.button}
         >
           <MyIcon name={visible ? 'visibility' : 'visibilityOff'} size={24} color={Colors.grey} />
-        </Pressable>
+        </FieldButton>
       )}
     </View>
   );

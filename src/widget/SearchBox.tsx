@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MyIcon } from './MyIcon';
+import { FieldButton, MyInput } from './MyInput';
 import { Colors, FontSizes, Spacing } from './theme';
 
 export interface SearchBoxProps {
@@ -33,12 +34,13 @@ export function SearchBox({ onStartSearch, onSearch, onChanged, onCancel, hint }
 
   return (
     <View style={styles.row}>
-      <View style={styles.field}>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
         <MyIcon name="search" size={20} color={Colors.textGrey} />
-        <TextInput
+        <MyInput
           ref={input}
           testID="search-box-input"
           style={styles.input}
+          focusStyle={null}
           value={text}
           placeholder={hint}
           placeholderTextColor={Colors.textGrey}
@@ -52,8 +54,7 @@ export function SearchBox({ onStartSearch, onSearch, onChanged, onCancel, hint }
           onSubmitEditing={() => onSearch?.(text)}
         />
         {hasText && (
-          <Pressable
-            accessibilityRole="button"
+          <FieldButton
             accessibilityLabel="清除"
             testID="search-box-clear"
             hitSlop={8}
@@ -63,13 +64,13 @@ export function SearchBox({ onStartSearch, onSearch, onChanged, onCancel, hint }
             }}
           >
             <MyIcon name="cancel" size={18} color={Colors.grey} />
-          </Pressable>
+          </FieldButton>
         )}
       </View>
       {focused && (
-        <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
+        <FieldButton onPress={cancel} style={styles.cancel} testID="search-box-cancel">
           <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
+        </FieldButton>
       )}
     </View>
   );
@@ -88,6 +89,7 @@ const styles = StyleSheet.create({
     height: 36,
     backgroundColor: Colors.white,
   },
+  fieldFocused: { borderColor: Colors.focusLine },
   input: { flex: 1, fontSize: FontSizes.body, color: Colors.dark, paddingVertical: 0, marginLeft: Spacing.s },
   cancel: { paddingLeft: Spacing.md, paddingVertical: Spacing.sm },
   cancelText: { fontSize: FontSizes.body, color: Colors.primary },

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { NavObserver } from '@/common/navObserver';
+import type { RouteInfo, RouteKind } from '@/common/routes';
 
 import { FormLabel } from './FormLabel';
 import { TapTooltip } from './TapTooltip';
-import { TOOLTIP_MARGIN as M, TooltipHost, placeTooltip } from './TooltipLayer';
+import { TOOLTIP_MARGIN as M, TooltipHost, placeTooltip, useInlineTooltip } from './TooltipLayer';
 
 const window = { width: 390, height: 844 };
 
@@ -65,5 +68,53 @@ describe('tooltips in the overlay', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a route change puts the tooltip away', () => {
+  const route = (kind: RouteKind, name?: string): RouteInfo => ({ key: `${kind}-1`, name, kind, isDialog: kind === 'dialog' });
+  const checklist = route('page', 'InspectPage');
+
+  it.each([
+    ['a sheet opens', (o: NavObserver) => o.didPush(route('sheet'), checklist)],
+    ['a dialog opens', (o: NavObserver) => o.didPush(route('dialog'), checklist)],
+    ['a screen opens', (o: NavObserver) => o.didPush(route('page', 'SOPPage'), checklist)],
+    ['the back key closes something', (o: NavObserver) => o.didPop(route('sheet'), checklist)],
+  ])('when %s', async (_name, change) => {
+    render(
+      <View>
+        <TapTooltip tip={<Text>一旦发生不合格，整份考评报告记0分</Text>} testID="tag">
+          <Text>红线项</Text>
+        </TapTooltip>
+        <TooltipHost />
+      </View>,
+    );
+    fireEvent.press(screen.getByTestId('tag'));
+    expect(screen.getByTestId('tag-tip')).toBeTruthy();
+    // The observer's events arrive after the push returns.
+    await act(async () => change(new NavObserver()));
+    expect(screen.queryByTestId('tag-tip')).toBeNull();
+    // The trigger still works afterwards.
+    fireEvent.press(screen.getByTestId('tag'));
+    expect(screen.getByTestId('tag-tip')).toBeTruthy();
+  });
+
+  it('a tip drawn in place under its row shuts on a push too', async () => {
+    function Band() {
+      const tip = useInlineTooltip();
+      return (
+        <View>
+          <Pressable onPress={tip.toggle} testID="band">
+            <Text>本次1项不合格需要整改</Text>
+          </Pressable>
+          {tip.open && <Text testID="band-tip">报告生成后会自动将不合格项生成整改单</Text>}
+        </View>
+      );
+    }
+    render(<Band />);
+    fireEvent.press(screen.getByTestId('band'));
+    expect(screen.getByTestId('band-tip')).toBeTruthy();
+    await act(async () => new NavObserver().didPush(route('page', 'SignaturePage'), route('page', 'InspectSignPage')));
+    expect(screen.queryByTestId('band-tip')).toBeNull();
   });
 });

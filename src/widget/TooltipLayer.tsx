@@ -1,8 +1,12 @@
 // One layer above every screen for tooltips: a trigger hands its box here, and the layer places it
 // below the trigger (above it when the window ends first), kept inside the window, so no card that
-// clips and no later sibling covers it.
+// clips and no later sibling covers it. Any push or pop (a sheet, a dialog, a screen) puts it away,
+// so it never hangs over what opened above its trigger.
 import { type ReactNode, type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
+
+import { useEvent } from '@/common/eventBus';
+import { RouteEvent } from '@/common/events';
 
 import { Spacing } from './theme';
 
@@ -64,6 +68,12 @@ function hideOf(owner: object): void {
   emit();
 }
 
+function hideAny(): void {
+  if (current === null) return;
+  current = null;
+  emit();
+}
+
 export interface TooltipOptions {
   content: ReactNode;
   boxStyle: StyleProp<ViewStyle>;
@@ -96,12 +106,24 @@ export function useTooltip(trigger: RefObject<View | null>): { shown: boolean; s
   return { shown, ...actions };
 }
 
+/**
+ * Open or shut, for a tip drawn in place under its row (it scrolls with it): a push or pop shuts
+ * it, as it puts the layer's tooltip away.
+ */
+export function useInlineTooltip(): { open: boolean; toggle: () => void } {
+  const [open, setOpen] = useState(false);
+  useEvent(RouteEvent, () => setOpen(false));
+  const [toggle] = useState(() => () => setOpen((v) => !v));
+  return { open, toggle };
+}
+
 /** Draws the tooltip of the moment above everything; mounted once beside the navigator. */
 export function TooltipHost() {
   const tip = useSyncExternalStore(subscribe, () => current);
   const window = useWindowDimensions();
   // The measured size counts only for the box it was measured on.
   const [measured, setMeasured] = useState<{ owner: object; size: Size } | null>(null);
+  useEvent(RouteEvent, hideAny);
   if (!tip) return null;
   const size = measured?.owner === tip.owner ? measured.size : null;
   const width = tip.width === undefined ? undefined : Math.min(tip.width, window.width - 2 * TOOLTIP_MARGIN);

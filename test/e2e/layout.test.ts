@@ -72,6 +72,25 @@ test.describe('tooltips', () => {
     expect((await box(tip)).y).toBeGreaterThanOrEqual((await box(tag)).y);
   });
 
+  test('a sheet opened while the red-line tooltip shows puts the tooltip away', async ({ page }) => {
+    await signIn(page);
+    await resumeDemoDraft(page);
+    await tap(page, page.getByTestId('type-tag-1006'));
+    const tip = page.getByTestId('type-tag-1006-tip');
+    await expect(tip).toBeVisible();
+    const shown = Date.now();
+    await tap(page, page.getByTestId('option-1007'));
+    const sheet = page.getByTestId('option-sheet');
+    await expect(sheet).toBeVisible();
+    // Checked at once, while the tooltip's own 3 s are not over.
+    expect(await tip.count()).toBe(0);
+    expect(Date.now() - shown).toBeLessThan(3000);
+    await page.screenshot({ path: test.info().outputPath('option-sheet.png') });
+    await tap(page, sheet.getByText('记录完整', { exact: true }));
+    await expect(sheet).toHaveCount(0);
+    await expect(tip).toHaveCount(0);
+  });
+
   test("a record field's help is drawn over the rows below it", async ({ page }) => {
     await signIn(page);
     const edit = await openShopRecordEditor(page);

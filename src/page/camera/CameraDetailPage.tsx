@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel } from '@/common/changeNotifier';
@@ -17,6 +17,7 @@ import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyCard } from '@/widget/MyCard';
 import { MyEmpty } from '@/widget/MyEmpty';
 import { MyIcon } from '@/widget/MyIcon';
+import { MyInput } from '@/widget/MyInput';
 import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { CameraDetailModel } from './cameraDetailProvider';
@@ -154,7 +155,7 @@ function PrefabSheet({ model }: { model: CameraDetailModel }) {
       </View>
       <View style={styles.field}>
         <Text style={styles.fieldLabel}>位置名称</Text>
-        <TextInput
+        <MyInput
           style={styles.input}
           value={model.name}
           onChangeText={(t) => model.setName(t)}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Camera } from '@/common/model/camera';
 import type { Shop } from '@/common/model/shop';
@@ -9,6 +9,7 @@ import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
+import { MyInput } from '@/widget/MyInput';
 import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { CAMERA_TYPES, CameraEditModel, type EditField, fieldLabel } from './cameraEditProvider';
@@ -67,7 +68,7 @@ function Input({ field, model }: { field: EditField; model: CameraEditModel }) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{fieldLabel(field, model.type)}</Text>
-      <TextInput
+      <MyInput
         style={styles.input}
         value={model.texts[field]}
         onChangeText={(t) => model.setText(field, t)}

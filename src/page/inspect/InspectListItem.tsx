@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { CameraController } from '@/camera/cameraController';
 import { InspectMode, ValueEditType } from '@/common/constants';
@@ -15,6 +15,7 @@ import { MediaItem } from '@/widget/MediaItem';
 import { MyCard } from '@/widget/MyCard';
 import { MyIcon, type IconName } from '@/widget/MyIcon';
 import { MyInlineButton } from '@/widget/MyInlineButton';
+import { MyInput } from '@/widget/MyInput';
 import { VLine } from '@/widget/VLine';
 import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
@@ -279,7 +280,7 @@ const CommentBox = memo(function CommentBox({ holder, model, controller }: { hol
   );
   return (
     <View style={styles.commentBox}>
-      <TextInput
+      <MyInput
         value={text}
         onChangeText={(t) => {
           controller.setText(t);

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/app';
@@ -34,12 +34,14 @@ import { MediaView } from '@/widget/MediaView';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
+import { MyInput } from '@/widget/MyInput';
 import { MyListSelectRow } from '@/widget/MyListSelectRow';
 import { MyListValueRow } from '@/widget/MyListValueRow';
 import { MyTitleCard } from '@/widget/MyTitleCard';
 import { ScoreTable } from '@/widget/ScoreTable';
 import { ScoreView } from '@/widget/ScoreView';
 import { Colors, FontSizes, Spacing } from '@/widget/theme';
+import { useInlineTooltip } from '@/widget/TooltipLayer';
 
 import { ChannelMessages, InspectChannel } from './inspectChannel';
 import { InspectReportPage } from './pages';
@@ -98,7 +100,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
   const model = usePageModel(() => new SignModel(inspection, mode));
   const insets = useSafeAreaInsets();
   const submitted = useRef(false);
-  const [tipShown, setTipShown] = useState(false);
+  const tip = useInlineTooltip();
   useLeaveGuard(model, submitted);
   const result = model.result;
   const self = model.selfMode;
@@ -218,13 +220,13 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
       </View>
       {failed > 0 ? (
         <View>
-          <Pressable style={styles.band} onPress={() => setTipShown((v) => !v)} testID="decline-band">
+          <Pressable style={styles.band} onPress={tip.toggle} testID="decline-band">
             <Text style={styles.bandText}>
               本次<Text style={styles.red}>{String(failed)}</Text>项不合格需要整改
             </Text>
             <MyIcon name="help" size={16} color={Colors.primary} />
           </Pressable>
-          {tipShown ? (
+          {tip.open ? (
             <View style={styles.tip}>
               <Text style={styles.tipText}>{TIP}</Text>
             </View>
@@ -261,7 +263,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
           ) : null}
           <View style={styles.cardGap}>
             <MyTitleCard title={self ? '点评总结' : '巡店总结'} required>
-              <TextInput
+              <MyInput
                 testID="sign-comment"
                 style={styles.input}
                 multiline
@@ -276,7 +278,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
           {!self ? (
             <View style={styles.cardGap}>
               <MyTitleCard title="亮点分享">
-                <TextInput
+                <MyInput
                   testID="sign-highlight"
                   style={styles.input}
                   multiline

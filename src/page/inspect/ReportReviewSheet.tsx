@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel } from '@/common/changeNotifier';
@@ -9,6 +9,7 @@ import { AddMediaButton } from '@/widget/AddMediaButton';
 import { GridLayout } from '@/widget/GridLayout';
 import { MediaItem } from '@/widget/MediaItem';
 import { MyInlineButton } from '@/widget/MyInlineButton';
+import { MyInput } from '@/widget/MyInput';
 import { Colors, FontSizes, Spacing } from '@/widget/theme';
 
 import { MAX_REVIEW_MEDIA, type ReviewModel } from './reportProvider';
@@ -42,7 +43,7 @@ export function ReportReviewSheet({ model, onSubmit, onDispose }: ReportReviewSh
           }}
         />
       </View>
-      <TextInput
+      <MyInput
         testID="review-comment"
         style={styles.input}
         multiline

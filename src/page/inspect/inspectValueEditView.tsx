@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '@/common/dialogs';
 import { ValueEditType } from '@/common/constants';
@@ -7,6 +7,7 @@ import type { MyRange } from '@/common/model/page';
 import { Nav } from '@/common/nav';
 import { KeyboardDismissArea } from '@/widget/KeyboardDismissArea';
 import { MyIcon } from '@/widget/MyIcon';
+import { MyInput } from '@/widget/MyInput';
 import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 
 import type { ItemOption } from './itemHolder';
@@ -104,13 +105,13 @@ export function ValueEditView({ type, range, initial, onValue }: ValueEditViewPr
         <Pressable onPress={dec} testID="value-minus">
           <MyIcon name="removeCircle" size={STEP} color={minusActive ? Colors.primary : Colors.pale} />
         </Pressable>
-        <TextInput
+        <MyInput
           style={styles.field}
+          focusStyle={styles.fieldFocused}
           value={text}
           onChangeText={setText}
           onBlur={commitTyped}
           keyboardType="number-pad"
-          textAlign="center"
           placeholder="请输入"
           autoFocus
           testID="value-field"
@@ -175,7 +176,8 @@ const styles = StyleSheet.create({
   confirmText: { fontSize: FontSizes.title, color: Colors.primary },
   hint: { ...TextStyles.caption, paddingHorizontal: Spacing.lg, marginTop: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: Spacing.lg },
-  field: { width: 120, height: 40, marginHorizontal: Spacing.md, fontSize: FontSizes.headline, color: Colors.black, borderBottomWidth: 1, borderBottomColor: Colors.fieldLine },
+  field: { width: 120, height: 40, marginHorizontal: Spacing.md, fontSize: FontSizes.headline, color: Colors.black, borderBottomWidth: 1, borderBottomColor: Colors.fieldLine, textAlign: 'center' },
+  fieldFocused: { borderBottomColor: Colors.focusLine },
   options: { maxHeight: 480 },
   sheetTitle: { fontSize: FontSizes.title, fontWeight: '500', color: Colors.black, textAlign: 'center', paddingVertical: Spacing.lg },
   option: {

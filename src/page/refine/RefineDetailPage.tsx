@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Media } from '@/common/model/media';
 import type { ResultItem, ResultItemRecord } from '@/common/model/result';
@@ -20,6 +20,7 @@ import { methodLabelText } from '@/widget/MethodLabel';
 import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyIcon } from '@/widget/MyIcon';
+import { MyInput } from '@/widget/MyInput';
 import { RoleLabel } from '@/widget/RoleLabel';
 import { Timeline } from '@/widget/Timeline';
 import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
@@ -201,7 +202,7 @@ function AnswerForm({ model }: { model: RefineDetailModel }) {
       <Label text={recheck ? '审核凭证' : '整改凭证'} required={!recheck} />
       <GridLayout columns={4}>{tiles}</GridLayout>
       <Label text="说明" required={!recheck} />
-      <TextInput
+      <MyInput
         testID="refine-comment"
         style={styles.input}
         multiline

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '@/common/changeNotifier';
 import { showConfirm, showToast } from '@/common/dialogs';
@@ -25,6 +25,7 @@ import { MyButton } from '@/widget/MyButton';
 import { MyDropdownButton } from '@/widget/MyDropdownButton';
 import { MyEmpty } from '@/widget/MyEmpty';
 import { MyIcon } from '@/widget/MyIcon';
+import { MyInput } from '@/widget/MyInput';
 import { MyListTile } from '@/widget/MyListTile';
 import { MySideTab } from '@/widget/MySideTab';
 import { MyStateLabel } from '@/widget/MyStateLabel';
@@ -236,7 +237,7 @@ function MoreSheet({ model, controller, inspector, onInspector }: { model: Resul
             ) : index === 1 ? (
               <TemplateTab model={model} />
             ) : (
-              <TextInput style={styles.nameField} value={inspector} onChangeText={onInspector} placeholder="请输入巡店人" testID="inspector-field" />
+              <MyInput style={styles.nameField} focusStyle={styles.nameFieldFocused} value={inspector} onChangeText={onInspector} placeholder="请输入巡店人" testID="inspector-field" />
             )}
           </View>
         </View>
@@ -313,6 +314,7 @@ const own = StyleSheet.create({
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md, paddingHorizontal: Spacing.md },
   checkText: { flex: 1, fontSize: FontSizes.body, color: Colors.dark },
   nameField: { margin: Spacing.md, borderBottomWidth: 1, borderBottomColor: Colors.fieldLine, fontSize: FontSizes.subtitle, paddingVertical: Spacing.sm },
+  nameFieldFocused: { borderBottomColor: Colors.focusLine },
   sheetButtons: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.m },
   deleteSheet: { height: 160, backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: Spacing.lg, gap: Spacing.md },
   deleteRow: { height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -25,6 +25,7 @@ import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyIcon } from '@/widget/MyIcon';
 import { MyStateLabel } from '@/widget/MyStateLabel';
 import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
+import { useInlineTooltip } from '@/widget/TooltipLayer';
 
 import { addCamera, openCamera } from './handOver';
 import { NetImage } from './NetImage';
@@ -261,7 +262,7 @@ export function ShopDetailPage({ shop, onNext = null }: ShopDetailPageProps) {
 }
 
 function Title({ title, subtitle, trailing, tip }: { title: string; subtitle?: string; trailing?: ReactNode; tip?: string }) {
-  const [open, setOpen] = useState(false);
+  const { open, toggle } = useInlineTooltip();
   const head = (
     <View style={styles.titleHead}>
       <Text style={styles.blockTitle}>{title}</Text>
@@ -272,7 +273,7 @@ function Title({ title, subtitle, trailing, tip }: { title: string; subtitle?: s
   return (
     <View>
       <View style={styles.titleLine}>
-        {tip !== undefined ? <Pressable onPress={() => setOpen((v) => !v)}>{head}</Pressable> : head}
+        {tip !== undefined ? <Pressable onPress={toggle} testID="shop-title-tip">{head}</Pressable> : head}
         <View style={styles.flex} />
         {trailing}
       </View>

@@ -1,5 +1,5 @@
 import { type ReactNode, createElement, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '@/common/nav';
 import { DateFormatters, type DateTimeRange } from '@/util/dateUtil';
@@ -7,6 +7,7 @@ import { pickDate } from '@/widget/DatePickerSheet';
 import { DateRangePickerSheet } from '@/widget/DateRangePickerSheet';
 import { MyCheckbox } from '@/widget/MyCheckbox';
 import { MyIcon } from '@/widget/MyIcon';
+import { MyInput } from '@/widget/MyInput';
 import { Colors, FontSizes, Sizes, Spacing } from '@/widget/theme';
 import { useTooltip } from '@/widget/TooltipLayer';
 
@@ -253,7 +254,7 @@ export function InputRow({
       <FieldLabel text={title} description={description} />
       {editable ? (
         <View style={styles.inputBox}>
-          <TextInput
+          <MyInput
             style={styles.input}
             value={value}
             onChangeText={onChangeText}

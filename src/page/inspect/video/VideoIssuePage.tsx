@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { App } from '@/app';
 import { DateFormatters } from '@/common/dateFormat';
@@ -17,6 +17,7 @@ import { MyAppBar } from '@/widget/MyAppBar';
 import { MyButton } from '@/widget/MyButton';
 import { MyButtonGroup } from '@/widget/MyButtonGroup';
 import { MyCard } from '@/widget/MyCard';
+import { MyInput } from '@/widget/MyInput';
 import { MyListSelectRow } from '@/widget/MyListSelectRow';
 import { MyListValueRow } from '@/widget/MyListValueRow';
 import { Colors, FontSizes, Spacing } from '@/widget/theme';
@@ -88,7 +89,7 @@ export function VideoIssuePage({ shop, snapshot }: VideoIssuePageProps) {
                 <Text style={styles.star}>*</Text>
                 问题说明
               </Text>
-              <TextInput
+              <MyInput
                 style={styles.input}
                 value={model.comment}
                 onChangeText={(t) => model.setComment(t)}
@@ -96,7 +97,6 @@ export function VideoIssuePage({ shop, snapshot }: VideoIssuePageProps) {
                 multiline
                 placeholder="请输入"
                 placeholderTextColor={Colors.textGrey}
-                textAlignVertical="top"
                 testID="video-issue-comment"
               />
             </View>
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   comment: { padding: Spacing.md, backgroundColor: Colors.white },
   label: { fontSize: FontSizes.title, color: Colors.darkGrey, marginBottom: Spacing.sm },
   star: { color: Colors.red },
-  input: { minHeight: 80, maxHeight: 200, fontSize: FontSizes.subtitle, color: Colors.black, backgroundColor: Colors.divider, borderRadius: 4, padding: Spacing.sm },
+  input: { minHeight: 80, maxHeight: 200, fontSize: FontSizes.subtitle, color: Colors.black, backgroundColor: Colors.divider, borderRadius: 4, padding: Spacing.sm, textAlignVertical: 'top' },
 });
