@@ -5,7 +5,7 @@ import {
   type StackScreenProps,
   createStackNavigator,
 } from '@react-navigation/stack';
-import { Component, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Component, type ReactElement, type ReactNode, createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type BrowserBack, attachBrowserBack } from '@/platform/browserBack';
@@ -61,6 +61,53 @@ const options: Record<AppRoute['kind'], StackNavigationOptions> = {
   sheet: { ...modal, cardStyleInterpolator: slideUpWithBarrier, transitionSpec: timing(250) },
 };
 
+// A closing route holds the window's taps at least this long after it left the stack (the
+// phones' double-tap time: on the web a page goes at once, before a quick second tap comes) and
+// at most this long, should its transition never report its end.
+export const CLOSING_HOLD_MIN_MS = 300;
+export const CLOSING_HOLD_MAX_MS = 1000;
+
+/**
+ * Routes taken off the stack that still hold the window's taps: a second quick tap on a button
+ * that closed its screen would otherwise land on the screen below. One per navigator.
+ */
+class TapHold {
+  private readonly routes = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<() => void>();
+
+  /** Holds the taps for the route's sake for `ms` from now. */
+  hold(key: string, ms: number): void {
+    this.clear(key);
+    this.routes.set(key, setTimeout(() => this.release(key), ms));
+    this.notify();
+  }
+
+  release(key: string): void {
+    if (!this.routes.has(key)) return;
+    this.clear(key);
+    this.routes.delete(key);
+    this.notify();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly holding = (): boolean => this.routes.size > 0;
+
+  private clear(key: string): void {
+    const timer = this.routes.get(key);
+    if (timer !== undefined) clearTimeout(timer);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const TapHoldContext = createContext<TapHold | null>(null);
+
 /** Renders the route pushed under this key; dialogs and sheets get their tappable barrier. */
 function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   const [appRoute] = useState(() => Nav.routeOf(route.key));
@@ -68,6 +115,19 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   // A route on its way out takes no more taps: a second tap on a back or close button would
   // otherwise close the route below it too.
   const onStack = useNavigationState((state) => state.routes.some((r) => r.key === route.key));
+  const taps = useContext(TapHoldContext);
+  const leftAt = useRef<number | null>(null);
+  useEffect(() => {
+    if (onStack) return;
+    leftAt.current ??= Date.now();
+    taps?.hold(route.key, CLOSING_HOLD_MAX_MS);
+  }, [onStack, route.key, taps]);
+  // Gone (on the web a page goes without a transition): the rest of the minimum still holds.
+  useEffect(() => {
+    // A remount of a route still on the stack (StrictMode's second mount) holds nothing.
+    if (leftAt.current === null) taps?.release(route.key);
+    return () => taps?.hold(route.key, Math.max(0, (leftAt.current ?? Date.now()) + CLOSING_HOLD_MIN_MS - Date.now()));
+  }, [route.key, taps]);
 
   useEffect(() => {
     if (!appRoute || appRoute.backDismissible) return;
@@ -132,6 +192,8 @@ export function NavHost({ first, observer, onReady, animated = true }: NavHostPr
   const [initialState] = useState(() => Nav.start(first, observer ?? null));
   // The browser's back and Escape on the web; nothing on a phone, whose back key the navigator hears itself.
   const browserBack = useRef<BrowserBack | null>(null);
+  const [taps] = useState(() => new TapHold());
+  const holding = useSyncExternalStore(taps.subscribe, taps.holding);
   useEffect(() => {
     const attached = attachBrowserBack({
       depth: () => Math.max(0, Nav.routes.length - 1),
@@ -146,30 +208,36 @@ export function NavHost({ first, observer, onReady, animated = true }: NavHostPr
     };
   }, []);
   return (
-    <NavigationContainer
-      ref={navigatorRef}
-      initialState={initialState}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => {
-        Nav.sync();
-        onReady?.();
-      }}
-      onStateChange={() => {
-        Nav.sync();
-        browserBack.current?.changed();
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="page" component={RouteHost} options={kind('page')} />
-        <Stack.Screen name="fade" component={RouteHost} options={kind('fade')} />
-        <Stack.Screen name="dialog" component={RouteHost} options={kind('dialog')} />
-        <Stack.Screen name="sheet" component={RouteHost} options={kind('sheet')} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <TapHoldContext.Provider value={taps}>
+      <View style={styles.host}>
+        <NavigationContainer
+          ref={navigatorRef}
+          initialState={initialState}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={() => {
+            Nav.sync();
+            onReady?.();
+          }}
+          onStateChange={() => {
+            Nav.sync();
+            browserBack.current?.changed();
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="page" component={RouteHost} options={kind('page')} />
+            <Stack.Screen name="fade" component={RouteHost} options={kind('fade')} />
+            <Stack.Screen name="dialog" component={RouteHost} options={kind('dialog')} />
+            <Stack.Screen name="sheet" component={RouteHost} options={kind('sheet')} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        {holding && <View testID="closing-shield" style={StyleSheet.absoluteFill} />}
+      </View>
+    </TapHoldContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SpacingScale.x4, paddingVertical: SpacingScale.xxl },
   bottom: { flex: 1, justifyContent: 'flex-end' },

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { showAlert, showLoadingDialog } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
 import { RouteEvent } from '@/common/events';
+import { CLOSING_HOLD_MIN_MS } from '@/common/NavHost';
 import { Nav } from '@/common/nav';
 import { GradualChangeRoute, createRoute } from '@/common/routes';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
@@ -178,5 +179,23 @@ describe('route events', () => {
     await step(() => Nav.popTo(List));
     expect(loading.kind).toBe('dialog');
     expect(summary()).toEqual([]);
+  });
+});
+
+describe('a closing route', () => {
+  it('holds the window\'s taps for the double-tap time after it went, then lets them through', async () => {
+    renderNav(<Home />);
+    await step();
+    await step(() => Nav.push(<List />));
+    expect(screen.queryByTestId('closing-shield')).toBeNull();
+    const closed = Date.now();
+    await step(() => Nav.pop());
+    expect(screen.queryByText('ShopListPage')).toBeNull();
+    expect(screen.getByTestId('closing-shield')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('closing-shield')).toBeNull(), { timeout: 2000 });
+    expect(Date.now() - closed).toBeGreaterThanOrEqual(CLOSING_HOLD_MIN_MS - 20);
+    // Opening a route holds nothing.
+    await step(() => Nav.push(<Detail />));
+    expect(screen.queryByTestId('closing-shield')).toBeNull();
   });
 });

@@ -83,6 +83,19 @@ export function attachBrowserBack(bridge: BackBridge): BrowserBack {
     back();
   };
 
+  // Keys typed while a frame has the focus go to the framed page, never to this window: a screen
+  // pushed over a frame takes the focus back, so that Escape reaches the app again.
+  let stackDepth = bridge.depth();
+  const releaseCoveredFrame = () => {
+    const now = bridge.depth();
+    const pushed = now > stackDepth;
+    stackDepth = now;
+    const active = document.activeElement;
+    if (!pushed || !(active instanceof HTMLIFrameElement)) return;
+    active.blur();
+    if (document.activeElement === active) window.focus();
+  };
+
   // The first screen's entry waits for the user's first touch or key (the activation comes with the event).
   const ACTIVATING = ['pointerdown', 'pointerup', 'keydown'] as const;
   const onActivation = () => {
@@ -100,6 +113,7 @@ export function attachBrowserBack(bridge: BackBridge): BrowserBack {
       if (refusedTimer) clearTimeout(refusedTimer);
       refusedTimer = null;
       reconcile();
+      releaseCoveredFrame();
     },
     detach: () => {
       if (refusedTimer) clearTimeout(refusedTimer);

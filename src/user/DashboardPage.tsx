@@ -24,6 +24,7 @@ import { HeaderBackground } from '@/widget/HeaderBackground';
 import { InfoCardValueItem } from '@/widget/InfoCardValueItem';
 import { type IconName, MyIcon } from '@/widget/MyIcon';
 import { MyInfoCard } from '@/widget/MyInfoCard';
+import { PullArea } from '@/widget/PullArea';
 import { RefineChart } from '@/widget/RefineChart';
 import { roundHalfAway } from '@/widget/pieSlices';
 import { Colors, FontSizes, Spacing } from '@/widget/theme';
@@ -157,67 +158,69 @@ export function DashboardPage() {
   return (
     <View style={styles.page} testID="dashboard-page">
       <HeaderBackground tone="primary" style={[styles.background, { height: imageHeight }]} testID="dashboard-background" />
-      <ScrollView
-        testID="dashboard-list"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      >
-        <View style={styles.header}>
-          <Text style={styles.greeting}>{`${DateUtil.getGreetingTime()}，${user.name || user.username}`}</Text>
-          <Text style={styles.date}>{DateUtil.getDateStr()}</Text>
-        </View>
-        <View style={styles.panel}>
-          {sections.licenseBanner && <ShopLicenseWidget ref={licenseRef} />}
-          {sections.largeMenu && (
-            <GridLayout columns={2}>
-              {largeMenuEntries(user).map((entry) => (
-                <LargeTile key={entry} entry={entry} scale={scale} onPress={() => void model.startInspect(LARGE_MENU[entry].method)} />
+      <PullArea refreshing={false} onRefresh={onRefresh}>
+        <ScrollView
+          testID="dashboard-list"
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        >
+          <View style={styles.header}>
+            <Text style={styles.greeting}>{`${DateUtil.getGreetingTime()}，${user.name || user.username}`}</Text>
+            <Text style={styles.date}>{DateUtil.getDateStr()}</Text>
+          </View>
+          <View style={styles.panel}>
+            {sections.licenseBanner && <ShopLicenseWidget ref={licenseRef} />}
+            {sections.largeMenu && (
+              <GridLayout columns={2}>
+                {largeMenuEntries(user).map((entry) => (
+                  <LargeTile key={entry} entry={entry} scale={scale} onPress={() => void model.startInspect(LARGE_MENU[entry].method)} />
+                ))}
+              </GridLayout>
+            )}
+            <GridLayout columns={4}>
+              {menuEntries(user).map((entry) => (
+                <MenuTile key={entry} entry={entry} badge={entry === 'todo' ? badge : null} onPress={menuAction(entry)} />
               ))}
             </GridLayout>
-          )}
-          <GridLayout columns={4}>
-            {menuEntries(user).map((entry) => (
-              <MenuTile key={entry} entry={entry} badge={entry === 'todo' ? badge : null} onPress={menuAction(entry)} />
-            ))}
-          </GridLayout>
-          {sections.myInspect && (
+            {sections.myInspect && (
+              <MyInfoCard
+                title="我的巡店"
+                subtitle="本月"
+                items={[
+                  <InfoCardValueItem key="shop" caption="巡店数量" value={String(roundHalfAway(month?.shopCount ?? 0))} />,
+                  <InfoCardValueItem key="inspect" caption="巡店次数" value={String(roundHalfAway(month?.inspectCount ?? 0))} />,
+                  <InfoCardValueItem key="decline" caption="发现问题" value={String(roundHalfAway(month?.declineCount ?? 0))} />,
+                ]}
+                chart={<RefineChart data={month} />}
+              />
+            )}
             <MyInfoCard
-              title="我的巡店"
-              subtitle="本月"
+              title="我的工单"
               items={[
-                <InfoCardValueItem key="shop" caption="巡店数量" value={String(roundHalfAway(month?.shopCount ?? 0))} />,
-                <InfoCardValueItem key="inspect" caption="巡店次数" value={String(roundHalfAway(month?.inspectCount ?? 0))} />,
-                <InfoCardValueItem key="decline" caption="发现问题" value={String(roundHalfAway(month?.declineCount ?? 0))} />,
+                <InfoCardValueItem key="refine" caption="待整改" value={countText(todo, 'to_refine')} />,
+                <InfoCardValueItem key="review" caption="待复检" value={countText(todo, 'to_review')} />,
+                <InfoCardValueItem key="submit" caption="待执行" value={countText(todo, 'to_submit')} />,
               ]}
-              chart={<RefineChart data={month} />}
             />
-          )}
-          <MyInfoCard
-            title="我的工单"
-            items={[
-              <InfoCardValueItem key="refine" caption="待整改" value={countText(todo, 'to_refine')} />,
-              <InfoCardValueItem key="review" caption="待复检" value={countText(todo, 'to_review')} />,
-              <InfoCardValueItem key="submit" caption="待执行" value={countText(todo, 'to_submit')} />,
-            ]}
-          />
-          {sections.inspectAnalyse && (
-            <View style={styles.gap}>
-              {InspectAnalyseWidget.createWidget(inspectRef)}
-            </View>
-          )}
-          {sections.selfCheckAnalyse && (
-            <View style={styles.gap}>
-              {SelfCheckAnalyseWidget.createWidget(selfCheckRef)}
-            </View>
-          )}
-          {sections.issueAnalyse && (
-            <View style={styles.gap}>
-              {IssueAnalyseWidget.createWidget(issueRef)}
-            </View>
-          )}
-        </View>
-      </ScrollView>
+            {sections.inspectAnalyse && (
+              <View style={styles.gap}>
+                {InspectAnalyseWidget.createWidget(inspectRef)}
+              </View>
+            )}
+            {sections.selfCheckAnalyse && (
+              <View style={styles.gap}>
+                {SelfCheckAnalyseWidget.createWidget(selfCheckRef)}
+              </View>
+            )}
+            {sections.issueAnalyse && (
+              <View style={styles.gap}>
+                {IssueAnalyseWidget.createWidget(issueRef)}
+              </View>
+            )}
+          </View>
+        </ScrollView>
+      </PullArea>
     </View>
   );
 }

@@ -28,6 +28,7 @@ import { useModel } from '@/common/changeNotifier';
 import type { PagedListModel, PagedListStatus } from '@/util/pagedListModel';
 
 import { ListFailure } from './ListFailure';
+import { PullArea } from './PullArea';
 import { Colors, Sizes, Spacing } from './theme';
 
 export const LoadMoreStatus = {
@@ -295,15 +296,17 @@ function PagedLoadMore<T>({ model, onRefresh, empty, delegate, ...list }: LoadMo
     />
   );
   return (
-    <LoadMoreFooter
-      child={child}
-      onLoadMore={() => model.loadMore()}
-      isFinish={!model.hasMore}
-      follow={model.status}
-      rows={model.items.length}
-      quiet={refreshing}
-      delegate={delegate}
-    />
+    <PullArea refreshing={refreshing} onRefresh={pullable ? () => void refresh() : null}>
+      <LoadMoreFooter
+        child={child}
+        onLoadMore={() => model.loadMore()}
+        isFinish={!model.hasMore}
+        follow={model.status}
+        rows={model.items.length}
+        quiet={refreshing}
+        delegate={delegate}
+      />
+    </PullArea>
   );
 }
 

@@ -42,10 +42,10 @@ const timeText = (d: Date) => `${shanghai.format(d)}.000`;
 const dayText = (d: Date) => shanghai.format(d).slice(0, 10);
 
 /**
- * The inspector submits a report of shop 14 with one failed item for the shop manager; the
- * report is an earlier one of the sample data, inspected again today.
+ * The inspector submits a report of a shop (14 unless told) with one failed item for the shop
+ * manager; the report is an earlier one of the sample data, inspected again today.
  */
-async function submitReport(request: APIRequestContext): Promise<{ resultId: number; shopName: string; itemName: string }> {
+async function submitReport(request: APIRequestContext, shopId = 14): Promise<{ resultId: number; shopName: string; itemName: string }> {
   const headers = { Authorization: await tokenOf(request, 'inspector') };
   const earlier = (await (await request.get('/api/result/104/', { headers })).json()) as J;
   const failed = (earlier.items as J[]).find((it) => (it.records as J[])[0].state === 2) as J;
@@ -64,7 +64,7 @@ async function submitReport(request: APIRequestContext): Promise<{ resultId: num
   const body = {
     ...earlier,
     id: null,
-    shop_id: 14,
+    shop_id: shopId,
     state: 1,
     completed: false,
     start_time: timeText(new Date(now.getTime() - 3600 * 1000)),
@@ -168,3 +168,63 @@ test('a failed item of a submitted report is rectified by the shop manager and r
   expect((answers[1].json as J).user_id).toBe(1);
   await inspector.context().close();
 });
+
+// The second tap of a quick pair comes while the page is closing or just after it went (on the
+// web a page goes at once): the to-do list it uncovers then lies under the finger.
+for (const second of ['40 ms after the first', 'as soon as the list below is laid out'] as const) {
+  test(`two quick taps on "提交", the second ${second}, store one answer and open nothing on the to-do list below`, async ({ page, request }) => {
+    // Two shops' reports with the same failed item, both answered by the shop manager as the app
+    // sends it: the inspector's list of re-checks reaches down to where "提交" will be.
+    const { resultId, shopName, itemName } = await submitReport(request);
+    const other = await submitReport(request, 15);
+    for (const id of [resultId, other.resultId]) {
+      const report = (await (await request.get(`/api/result/${id}/`, { headers: { Authorization: await tokenOf(request, 'inspector') } })).json()) as J;
+      const itemId = (report.items as J[])[0].id as number;
+      const agreed = await request.put(`/api/result/item/${id}/`, {
+        headers: { Authorization: await tokenOf(request, 'manager') },
+        data: { item_id: itemId, user_id: 2, medias: [], state: 4, comment: '已补货', option_name: null },
+      });
+      expect(agreed.ok()).toBe(true);
+    }
+
+    await signIn(page, 'inspector');
+    await openTodoRow(page, shopName, itemName, '待复检');
+    await reachAndTap(page, page.getByText('审核通过', { exact: true }));
+    const submit = page.getByTestId('refine-submit');
+    await wheelTo(page, submit);
+    await page.waitForTimeout(300);
+    const box = await submit.boundingBox();
+    if (!box) throw new Error('no submit button');
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // A row of the to-do list laid out under the finger (only once the page above has gone).
+    const rowUnder = () =>
+      page.getByTestId('todo-refine-row').evaluateAll(
+        (rows, p) =>
+          rows.some((row) => {
+            const r = row.getBoundingClientRect();
+            return p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom;
+          }),
+        at,
+      );
+    const cdp = await page.context().newCDPSession(page);
+    const fingerTap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await fingerTap();
+    if (second === '40 ms after the first') await page.waitForTimeout(40);
+    else await expect.poll(() => rowUnder(), { intervals: [5] }).toBe(true);
+    await fingerTap();
+    await cdp.detach();
+
+    await expect(page.getByTestId('todo-page')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('refine-detail-page')).toHaveCount(0);
+    expect(await rowUnder(), 'a row of the uncovered list lies under the finger').toBe(true);
+    const answers = await apiCalls(request, `/api/result/item/${resultId}/`);
+    expect(answers.map((a) => [a.method, (a.json as J).state])).toEqual([
+      ['PUT', 4],
+      ['PUT', 6],
+    ]);
+  });
+}

@@ -4,7 +4,7 @@ import { type APIRequestContext, type Page, expect, test } from '@playwright/tes
 
 import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
 import { addFault, apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { tap, typeInto, wheelTo } from './person';
+import { isTappable, tap, typeInto, wheelTo } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -124,6 +124,8 @@ test.describe('the sign page', () => {
     await toSignedPage(page, '货架整齐');
     await addFault(request, { method: 'POST', path: '/api/result/', delayMs: 40_000, times: 1 });
     const submit = page.getByTestId('sign-submit');
+    // The signature pad has just closed: its taps are held until it is gone, as a person sees it.
+    await expect.poll(() => isTappable(page, submit)).toBe(true);
     const box = (await submit.boundingBox())!;
     const tappedAt = Date.now();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

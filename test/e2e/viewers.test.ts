@@ -126,6 +126,21 @@ test('the video viewer fills the screen keeping the clip\'s shape and starts by 
   await expect(video).toHaveCount(0);
 });
 
+test('Escape closes the video that the training site opened, though the tap left the focus in the site\'s frame', async ({ page }) => {
+  await signInAsDemoInspector(page);
+  const clip = await mp4Clip(page);
+  await uploadFromTrainingSite(page, 'clip.mp4', 'video/mp4', clip);
+  const frame = page.locator('iframe[title="web"]');
+  await tapInFrame(page, frame, page.frameLocator('iframe[title="web"]').getByText('播放视频', { exact: true }));
+  const video = page.getByTestId('video-player');
+  await expect(video).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(video).toHaveCount(0);
+  await expect(frame).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
 test('a ".mov" clip picked in the browser goes to the object store as video/quicktime', async ({ page, request }) => {
   await signInAsDemoInspector(page);
   const clip = await mp4Clip(page);
