@@ -4,7 +4,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { type LoggedRequest, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
-import { tap, typeInto } from './person';
+import { dragTo, tap, typeInto } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -228,5 +228,47 @@ test.describe('the camera forms', () => {
     ]);
     await expect(page.getByText('连接失败', { exact: true })).toBeVisible();
     expect((await recordedRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/shop/12/camera/')).toHaveLength(0);
+  });
+});
+
+test.describe("deleting a shop's last camera closes the edit page and the camera page, no more", () => {
+  // 翎岚西湖店's only camera is a recorder: deleting one of its channels deletes all of them.
+  async function deleteFromDetail(page: Page) {
+    const detail = page.getByTestId('camera-detail-page');
+    await expect(detail).toBeVisible();
+    await tap(page, detail.getByTestId('camera-edit'));
+    await tap(page, page.getByTestId('camera-edit-page').getByTestId('camera-delete'));
+    await tap(page, page.getByText('确定', { exact: true }));
+    await expect(page.getByText('删除成功', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('camera-edit-page')).toHaveCount(0);
+    await expect(detail).toHaveCount(0);
+  }
+
+  test('from 视频抽检 the shop list stays', async ({ page, request }) => {
+    await signInAsDemoInspector(page);
+    await tap(page, page.getByText('视频抽检', { exact: true }));
+    const list = page.getByTestId('shop-list-page').last();
+    await tap(page, list.getByTestId('shop-row-21'));
+    await deleteFromDetail(page);
+    expect((await recordedRequests(request)).filter((r) => r.method === 'DELETE' && r.path.includes('/camera/'))).toHaveLength(1);
+    await expect(list).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(list).toBeVisible();
+    await expect(page.getByTestId('home-page')).not.toBeInViewport();
+  });
+
+  test("from 门店 → 详情 → a recorder's channel the shop's page stays", async ({ page }) => {
+    await signInAsDemoInspector(page);
+    await tap(page, page.getByTestId('home-tab-门店'));
+    await tap(page, page.getByTestId('shop-tab-0').getByTestId('shop-row-21'));
+    const shop = page.getByTestId('shop-detail-page');
+    await expect(shop.getByTestId('shop-detail-name')).toHaveText('翎岚西湖店');
+    await dragTo(page, shop.getByTestId('camera-row-5').getByText('西湖店录像机'));
+    await tap(page, shop.getByTestId('camera-row-5').getByText('西湖店录像机'));
+    await tap(page, shop.getByTestId('camera-row-5').getByText('通道2', { exact: true }));
+    await deleteFromDetail(page);
+    await page.waitForTimeout(500);
+    await expect(shop).toBeVisible();
+    await expect(shop.getByTestId('camera-row-5')).toHaveCount(0);
   });
 });
