@@ -70,8 +70,12 @@ export class FakeStreamPlayer extends StreamPlayerCore {
     await super.release();
   }
 
+  /** Set false to stand for a browser's player, which starts muted. */
+  audible = true;
+
   async setVolume(volume: number): Promise<void> {
     this.record('setVolume', `setVolume ${volume}`);
+    this.audible = volume > 0;
   }
 
   async takeSnapShot(): Promise<Uint8Array> {

@@ -156,6 +156,10 @@ class VlcStreamPlayer extends StreamPlayerCore {
     this.rerender();
   }
 
+  get audible(): boolean {
+    return this.volume > 0;
+  }
+
   async setVolume(volume: number): Promise<void> {
     this.volume = Math.round(Math.max(0, Math.min(1, volume)) * 100);
     this.rerender();

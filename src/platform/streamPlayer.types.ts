@@ -45,6 +45,8 @@ export interface StreamPlayer {
   /** Frees the player for good; later calls do nothing. */
   release(): Promise<void>;
   setVolume(volume: number): Promise<void>;
+  /** Whether its sound is heard now: a browser's player starts muted, the only way it may autoplay. */
+  readonly audible: boolean;
   /** The frame now showing as JPEG bytes. */
   takeSnapShot(): Promise<Uint8Array>;
   /** The played position in ms, reported as it moves; returns the call that stops it. */

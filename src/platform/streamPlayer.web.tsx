@@ -178,6 +178,10 @@ class WebStreamPlayer extends StreamPlayerCore {
     this.rerender();
   }
 
+  get audible(): boolean {
+    return !this.element.muted && this.element.volume > 0;
+  }
+
   async setVolume(volume: number): Promise<void> {
     const v = Math.max(0, Math.min(1, volume));
     this.element.volume = v;

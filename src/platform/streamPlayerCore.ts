@@ -56,6 +56,7 @@ export abstract class StreamPlayerCore implements StreamPlayer {
   abstract stop(): Promise<void>;
   abstract reset(): Promise<void>;
   abstract setVolume(volume: number): Promise<void>;
+  abstract get audible(): boolean;
   abstract takeSnapShot(): Promise<Uint8Array>;
 
   async release(): Promise<void> {

@@ -2,6 +2,7 @@ import { CameraController } from '@/camera/cameraController';
 import { RouteEvent } from '@/common/events';
 import { Camera, Prefab, VideoDateRecord, VideoRecord } from '@/common/model/camera';
 import type { RouteInfo } from '@/common/routes';
+import { FakeStreamPlayer } from '@/platform/streamPlayer.fake';
 import { VideoInspectModel } from '@/page/inspect/video/videoInspectProvider';
 import { CameraUtil } from '@/util/cameraUtil';
 
@@ -96,6 +97,25 @@ it('quick taps: the last recording asked for is the one that plays', async () =>
   release();
   await Promise.all([first, second]);
   expect(played()).toEqual(['startPlayback 2 2024-03-01 10:30:00']);
+});
+
+describe('the audio button', () => {
+  it.each([
+    // A phone's player starts with sound; a browser's starts muted, or it may not play by itself.
+    ['with sound', true, ['setVolume 0', 'setVolume 1']],
+    ['muted', false, ['setVolume 1', 'setVolume 0']],
+  ])('a player that starts %s: the button shows its state and each tap turns it over', async (_name, audible, volumes) => {
+    const player = new FakeStreamPlayer();
+    player.audible = audible;
+    jest.spyOn(CameraUtil, 'playerOf').mockReturnValue(player);
+    const state = new PlaybackViewState(camera);
+    expect(state.audio).toBe(audible);
+    await state.toggleAudio();
+    expect(state.audio).toBe(!audible);
+    await state.toggleAudio();
+    expect(state.audio).toBe(audible);
+    expect(player.calls).toEqual(volumes);
+  });
 });
 
 describe('the recordings page', () => {

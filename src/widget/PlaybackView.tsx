@@ -8,6 +8,7 @@ import { AppException } from '@/common/exceptions';
 import type { Camera, VideoDateRecord } from '@/common/model/camera';
 import { usePageModel } from '@/common/pageModel';
 import type { StreamPlayer } from '@/platform/streamPlayer';
+import { touchAlong } from '@/platform/touchAlong';
 import { type CameraController, CameraUtil } from '@/util/cameraUtil';
 import { DateUtil } from '@/util/dateUtil';
 
@@ -53,7 +54,8 @@ export class PlaybackViewState extends ChangeNotifier {
   started = false;
   playing = false;
   paused = false;
-  audio = true;
+  /** Whether the sound is on, for a kind without a player of its own. */
+  private audioFlag = true;
   segmentStart: Date | null = null;
   seekStart: Date | null = null;
   /**
@@ -174,10 +176,20 @@ export class PlaybackViewState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Whether the sound is on: the player's own word where there is one, since a browser's player
+   * starts muted so that it may play by itself.
+   */
+  get audio(): boolean {
+    const player = this.player;
+    return player ? player.audible : this.audioFlag;
+  }
+
   async toggleAudio(): Promise<void> {
     const player = this.player;
-    if (player) await player.setVolume(this.audio ? 0.0 : 1.0).catch(noop);
-    this.audio = !this.audio;
+    const on = this.audio;
+    if (player) await player.setVolume(on ? 0.0 : 1.0).catch(noop);
+    this.audioFlag = !on;
     this.notifyListeners();
   }
 
@@ -281,7 +293,7 @@ function ControlBar({ state, isFullscreen, onToggleFullscreen }: { state: Playba
       <Pressable onPress={() => void state.togglePlay()} accessibilityRole="button" testID="playback-toggle" hitSlop={6}>
         <CameraIcon name={state.paused ? 'play' : 'pause'} color={Colors.white} />
       </Pressable>
-      {player ? <ProgressSlider player={player} state={state} /> : <View style={styles.flex} />}
+      {player ? <ProgressSlider player={player} state={state} turned={isFullscreen} /> : <View style={styles.flex} />}
       <Pressable onPress={() => void state.toggleAudio()} accessibilityRole="button" testID="playback-audio" hitSlop={6}>
         <CameraIcon name={state.audio ? 'audioOn' : 'audioOff'} color={Colors.white} />
       </Pressable>
@@ -297,11 +309,12 @@ function ControlBar({ state, isFullscreen, onToggleFullscreen }: { state: Playba
  * letting go seeks to the released value. Its value is the view state's, so a new slider (the
  * other layout) shows where the old one was.
  */
-function ProgressSlider({ player, state }: { player: StreamPlayer; state: PlaybackViewState }) {
+function ProgressSlider({ player, state, turned }: { player: StreamPlayer; state: PlaybackViewState; turned: boolean }) {
   const width = useRef(1);
   useEffect(() => player.onCurrentPos((ms) => state.onPlayerPosition(ms)), [player, state]);
   const value = state.sliderValue;
-  const at = (e: GestureResponderEvent) => Math.min(1, Math.max(0, e.nativeEvent.locationX / width.current));
+  // Measured along the slider's own axis: in the full-screen layout it runs down the screen.
+  const at = (e: GestureResponderEvent) => Math.min(1, Math.max(0, touchAlong(e, turned) / width.current));
   return (
     <View
       style={styles.slider}

@@ -3,8 +3,8 @@
 // failure told, and each camera form's save.
 import { type Page, expect, test } from '@playwright/test';
 
-import { type LoggedRequest, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
-import { tap, typeInto } from './person';
+import { type LoggedRequest, addFault, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
+import { dragTo, swipe, tap, typeInto } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -228,5 +228,129 @@ test.describe('the camera forms', () => {
     ]);
     await expect(page.getByText('连接失败', { exact: true })).toBeVisible();
     expect((await recordedRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/shop/12/camera/')).toHaveLength(0);
+  });
+});
+
+test.describe("deleting a shop's last camera closes the edit page and the camera page, no more", () => {
+  // 翎岚西湖店's only camera is a recorder: deleting one of its channels deletes all of them.
+  async function deleteFromDetail(page: Page) {
+    const detail = page.getByTestId('camera-detail-page');
+    await expect(detail).toBeVisible();
+    await tap(page, detail.getByTestId('camera-edit'));
+    await tap(page, page.getByTestId('camera-edit-page').getByTestId('camera-delete'));
+    await tap(page, page.getByText('确定', { exact: true }));
+    await expect(page.getByText('删除成功', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('camera-edit-page')).toHaveCount(0);
+    await expect(detail).toHaveCount(0);
+  }
+
+  test('from 视频抽检 the shop list stays', async ({ page, request }) => {
+    await signInAsDemoInspector(page);
+    await tap(page, page.getByText('视频抽检', { exact: true }));
+    const list = page.getByTestId('shop-list-page').last();
+    await tap(page, list.getByTestId('shop-row-21'));
+    await deleteFromDetail(page);
+    expect((await recordedRequests(request)).filter((r) => r.method === 'DELETE' && r.path.includes('/camera/'))).toHaveLength(1);
+    await expect(list).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(list).toBeVisible();
+    await expect(page.getByTestId('home-page')).not.toBeInViewport();
+  });
+
+  test("from 门店 → 详情 → a recorder's channel the shop's page stays", async ({ page }) => {
+    await signInAsDemoInspector(page);
+    await tap(page, page.getByTestId('home-tab-门店'));
+    await tap(page, page.getByTestId('shop-tab-0').getByTestId('shop-row-21'));
+    const shop = page.getByTestId('shop-detail-page');
+    await expect(shop.getByTestId('shop-detail-name')).toHaveText('翎岚西湖店');
+    await dragTo(page, shop.getByTestId('camera-row-5').getByText('西湖店录像机'));
+    await tap(page, shop.getByTestId('camera-row-5').getByText('西湖店录像机'));
+    await tap(page, shop.getByTestId('camera-row-5').getByText('通道2', { exact: true }));
+    await deleteFromDetail(page);
+    await page.waitForTimeout(500);
+    await expect(shop).toBeVisible();
+    await expect(shop.getByTestId('camera-row-5')).toHaveCount(0);
+  });
+});
+
+test.describe("a Hikvision camera's recordings", () => {
+  const URL_PATH = '/hkcloud/v1/carrier/wing/endpoint/video/getVideoUrl';
+
+  /** 门口's recordings, the 10:00 slot of the first day playing. */
+  async function playSlot(page: Page) {
+    await openSpotCheck(page);
+    await chooseCamera(page, 1);
+    await tap(page, page.getByTestId('camera-detail-page').getByTestId('camera-playback'));
+    await tap(page, page.getByTestId('video-inspect-page').getByTestId('video-slot-8'));
+    await expect(page.getByTestId('playback-slider')).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** Start times (HH:mm:ss) of the playback addresses asked for, in order. */
+  async function playedFrom(request: Parameters<typeof recordedRequests>[0]): Promise<string[]> {
+    return (await recordedRequests(request))
+      .filter((r) => r.path === URL_PATH && new URLSearchParams(r.query).get('type') === '2')
+      .map((r) => new URLSearchParams(r.query).get('startTime')!.slice(11));
+  }
+
+  const seconds = (hms: string) => hms.split(':').reduce((s, v) => s * 60 + Number(v), 0);
+
+  /** Drags the thumb from `from` to `to` (shares of the slider) along the slider's own axis. */
+  async function dragThumb(page: Page, turned: boolean, from: number, to: number) {
+    const box = (await page.getByTestId('playback-slider').boundingBox())!;
+    const at = (v: number) =>
+      turned ? { x: box.x + box.width / 2, y: box.y + v * box.height } : { x: box.x + v * box.width, y: box.y + box.height / 2 };
+    await swipe(page, at(from), at(to));
+  }
+
+  test('the thumb follows the finger along the slider, across the screen and turned down its side', async ({ page, request }) => {
+    await playSlot(page);
+    expect(await playedFrom(request)).toEqual(['10:00:00']);
+
+    await dragThumb(page, false, 0, 0.75);
+    await expect.poll(async () => (await playedFrom(request)).length, { timeout: 10_000 }).toBe(2);
+    expect(Math.abs(seconds((await playedFrom(request))[1]) - seconds('10:22:30'))).toBeLessThanOrEqual(15);
+    await expect(page.getByTestId('playback-slider')).toBeVisible({ timeout: 15_000 });
+
+    await tap(page, page.getByTestId('playback-fullscreen-toggle'));
+    await expect(page.getByTestId('playback-fullscreen')).toBeVisible();
+    await dragThumb(page, true, 0.75, 0.25);
+    await expect.poll(async () => (await playedFrom(request)).length, { timeout: 10_000 }).toBe(3);
+    expect(Math.abs(seconds((await playedFrom(request))[2]) - seconds('10:07:30'))).toBeLessThanOrEqual(15);
+  });
+
+  test('the audio button shows that the browser started the picture muted, and one tap turns the sound on', async ({ page }) => {
+    await playSlot(page);
+    const video = page.getByTestId('playback-view').getByTestId('stream-player-video');
+    const audio = page.getByTestId('playback-audio');
+    expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await expect(audio.getByTestId('camera-icon-audioOff')).toBeVisible();
+    await tap(page, audio);
+    await expect(audio.getByTestId('camera-icon-audioOn')).toBeVisible();
+    expect(await video.evaluate((v: HTMLVideoElement) => !v.muted && v.volume === 1)).toBe(true);
+    await tap(page, audio);
+    await expect(audio.getByTestId('camera-icon-audioOff')).toBeVisible();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+  });
+
+  test.describe('a stream address the cloud fails to give is told, and the view waits as after a failed stream', () => {
+    test('live view: a 502', async ({ page, request }) => {
+      await openSpotCheck(page);
+      await addFault(request, { path: URL_PATH, status: 502, times: 1 });
+      await chooseCamera(page, 1);
+      await expectToast(page, '播放失败');
+      await expect(liveLoading(page)).toBeVisible();
+    });
+
+    test('查看回放 at a time: a 502', async ({ page, request }) => {
+      await openSpotCheck(page);
+      await chooseCamera(page, 1);
+      await expectToast(page, '播放失败'); // the live RTMP stream, which no browser plays
+      await tap(page, page.getByTestId('camera-detail-page').getByTestId('camera-playback'));
+      await addFault(request, { path: URL_PATH, status: 502, times: 1 });
+      await tap(page, page.getByTestId('video-inspect-page').getByTestId('video-slot-8'));
+      await expectToast(page, '播放失败');
+      await expect(page.getByTestId('playback-view').getByTestId('loading')).toBeVisible();
+      await expect(page.getByTestId('playback-slider')).toHaveCount(0);
+    });
   });
 });

@@ -222,3 +222,26 @@ test.describe('on-site check-in', () => {
     await expect(page.getByTestId('checkin-page')).toHaveCount(0);
   });
 });
+
+test.describe('on-site check-in without a position', () => {
+  // Allowed, but the browser is given no position: the fix times out after 15 s.
+  test.use({ permissions: ['geolocation'] });
+
+  test('after the time-out the map area says so instead of spinning, and "重新定位" finds the shop', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await signInAsDemoInspector(page);
+    await tap(page, page.getByTestId('large-menu-live'));
+    await tap(page, page.getByText('单人巡店', { exact: true }));
+    const checkin = page.getByTestId('checkin-page');
+    await expect(checkin.getByTestId('checkin-map-loading')).toBeVisible();
+    await expect(checkin.getByTestId('checkin-map-failed')).toHaveText('获取位置失败', { timeout: 25_000 });
+    await expect(checkin.getByTestId('checkin-map-loading')).toHaveCount(0);
+
+    await context.setGeolocation({ longitude: 121.47554, latitude: 31.24198 });
+    await tap(page, checkin.getByTestId('checkin-relocate'));
+    await expect(checkin.getByTestId('checkin-shop')).toHaveText('翎岚一店');
+    await expect(checkin.getByTestId('checkin-map')).toBeVisible();
+    await expect(checkin.getByTestId('checkin-map-failed')).toHaveCount(0);
+    await expect(checkin.getByTestId('checkin-address')).toContainText('我的位置:浙江省');
+  });
+});

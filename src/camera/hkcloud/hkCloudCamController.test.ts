@@ -1,3 +1,4 @@
+import { ApiError } from '@/common/apiError';
 import { AppException } from '@/common/exceptions';
 import { HKApi } from '@/common/hkApi';
 import { CameraChannel } from '@/common/model/camera';
@@ -96,6 +97,49 @@ describe('answer rule', () => {
     const [live, playback] = h.requestsTo('/hkcloud/v1/carrier/wing/');
     expect(live.query).toBe('deviceSerial=ABCDEF&channelNo=1&protocol=3&quality=1');
     expect(playback.query).toContain('&quality=2&code=fake-camera-pass&startTime=2024-03-01+06%3A00%3A00&stopTime=2024-03-01+06%3A10%3A00&type=2');
+  });
+});
+
+describe('a failed request for the stream address', () => {
+  const URL_PATH = '/hkcloud/v1/carrier/wing/endpoint/video/getVideoUrl';
+  const live = (c: HKCloudCamController) => c.startLive(2);
+  const playback = (c: HKCloudCamController) => c.startPlayback(2, '2024-03-01 10:00:00', 0);
+
+  async function started() {
+    const controller = new HKCloudCamController(camera('hk'));
+    await controller.start();
+    return controller;
+  }
+
+  it.each([
+    ['live', live],
+    ['playback', playback],
+  ])('%s: a 502 of the cloud is told as "播放失败", and nothing is played', async (_name, play) => {
+    const controller = await started();
+    h.standIn.addFault({ path: URL_PATH, status: 502 });
+    await expect(play(controller)).rejects.toEqual(new AppException('播放失败'));
+    expect(h.requestsTo(URL_PATH)).toHaveLength(1);
+    expect(controller.player.value.state).toBe('idle');
+  });
+
+  it.each([
+    ['a time-out', ApiError.transport('timeout'), '播放失败'],
+    ['a dropped connection', ApiError.transport('connection'), '播放失败'],
+    ['an error status with the cloud\'s message', ApiError.answer(503, { code: 503, message: '设备连接超时' }), '设备连接超时'],
+    ['an error status with an empty message', ApiError.answer(500, { code: 500, message: '' }), '播放失败'],
+    ['an unreadable answer', ApiError.format('answer is not an object'), '播放失败'],
+  ])('%s is told, live and played back', async (_name, failure, text) => {
+    const controller = await started();
+    jest.spyOn(HKApi, 'getLiveStream').mockRejectedValue(failure);
+    jest.spyOn(HKApi, 'getPlaybackStream').mockRejectedValue(failure);
+    await expect(live(controller)).rejects.toEqual(new AppException(text));
+    await expect(playback(controller)).rejects.toEqual(new AppException(text));
+  });
+
+  it('a fault of the code itself is not dressed up as a playing failure', async () => {
+    const controller = await started();
+    jest.spyOn(HKApi, 'getLiveStream').mockRejectedValue(new TypeError('x is undefined'));
+    await expect(live(controller)).rejects.toBeInstanceOf(TypeError);
   });
 });
 

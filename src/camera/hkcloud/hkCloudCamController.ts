@@ -1,4 +1,6 @@
 import { Api } from '@/common/api';
+import { isSessionHandled, toApiError } from '@/common/apiError';
+import { failedBody } from '@/common/cloudHttp';
 import { AppException } from '@/common/exceptions';
 import { type HKAnswer, HKApi } from '@/common/hkApi';
 import { isJsonMap } from '@/common/json';
@@ -24,6 +26,24 @@ function accept(answer: HKAnswer, fallback: string): HKAnswer {
   if (code === 200 || code === '200') return answer;
   const message = answer.message;
   throw new AppException(typeof message === 'string' && message !== '' ? message : fallback);
+}
+
+/**
+ * The stream address, or the user's words for why there is none: a failed request (an error
+ * status, a time-out, an unreadable answer) would otherwise leave the view waiting unexplained.
+ * The client's hook has logged it already.
+ */
+async function streamUrl(request: () => Promise<HKAnswer>): Promise<string> {
+  let answer: HKAnswer;
+  try {
+    answer = await request();
+  } catch (e) {
+    if (e instanceof AppException || isSessionHandled(e) || toApiError(e) === null) throw e;
+    const body = failedBody(e);
+    const message = isJsonMap(body) ? body.message : undefined;
+    throw new AppException(typeof message === 'string' && message !== '' ? message : PLAY_FAILED);
+  }
+  return urlOf(accept(answer, PLAY_FAILED), PLAY_FAILED);
 }
 
 function dataOf(answer: HKAnswer): Record<string, unknown> {
@@ -79,15 +99,15 @@ export class HKCloudCamController extends CloudCameraController {
   }
 
   async startLive(quality: number): Promise<void> {
-    const answer = accept(await HKApi.getLiveStream(this.camera.username, this.channelNo, quality), PLAY_FAILED);
-    await this.setDataSource(urlOf(answer, PLAY_FAILED));
+    const channelNo = this.channelNo;
+    await this.setDataSource(await streamUrl(() => HKApi.getLiveStream(this.camera.username, channelNo, quality)));
   }
 
   /** `name`: a slot start from `getRecords`, or "start~stop" for a seek. */
   override async startPlayback(quality: number, name: string, _size: number): Promise<void> {
     const { username, password } = this.camera;
-    const answer = accept(await HKApi.getPlaybackStream(username, password, this.channelNo, name, quality), PLAY_FAILED);
-    await this.setDataSource(urlOf(answer, PLAY_FAILED));
+    const channelNo = this.channelNo;
+    await this.setDataSource(await streamUrl(() => HKApi.getPlaybackStream(username, password, channelNo, name, quality)));
   }
 
   async startMove(direction: number): Promise<void> {

@@ -67,6 +67,7 @@ const cam = (id: number, type: string, presets: number) =>
 
 let made: FakeController[];
 const Home = makePage('HomePage');
+const ShopList = makePage('ShopListPage');
 const tap = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 const toasts = () => jest.mocked(showToast).mock.calls.map((c) => c[0]);
 
@@ -186,6 +187,25 @@ describe('camera changes', () => {
     await step(() => EventBus.post(new ShopCameraUpdatedEvent()));
     await step();
     expect(stackNames()).toEqual(['HomePage']);
+  });
+
+  it('the last camera deleted on the edit page: the edit page and this page close, the page below stays', async () => {
+    const Edit = makePage('CameraEditPage');
+    const shop = Shop.decode({ id: 11, name: '翎岚一店', address: null, longitude: null, latitude: null });
+    shop.cameras = [cam(1, 'gb', 0)];
+    renderNav(<Home />);
+    await step(() => Nav.push(<ShopList />));
+    await step(() => Nav.push(<CameraDetailPage shop={shop} index={0} />));
+    await step(() => Nav.push(<Edit />));
+    // What the edit page does on a deletion: the event, then its own close, in one go.
+    await step(() => {
+      shop.cameras = [];
+      EventBus.post(new ShopCameraUpdatedEvent());
+      Nav.pop();
+    });
+    await step();
+    await step();
+    expect(stackNames()).toEqual(['HomePage', 'ShopListPage']);
   });
 
   it('the camera shown at the last place deleted: the first camera is shown', async () => {

@@ -37,6 +37,7 @@ export class CameraDetailModel extends ChangeNotifier {
   editing: Prefab | null = null;
   /** Set when the last camera went; the page leaves as soon as it is on top. */
   closing = false;
+  private closed = false;
   /**
    * The live view's state, set while it is mounted. The page redraws with it: a camera's
    * channel, and so the preset list the panel shows, is known only once it started.
@@ -105,7 +106,7 @@ export class CameraDetailModel extends ChangeNotifier {
     if (this.flattenCameras.length === 0) {
       // No camera left to show: the page closes once it is on top again.
       this.closing = true;
-      if (Nav.routes[Nav.routes.length - 1]?.name === ROUTE_NAME) Nav.pop();
+      this.closeIfOnTop();
       this.notifyListeners();
       return;
     }
@@ -115,13 +116,23 @@ export class CameraDetailModel extends ChangeNotifier {
   }
 
   /**
+   * The event and the edit page's own pop arrive in either order; whichever comes second
+   * finds this page already gone, so the page below must not be closed in its stead.
+   */
+  private closeIfOnTop(): void {
+    if (this.closed || Nav.routes[Nav.routes.length - 1]?.name !== ROUTE_NAME) return;
+    this.closed = true;
+    Nav.pop();
+  }
+
+  /**
    * Back from the recordings (which stopped the live view) or from the edit page (a vendor
    * camera's save took over and closed its channel): the live view plays again.
    */
   onRouteEvent(event: RouteEvent): void {
     if (!event.isPop || event.previousRoute?.name !== ROUTE_NAME) return;
     if (this.closing) {
-      Nav.pop();
+      this.closeIfOnTop();
       return;
     }
     const view = this.cameraViewKey.current;

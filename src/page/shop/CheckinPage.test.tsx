@@ -27,7 +27,7 @@ const FAR = new MyMapLocation(31.24, 121.489);
 const NEAR = new MyMapLocation(31.24, 121.4801);
 const photo = Media.decode({ type: 'image', name: 'door.jpg', url: '/upload/door.jpg', thumbnail: null });
 
-async function open(inspection: Inspection, fix: MyMapLocation, options: Record<string, string> = {}, nearest: Shop[] = [SHOP]) {
+async function open(inspection: Inspection, fix: MyMapLocation | null, options: Record<string, string> = {}, nearest: Shop[] = [SHOP]) {
   jest.spyOn(GeoUtil, 'getLocation').mockResolvedValue(fix);
   jest.spyOn(GeoUtil, 'getAddress').mockResolvedValue('上海市黄浦区南京东路');
   jest.spyOn(Api, 'getShopOptions').mockResolvedValue(new ShopOptions(options));
@@ -63,6 +63,21 @@ describe('check-in screen', () => {
   ])('%s', async (_name, shop, text) => {
     await open(new Inspection({ method: 1 }), NEAR, {}, [shop]);
     expect(screen.getByTestId('checkin-distance')).toHaveTextContent(text);
+  });
+
+  it('no fix after the time-out: a failure line where the map would be, and "重新定位" that locates again', async () => {
+    await open(new Inspection({ method: 1 }), null);
+    expect(screen.queryByTestId('checkin-map-loading')).toBeNull();
+    expect(screen.getByTestId('checkin-map-failed')).toHaveTextContent('获取位置失败');
+    expect(screen.getByTestId('checkin-address')).toHaveTextContent('我的位置:');
+    jest.mocked(GeoUtil.getLocation).mockResolvedValue(NEAR);
+    fireEvent.press(screen.getByTestId('checkin-relocate'));
+    await step();
+    await step();
+    expect(screen.queryByTestId('checkin-map-failed')).toBeNull();
+    expect(screen.getByTestId('checkin-map')).toBeTruthy();
+    expect(screen.getByTestId('checkin-address')).toHaveTextContent('我的位置:上海市黄浦区南京东路');
+    expect(screen.getByTestId('checkin-shop')).toHaveTextContent('翎岚一店');
   });
 
   it("refuses a task inspection at another shop than the task's, and keeps its shop fixed", async () => {

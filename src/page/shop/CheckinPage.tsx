@@ -132,14 +132,19 @@ export function CheckinPage({ inspection }: CheckinPageProps) {
             style={StyleSheet.absoluteFill}
             testID="checkin-map"
           />
+        ) : model.noFix ? (
+          // A time-out leaves nothing to wait for: the spinner would turn for ever.
+          <Text style={styles.grey} testID="checkin-map-failed">
+            获取位置失败
+          </Text>
         ) : (
           <ActivityIndicator color={Colors.primary} testID="checkin-map-loading" />
         )}
       </View>
       <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent}>
-        {model.mapEnabled && fix !== null && (
+        {model.mapEnabled && (fix !== null || model.noFix) && (
           <View style={styles.row}>
-            <Text style={styles.grey} testID="checkin-address">{`我的位置:${fix.address}`}</Text>
+            <Text style={styles.grey} testID="checkin-address">{`我的位置:${fix?.address ?? ''}`}</Text>
             {checkin === null && (
               <Text style={styles.link} onPress={() => void model.relocate()} testID="checkin-relocate">
                 重新定位

@@ -1,6 +1,6 @@
 import { App } from '@/app';
 import { Api } from '@/common/api';
-import { showConfirm, showToast } from '@/common/dialogs';
+import { showAlert, showConfirm, showToast } from '@/common/dialogs';
 import { Inspection } from '@/common/model/inspection';
 import { Media } from '@/common/model/media';
 import { Result } from '@/common/model/result';
@@ -164,6 +164,69 @@ describe('CheckinModel', () => {
     await flush();
     expect(showToast).toHaveBeenCalledWith('获取位置失败');
     expect(model.cannotCheckin).toBe(true);
+  });
+
+  describe('no fix held after an attempt (a time-out, or a failing service)', () => {
+    /** Each attempt waits until the test answers it. */
+    function heldAttempts() {
+      const answers: ((fix: MyMapLocation | null) => void)[] = [];
+      jest.spyOn(GeoUtil, 'getLocation').mockImplementation(() => new Promise((r) => answers.push(r)));
+      return answers;
+    }
+
+    it('offers to locate again; while that runs it waits again, and a fix ends the offer', async () => {
+      const answers = heldAttempts();
+      const model = started();
+      await flush();
+      expect([model.locating, model.noFix]).toEqual([true, false]);
+      answers[0](null);
+      await flush();
+      expect([model.locating, model.noFix]).toEqual([false, true]);
+      expect(model.mapLocation).toBeNull();
+
+      void model.relocate();
+      expect([model.locating, model.noFix]).toEqual([true, false]);
+      answers[1](fixAt(120));
+      await flush();
+      expect([model.locating, model.noFix]).toEqual([false, false]);
+      expect(model.mapLocation).toBe(model.location);
+      expect(model.shop).toBe(SHOP);
+    });
+
+    it('after an earlier fix, a failed relocation offers it again and the map keeps the old centre', async () => {
+      const answers = heldAttempts();
+      const model = started();
+      await flush();
+      const first = fixAt(100);
+      answers[0](first);
+      await flush();
+      void model.relocate();
+      answers[1](null);
+      await flush();
+      expect(model.noFix).toBe(true);
+      expect(model.mapLocation).toBe(first);
+    });
+
+    it('a failing service with no earlier fix: the alert, then the offer', async () => {
+      jest.spyOn(GeoUtil, 'getLocation').mockRejectedValue(new Error('定位服务不可用'));
+      const model = started();
+      await flush();
+      expect(showAlert).toHaveBeenCalledWith('定位服务不可用');
+      expect(model.noFix).toBe(true);
+    });
+
+    it('a foreground notice during an attempt: waiting ends only with the last attempt', async () => {
+      const answers = heldAttempts();
+      const model = started();
+      await flush();
+      void model._getLocation();
+      answers[0](null);
+      await flush();
+      expect([model.locating, model.noFix]).toEqual([true, false]);
+      answers[1](null);
+      await flush();
+      expect(model.noFix).toBe(true);
+    });
   });
 
   it('puts an address on the fix it was asked for, not on a newer one', async () => {

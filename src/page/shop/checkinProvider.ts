@@ -90,6 +90,12 @@ export class CheckinModel extends ChangeNotifier {
   /** The last fix held; the map centres on it and it outlives a relocation. */
   mapLocation: MyMapLocation | null = null;
 
+  /** A fix is being taken. */
+  locating = false;
+  /** The last attempt ended without a fix; a time-out leaves nothing else to wait for. */
+  private missed = false;
+  private attempts = 0;
+
   private appState: NativeEventSubscription | null = null;
   private asking = false;
 
@@ -107,6 +113,11 @@ export class CheckinModel extends ChangeNotifier {
 
   get hasAddress(): boolean {
     return this.location !== null && this.location.address !== '';
+  }
+
+  /** No fix is held and none is on its way: the screen offers "重新定位" instead of waiting. */
+  get noFix(): boolean {
+    return this.location === null && this.missed && !this.locating;
   }
 
   get cannotCheckin(): boolean {
@@ -172,6 +183,9 @@ export class CheckinModel extends ChangeNotifier {
   }
 
   async _getLocation(): Promise<void> {
+    const attempt = ++this.attempts;
+    this.locating = true;
+    this.notifyListeners();
     let fix = this.location;
     try {
       fix = await GeoUtil.getLocation();
@@ -180,7 +194,10 @@ export class CheckinModel extends ChangeNotifier {
       showAlert(errorText(e));
     }
     if (this.disposed) return;
+    // A foreground notice may start another attempt; the last one started says when it is over.
+    if (attempt === this.attempts) this.locating = false;
     this.location = fix;
+    this.missed = fix === null;
     if (fix === null) {
       showToast(NO_LOCATION_MESSAGE);
       this.notifyListeners();
