@@ -62,6 +62,18 @@ async function reportToReview(request: APIRequestContext): Promise<string> {
   return (created.shop as J).name as string;
 }
 
+/** A small JPEG drawn in the page. */
+async function jpeg(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    canvas.getContext('2d')?.fillRect(0, 0, 64, 48);
+    return canvas.toDataURL('image/jpeg');
+  });
+  return Buffer.from(url.split(',')[1], 'base64');
+}
+
 async function openReport(page: Page, shopName: string): Promise<void> {
   await tap(page, page.getByTestId('menu-record'));
   await expect(page.getByTestId('result-list-page')).toBeVisible();
@@ -78,6 +90,27 @@ test('the review sheet: the comment is back after the sign-in', async ({ page, r
   const sheet = page.getByTestId('review-sheet');
   await typeInto(page, sheet.getByTestId('review-comment'), '陈列不齐');
   await expireAndSignInAgain(page, request, () => tap(page, sheet.getByText('确定不通过', { exact: true })));
+
+  await openReport(page, shopName);
+  await tap(page, page.getByTestId('review-reject'));
+  await expect(page.getByTestId('review-sheet').getByTestId('review-comment')).toHaveValue('陈列不齐');
+});
+
+test('the review sheet: a 401 from a photo\'s upload while the sheet is open keeps the comment too', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const shopName = await reportToReview(request);
+  await signInAs(page, 'inspector');
+  await openReport(page, shopName);
+  await tap(page, page.getByTestId('review-reject'));
+  const sheet = page.getByTestId('review-sheet');
+  await typeInto(page, sheet.getByTestId('review-comment'), '陈列不齐');
+  // A picked photo uploads at once: the upload meets the expired session with the sheet still up.
+  await expireAndSignInAgain(page, request, async () => {
+    await tap(page, sheet.getByTestId('add-media'));
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, page.getByText('选择照片', { exact: true }));
+    await (await chooser).setFiles({ name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+  });
 
   await openReport(page, shopName);
   await tap(page, page.getByTestId('review-reject'));
