@@ -159,15 +159,23 @@ export const read = {
     if (d === null) throw new FormatError(`"${key}": not a date-time`);
     return d;
   },
-  /** A table cell of a statistics answer: a number or a text as received, anything else null. */
+  /**
+   * A figure (count, score, rate, average): a number, or numeric text as servers write decimals.
+   * Anything else counts as missing, so one odd figure never fails its record.
+   */
+  figure(map: JsonMap, key: string): number | null {
+    return figureValue(map[key]);
+  },
+  /** A table cell of a statistics answer: a figure as a number, other text as received, else null. */
   cell(map: JsonMap, key: string): number | string | null {
     const v = map[key];
-    return typeof v === 'number' || typeof v === 'string' ? v : null;
+    if (typeof v === 'string') return parseDecimal(v) ?? v;
+    return typeof v === 'number' && Number.isFinite(v) ? v : null;
   },
-  /** A count a table shows as 0 when it is not a number (missing, null or text). */
-  countOrNull(map: JsonMap, key: string): number | null {
+  /** A text when it is one; anything else counts as missing. */
+  textOrMissing(map: JsonMap, key: string): string | null {
     const v = map[key];
-    return typeof v === 'number' ? v : null;
+    return typeof v === 'string' ? v : null;
   },
   /** A day by "y-M-d" when present and not null; text after the day is ignored. */
   dayOrNull(map: JsonMap, key: string): Date | null {
@@ -177,6 +185,12 @@ export const read = {
     return d;
   },
 };
+
+/** A figure as `read.figure` takes it, from a value on its own. */
+export function figureValue(v: Json | undefined): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return typeof v === 'string' ? parseDecimal(v) : null;
+}
 
 export function strValue(v: Json, where: string): string {
   if (typeof v !== 'string') fail(where, 'text', v);

@@ -16,6 +16,8 @@ const listeners = new Set<() => void>();
 // Moves on with every sign-in, sign-out and expiry: an answer sent under an older value
 // belongs to a session that is over.
 let generation = 0;
+// Counts the expiries alone: a form open across one was taken away by the sign-in, not left.
+let expiries = 0;
 let snapshot: SessionState = { user: App.user, token: Config.apiToken, storeId: Config.storeId };
 
 function changed(): void {
@@ -48,6 +50,12 @@ export const Session = {
   /** The server said the session expired: answers still on their way are of no use now. */
   expire(): void {
     generation += 1;
+    expiries += 1;
+  },
+
+  /** How many times the server has said the session expired, since the app started. */
+  get expiries(): number {
+    return expiries;
   },
 
   get(): SessionState {

@@ -6,8 +6,10 @@ import { AppException } from '@/common/exceptions';
 import { MediaState } from '@/common/constants';
 import { Feedback, Media, type MediaParams, UploadingMedia } from '@/common/model/media';
 import { Nav } from '@/common/nav';
+import { Session } from '@/common/session';
 import { makePage, renderNav, stackNames, step } from '@test/fixtures/navHarness';
 
+import { KeptInput } from '@/util/keptInput';
 import { MediaUtil } from '@/util/mediaUtil';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
 
@@ -172,5 +174,40 @@ describe('with the media pipeline', () => {
     expect((sent.mock.calls[0][0] as Feedback).encode().medias).toEqual([
       { type: 'image', name: 'p1.jpg', url: 'https://kefu.example.invalid/p1.jpg', thumbnail: 'https://kefu.example.invalid/p1.jpg' },
     ]);
+  });
+});
+
+describe('what was typed outlives a 401', () => {
+  afterEach(() => KeptInput.clear());
+
+  const reopen = () => step(() => Nav.push(<FeedbackPage media={media} />));
+  const shown = () => [screen.getByTestId('feedback-content').props.value, screen.getByTestId('feedback-phone').props.value];
+  /** The 401's sign-in takes the whole stack and gives the signed-in screens back. */
+  const signInAgain = async () => {
+    Session.expire();
+    await step(() => Nav.pushAndRemoveUntil(<Profile />, () => false));
+  };
+
+  it('comes back after the sign-in, and is given up by back', async () => {
+    await openForm();
+    await fill('门店打不开', '13800000000');
+    await signInAgain();
+    await reopen();
+    expect(shown()).toEqual(['门店打不开', '13800000000']);
+    await step(() => Nav.pop());
+    await reopen();
+    expect(shown()).toEqual(['', '']);
+  });
+
+  it('is gone once sent', async () => {
+    jest.spyOn(Api, 'createFeedback').mockResolvedValue();
+    await openForm();
+    await fill('门店打不开', '13800000000');
+    await signInAgain();
+    await reopen();
+    await submit();
+    await signInAgain();
+    await reopen();
+    expect(shown()).toEqual(['', '']);
   });
 });

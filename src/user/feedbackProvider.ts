@@ -1,4 +1,5 @@
 
+import { App } from '@/app';
 import { Api } from '@/common/api';
 import { toApiError } from '@/common/apiError';
 import { ChangeNotifier } from '@/common/changeNotifier';
@@ -7,6 +8,7 @@ import { AppException } from '@/common/exceptions';
 import { Feedback, Media, MediaParams } from '@/common/model/media';
 import { EncodingUtil } from '@/util/encodingUtil';
 import { ErrorUtil } from '@/util/errorUtil';
+import { KeptInput } from '@/util/keptInput';
 import { UIUtil } from '@/util/uiUtil';
 
 export const MAX_FEEDBACK_PHOTOS = 5;
@@ -34,11 +36,20 @@ export interface FeedbackMediaHooks {
   uploadMedias(medias: Media[]): Promise<void>;
 }
 
+interface KeptFeedback {
+  content: string;
+  phone: string;
+  medias: Media[];
+}
+
 export class FeedbackModel extends ChangeNotifier {
   content = '';
   phone = '';
   medias: Media[] = [];
   private _sending = false;
+  private _sent = false;
+  private readonly _keptKey = KeptInput.key('feedback', App.user.id, null);
+  private readonly _opened = KeptInput.mark();
 
   constructor(
     private readonly _media: FeedbackMediaHooks,
@@ -46,6 +57,23 @@ export class FeedbackModel extends ChangeNotifier {
     private readonly _onSent: () => void,
   ) {
     super();
+    const kept = KeptInput.get<KeptFeedback>(this._keptKey);
+    if (kept !== undefined) {
+      this.content = kept.content;
+      this.phone = kept.phone;
+      this.medias = kept.medias;
+    }
+  }
+
+  /** A 401 took the page away: what was entered waits for the same user's next opening. */
+  override dispose(): void {
+    const entered = this.content !== '' || this.phone !== '' || this.medias.length > 0;
+    if (!this._sent && entered && KeptInput.takenBySession(this._opened)) {
+      KeptInput.put<KeptFeedback>(this._keptKey, { content: this.content, phone: this.phone, medias: this.medias });
+    } else {
+      KeptInput.drop(this._keptKey);
+    }
+    super.dispose();
   }
 
   get canAddPhoto(): boolean {
@@ -112,6 +140,9 @@ export class FeedbackModel extends ChangeNotifier {
         else showToast(error instanceof Error ? error.message : String(error));
       },
     );
-    if (sent) this._onSent();
+    if (!sent) return;
+    this._sent = true;
+    KeptInput.drop(this._keptKey);
+    this._onSent();
   }
 }

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Linking } from 'react-native';
 
 import { Api } from '@/common/api';
+import { toApiError } from '@/common/apiError';
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { Config } from '@/common/config';
 import { dismissLoadingDialog, showAlert, showLoadingDialog2, showToast } from '@/common/dialogs';
@@ -129,7 +130,8 @@ export class LoginModel extends ChangeNotifier {
         ignore(VersionUtil.checkNewVersion());
         void Nav.pushAndRemoveUntil(createElement(HomePage), () => false);
       },
-      (error) => ErrorUtil.handleDioError(error, WRONG_LOGIN),
+      // An answer that cannot be read is no refusal of the password.
+      (error) => ErrorUtil.handleDioError(error, toApiError(error)?.kind === 'format' ? undefined : WRONG_LOGIN),
     );
   }
 

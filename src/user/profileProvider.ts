@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '@/common/changeNotifier';
 import { showConfirm } from '@/common/dialogs';
 import { Nav } from '@/common/nav';
+import { KeptInput } from '@/util/keptInput';
 import { Logger } from '@/util/logger';
 import { UserUtil } from '@/util/userUtil';
 import { VersionUtil } from '@/util/versionUtil';
@@ -11,6 +12,8 @@ import { LoginPage } from './pages';
 
 /** Ends the session and shows a sign-in screen that will not sign in again by itself. */
 export async function signOut(): Promise<void> {
+  // What forms kept for the next sign-in is not for whoever signs in next.
+  KeptInput.clear();
   UserUtil.clearLoginData().catch(() => {});
   try {
     // The new sign-in screen reads the saved account at once: it must be gone by then.

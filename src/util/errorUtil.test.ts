@@ -99,8 +99,9 @@ describe('ErrorUtil', () => {
     ['detail that is a number, no message', async () => ApiError.answer(500, { detail: 42 }), undefined, UNKNOWN, '网络错误'],
     ['a detail of 100,000 characters is cut', async () => ApiError.answer(400, { detail: '长'.repeat(100000) }), '保存失败', `${'长'.repeat(MAX_DETAIL_LENGTH)}…`, '网络错误'],
     ['receive time-out', timeout(), '加载数据失败', '加载数据失败', '连接超时'],
-    // An answer that does not decode is the server's fault, whatever the caller was doing.
-    ['malformed answer', versionFails({ malformed: true }), '加载数据失败', UNKNOWN, null],
+    // An answer that does not decode says what any failed load of the screen says.
+    ['malformed answer', versionFails({ malformed: true }), '加载数据失败', '加载数据失败', null],
+    ['malformed answer, no message', versionFails({ malformed: true }), undefined, UNKNOWN, null],
     ['dropped connection', versionFails({ drop: true }), '加载数据失败', '网络错误', '网络错误'],
     // Linux numbers a refused connection 111; a BSD-numbering host (macOS) gives 61 as iOS does.
     ['refused on this host', closedPort(), '加载数据失败', REFUSED_HERE, '网络错误'],

@@ -38,9 +38,10 @@ function errorText(error: unknown, message?: string): string | null {
     case 'session':
       return null;
     case 'format':
-      // The decoder's words mean nothing to the user (and a captive portal's page is no answer).
+      // The decoder's words mean nothing to the user (and a captive portal's page is no answer):
+      // the screen says what it says of any failed load.
       Logger.log(failure.message);
-      return hotlineText();
+      return message ?? hotlineText();
     case 'transport':
       if (failure.reason === 'connection') return socketText(failure);
       return message ?? hotlineText();

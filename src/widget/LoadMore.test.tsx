@@ -311,7 +311,8 @@ describe('LoadMore over a PagedListModel', () => {
   it.each<[string, unknown, string | undefined, string]>([
     ['a refusal with its detail', ApiError.answer(503, { detail: '服务暂不可用' }), '加载数据失败', '服务暂不可用'],
     ['a time-out, in the caller’s words', ApiError.transport('timeout'), '加载数据失败', '加载数据失败'],
-    ['an answer that did not decode', ApiError.format('results: not a list'), '加载数据失败', `未知错误\n售后热线: ${Config.hotline}`],
+    ['an answer that did not decode, in the caller’s words', ApiError.format('results: not a list'), '加载数据失败', '加载数据失败'],
+    ['an answer that did not decode, with no words of the caller', ApiError.format('results: not a list'), undefined, `未知错误\n售后热线: ${Config.hotline}`],
   ])('a failed first page shows the failure and "点击重试", never the empty text: %s', async (_, error, fallback, text) => {
     const onError = jest.fn();
     const fetch = jest.fn<Promise<Page<string>>, [number]>().mockRejectedValueOnce(error).mockResolvedValue(new Page(0, []));

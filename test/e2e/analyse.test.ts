@@ -194,3 +194,53 @@ test('the shop page shows today\'s traffic; its detail page goes by day or by ho
   await expect(screen.getByTestId('traffic-row').first()).toContainText('19:00');
   await expect(screen.getByTestId('sort-mark-sortDesc')).toBeVisible();
 });
+
+/** Every figure of the answer as text, decimals with two places as a decimal field writes them. */
+function figuresAsText(value: unknown, top = true): unknown {
+  if (typeof value === 'number') {
+    const text = String(value);
+    return /\.\d$/.test(text) ? `${text}0` : text;
+  }
+  if (Array.isArray(value)) return value.map((v) => figuresAsText(v, false));
+  if (value === null || typeof value !== 'object') return value;
+  // A page's own "count" is paging, not a figure.
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, top && k === 'count' ? v : figuresAsText(v, false)]));
+}
+
+test('figures the server writes as text show as the numbers they are', async ({ page }) => {
+  let rewritten = 0;
+  await page.route(/\/api\/(report\/|shop\/\d+\/traffic\/)/, async (route) => {
+    const res = await route.fetch();
+    rewritten += 1;
+    await route.fulfill({ response: res, json: figuresAsText(await res.json()) });
+  });
+  await openDashboard(page);
+
+  const inspect = page.getByTestId('inspect-analyse-card');
+  await expect(inspect.getByTestId('shop-row')).toHaveCount(3);
+  await expect(inspect.getByText('较上月')).toHaveCount(3);
+  const selfCheck = page.getByTestId('self-check-analyse-card');
+  await expect(selfCheck.getByText('87', { exact: true })).toBeVisible();
+  await expect(selfCheck.getByText('88%', { exact: true })).toBeVisible();
+  await expect(selfCheck.getByText('-2%', { exact: true })).toBeVisible();
+  const issue = page.getByTestId('issue-analyse-card');
+  await expect(issue.getByTestId('issue-entry')).toHaveCount(3);
+  await expect(issue.getByText('不合格数 14 ｜ 占比 31%')).toBeVisible();
+  await wheelTo(page, page.getByTestId('refine-chart'));
+  await expect(page.getByTestId('refine-chart').getByTestId('refine-label')).toHaveCount(3);
+
+  await tap(page, page.getByTestId('menu-analyse'));
+  const screen = page.getByTestId('refine-analyse-page');
+  await expect(screen.getByTestId('refine-label')).toHaveCount(3);
+  await expect(screen.getByTestId('refine-row')).toHaveCount(12);
+  await tap(page, screen.getByTestId('back-button'));
+
+  await tap(page, page.getByRole('tab', { name: '门店' }));
+  await tap(page, page.getByTestId('shop-row-11'));
+  await expect(page.getByTestId('traffic-tiles').getByTestId('traffic-tile-highlighted')).toHaveCount(4);
+  await tap(page, page.getByRole('button', { name: /详情/ }).last());
+  const traffic = page.getByTestId('traffic-analyse-page');
+  await tap(page, traffic.getByText('今日', { exact: true }));
+  await expect(traffic.getByTestId('traffic-row')).toHaveCount(3);
+  expect(rewritten).toBeGreaterThanOrEqual(8);
+});

@@ -35,13 +35,25 @@ const lists: ListCase[] = [
     emptyText: '没有可加入的多人巡店',
     fallback: HOTLINE,
   },
+  {
+    name: 'the record list',
+    path: '/api/result/',
+    open: async (page) => {
+      await tap(page, page.getByText('巡店记录', { exact: true }));
+      await expect(page.getByTestId('result-list-page')).toBeVisible();
+    },
+    emptyText: '还没有任何巡店记录哦',
+    fallback: '获取报告失败',
+  },
 ];
 
-const faults: [string, Omit<Fault, 'path'>, 'detail' | 'fallback' | 'generic'][] = [
+// An answer that cannot be read says what a failed request says.
+const faults: [string, Omit<Fault, 'path'>, 'detail' | 'fallback'][] = [
   ['a 503 with a detail', { status: 503, detail: '服务维护中' }, 'detail'],
   ['a 503 without one', { status: 503 }, 'fallback'],
-  ['an HTML page', { text: '<html><body>请先登录 Wi-Fi</body></html>' }, 'generic'],
-  ['a malformed answer', { malformed: true }, 'generic'],
+  ['an HTML page', { text: '<html><body>请先登录 Wi-Fi</body></html>' }, 'fallback'],
+  ['a malformed answer', { malformed: true }, 'fallback'],
+  ['an answer of the wrong shape', { json: { results: null } }, 'fallback'],
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -56,7 +68,7 @@ for (const list of lists) {
       await list.open(page);
       const failure = page.getByTestId('list-failure');
       await expect(failure).toBeVisible();
-      const text = words === 'detail' ? '服务维护中' : words === 'fallback' ? list.fallback : HOTLINE;
+      const text = words === 'detail' ? '服务维护中' : list.fallback;
       await expect(failure.getByText(text)).toBeVisible();
       // Still there once the toast has gone.
       await page.waitForTimeout(3500);

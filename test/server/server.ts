@@ -23,6 +23,8 @@ export interface Fault {
   malformed?: boolean;
   /** Answer 200 with exactly this text as an HTML page ("" for an empty body). */
   text?: string;
+  /** Answer 200 with this JSON body (an answer of the wrong shape, say). */
+  json?: unknown;
   /** Close the connection without an answer. */
   drop?: boolean;
   /** How many requests it applies to; for ever when absent. */
@@ -234,6 +236,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       if (fault.text !== undefined) return sendAnswer(res, { status: 200, text: fault.text, contentType: 'text/html; charset=utf-8' });
+      if (fault.json !== undefined) return sendAnswer(res, { status: 200, json: fault.json });
       if (fault.malformed) return sendAnswer(res, { status: 200, text: '{"count": 1, "results": [', contentType: 'application/json' });
       if (fault.status) return sendAnswer(res, { status: fault.status, json: fault.detail === undefined ? {} : { detail: fault.detail } });
     }

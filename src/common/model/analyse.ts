@@ -1,6 +1,7 @@
 // Answers of the statistics endpoints. Every figure may be missing (null): the tables and tiles
-// decide how a missing value shows, so the decoder only checks types.
-import { type JsonMap, read } from '../json';
+// decide how a missing value shows. Figures come as numbers or numeric text; anything else is
+// missing, so one odd figure never empties a screen.
+import { type JsonMap, asList, isJsonMap, read } from '../json';
 
 /** A table cell as the server sent it: the row cell shows a number rounded and a text unchanged. */
 export type Cell = number | string | null;
@@ -41,12 +42,12 @@ export class ShopReportCount {
 
   static decode(map: JsonMap): ShopReportCount {
     return new ShopReportCount(
-      read.numOrNull(map, 'result_count'),
-      read.numOrNull(map, 'inspector_count'),
-      read.numOrNull(map, 'decline_count'),
-      read.numOrNull(map, 'prev_result_count'),
-      read.numOrNull(map, 'prev_inspector_count'),
-      read.numOrNull(map, 'prev_decline_count'),
+      read.figure(map, 'result_count'),
+      read.figure(map, 'inspector_count'),
+      read.figure(map, 'decline_count'),
+      read.figure(map, 'prev_result_count'),
+      read.figure(map, 'prev_inspector_count'),
+      read.figure(map, 'prev_decline_count'),
     );
   }
 
@@ -106,12 +107,12 @@ export class SelfCheckReportCount {
 
   static decode(map: JsonMap): SelfCheckReportCount {
     return new SelfCheckReportCount(
-      read.numOrNull(map, 'average_score'),
-      read.numOrNull(map, 'complete_percent'),
-      read.numOrNull(map, 'decline_count'),
-      read.numOrNull(map, 'prev_average_score'),
-      read.numOrNull(map, 'prev_complete_percent'),
-      read.numOrNull(map, 'prev_decline_count'),
+      read.figure(map, 'average_score'),
+      read.figure(map, 'complete_percent'),
+      read.figure(map, 'decline_count'),
+      read.figure(map, 'prev_average_score'),
+      read.figure(map, 'prev_complete_percent'),
+      read.figure(map, 'prev_decline_count'),
     );
   }
 
@@ -136,7 +137,7 @@ export class IssueReportRow {
   ) {}
 
   static decode(map: JsonMap): IssueReportRow {
-    return new IssueReportRow(read.strOrNull(map, 'item_name'), read.numOrNull(map, 'decline_count'), read.numOrNull(map, 'decline_percent'));
+    return new IssueReportRow(read.strOrNull(map, 'item_name'), read.figure(map, 'decline_count'), read.figure(map, 'decline_percent'));
   }
 
   encode(): JsonMap {
@@ -157,10 +158,10 @@ export class RefineReportRow {
   static decode(map: JsonMap): RefineReportRow {
     return new RefineReportRow(
       read.strOrNull(map, 'name'),
-      read.countOrNull(map, 'total'),
-      read.countOrNull(map, 'refined'),
-      read.countOrNull(map, 'to_refine'),
-      read.countOrNull(map, 'to_review'),
+      read.figure(map, 'total'),
+      read.figure(map, 'refined'),
+      read.figure(map, 'to_refine'),
+      read.figure(map, 'to_review'),
     );
   }
 
@@ -182,12 +183,12 @@ export class RefineReportCount {
 
   static decode(map: JsonMap): RefineReportCount {
     return new RefineReportCount(
-      read.numOrNull(map, 'shop_count'),
-      read.numOrNull(map, 'inspect_count'),
-      read.numOrNull(map, 'decline_count'),
-      read.numOrNull(map, 'refined_count'),
-      read.numOrNull(map, 'to_refine_count'),
-      read.numOrNull(map, 'to_review_count'),
+      read.figure(map, 'shop_count'),
+      read.figure(map, 'inspect_count'),
+      read.figure(map, 'decline_count'),
+      read.figure(map, 'refined_count'),
+      read.figure(map, 'to_refine_count'),
+      read.figure(map, 'to_review_count'),
     );
   }
 
@@ -215,10 +216,10 @@ export class TrafficRecord {
 
   static decode(map: JsonMap): TrafficRecord {
     return new TrafficRecord(
-      read.strOrNull(map, 'hour'),
-      read.intOrNull(map, 'areaId'),
-      read.numOrNull(map, 'totalInHuman'),
-      read.numOrNull(map, 'totalOutHuman'),
+      read.textOrMissing(map, 'hour'),
+      read.figure(map, 'areaId'),
+      read.figure(map, 'totalInHuman'),
+      read.figure(map, 'totalOutHuman'),
     );
   }
 
@@ -237,8 +238,16 @@ export class ShopTraffic {
   ) {}
 
   static decode(map: JsonMap): ShopTraffic {
-    const orders = read.listOrNull(map, 'order_counts', (m) => read.numOrNull(m, 'count')) ?? [];
-    return new ShopTraffic(orders, read.listOrNull(map, 'results', TrafficRecord.decode));
+    const orders = map.order_counts;
+    const results = map.results;
+    // An entry that is no object counts as one without "count"; a record that is no object has
+    // no hour and is left out, as any record without one.
+    const counts = orders === undefined || orders === null ? [] : asList(orders, 'order_counts').map((e) => (isJsonMap(e) ? read.figure(e, 'count') : null));
+    const records =
+      results === undefined || results === null
+        ? null
+        : asList(results, 'results').map((e) => (isJsonMap(e) ? TrafficRecord.decode(e) : new TrafficRecord()));
+    return new ShopTraffic(counts, records);
   }
 
   encode(): JsonMap {

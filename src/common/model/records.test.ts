@@ -12,9 +12,10 @@ import {
   ShopFieldConfig,
   ShopLicense,
   ShopLicenseCount,
+  ShopSummary,
 } from './shop';
 import { Task, TaskSession } from './task';
-import { TaskItem, Todo, TodoPageData } from './todo';
+import { TaskItem, Todo, TodoCount, TodoPageData } from './todo';
 import { Template, TemplateItem } from './template';
 import { Role, User } from './user';
 
@@ -176,6 +177,11 @@ describe('tricky fields', () => {
     ['multi-person session', () => InspectSession.decode(results(fx.inspectSessionsPageJson)[0]).startTime?.getTime(), Date.UTC(2023, 4, 6, 1)],
     ['to-do page', () => TodoPageData.decode(fx.todoPageJson).results.map((t) => [t.type, t.taskItem?.id ?? null, t.resultItem?.id ?? null]), [['task', 8701, null], ['refine', null, 8003], ['task', 8801, null], ['notice', null, null]]],
     ['unknown to-do type keeps neither', () => Todo.decode({ type: 'notice', time: 'x', data: { anything: 1 } }), new Todo('notice')],
+    // figures as text read as numbers; one that is no number is missing, the record kept
+    ['result figures as text', () => ((r) => [r.score, r.totalScore, r.declineCount, r.itemCount])(resultWith({ score: '86.50', total_score: '100', decline_count: '两', item_count: '' })), [86.5, 100, null, null]],
+    ['shop summary figures as text', () => ((s) => [s.declineCount, s.target, s.amount, s.orderCounts[0].count])(ShopSummary.decode({ decline_count: '3', target: 'x', amount: '1200.50', order_counts: [{ count: '4' }] })), [3, 0, 1200.5, 4]],
+    ['to-do counts as text', () => TodoCount.decode({ to_refine: '2', to_review: '-', to_submit: 1 }), { to_refine: 2, to_review: 0, to_submit: 1 }],
+    ['licence reminder counts as text', () => ((c) => [c.shopCount, c.licenseCount])(ShopLicenseCount.decode({ shop_count: '2', license_count: '1' })), [2, 1]],
   ])('%s', (_name, actual, expected) => {
     expect(actual()).toEqual(expected);
   });

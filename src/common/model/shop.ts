@@ -287,8 +287,8 @@ export class ShopLicenseCount {
 
   static decode(map: JsonMap): ShopLicenseCount {
     return new ShopLicenseCount(
-      read.intOrNull(map, 'shop_count'),
-      read.intOrNull(map, 'license_count'),
+      read.figure(map, 'shop_count'),
+      read.figure(map, 'license_count'),
       read.intOrNull(map, 'shop_id'),
       read.recordOrNull(map, 'license', ShopLicense.decode),
     );
@@ -382,7 +382,7 @@ export class ShopOrderCount {
   ) {}
 
   static decode(map: JsonMap): ShopOrderCount {
-    return new ShopOrderCount(read.intOrNull(map, 'web'), read.numOrNull(map, 'amount') ?? 0, read.intOrNull(map, 'count') ?? 0);
+    return new ShopOrderCount(read.intOrNull(map, 'web'), read.figure(map, 'amount') ?? 0, read.figure(map, 'count') ?? 0);
   }
 }
 
@@ -400,13 +400,13 @@ export class ShopSummary {
 
   static decode(map: JsonMap): ShopSummary {
     return new ShopSummary(
-      read.intOrNull(map, 'decline_count') ?? 0,
-      read.intOrNull(map, 'refined_count') ?? 0,
-      read.intOrNull(map, 'to_refine_count') ?? 0,
-      read.intOrNull(map, 'to_review_count') ?? 0,
+      read.figure(map, 'decline_count') ?? 0,
+      read.figure(map, 'refined_count') ?? 0,
+      read.figure(map, 'to_refine_count') ?? 0,
+      read.figure(map, 'to_review_count') ?? 0,
       read.listOrNull(map, 'order_counts', ShopOrderCount.decode) ?? [],
-      read.intOrNull(map, 'target') ?? 0,
-      read.numOrNull(map, 'amount') ?? 0,
+      read.figure(map, 'target') ?? 0,
+      read.figure(map, 'amount') ?? 0,
     );
   }
 }

@@ -90,9 +90,9 @@ export type TodoCount = { to_refine: number; to_review: number; to_submit: numbe
 export const TodoCount = {
   decode(map: JsonMap): TodoCount {
     return {
-      to_refine: read.intOrNull(map, 'to_refine') ?? 0,
-      to_review: read.intOrNull(map, 'to_review') ?? 0,
-      to_submit: read.intOrNull(map, 'to_submit') ?? 0,
+      to_refine: read.figure(map, 'to_refine') ?? 0,
+      to_review: read.figure(map, 'to_review') ?? 0,
+      to_submit: read.figure(map, 'to_submit') ?? 0,
     };
   },
 };

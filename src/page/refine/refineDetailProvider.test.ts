@@ -7,6 +7,7 @@ import { ResultUpdatedEvent } from '@/common/events';
 import { Media } from '@/common/model/media';
 import { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
+import { Session } from '@/common/session';
 import { KeptInput } from '@/util/keptInput';
 import { Submission } from '@/util/submission';
 import { setUpStandIn } from '@test/fixtures/standInHarness';
@@ -147,6 +148,8 @@ describe('what was entered outlives the screen (a 401 sends the user to sign in 
     const evidence = photo();
     first.addMedias([evidence]);
     first.setComment('已整改');
+    // The 401's sign-in takes the screen away.
+    Session.expire();
     first.dispose();
 
     const other = new RefineDetailModel(item, new User(7, 'other', '王五'));
@@ -158,6 +161,23 @@ describe('what was entered outlives the screen (a 401 sends the user to sign in 
     again.dispose();
     const after = new RefineDetailModel(item, manager);
     expect([after.verdict, after.comment]).toEqual([null, '']);
+  });
+
+  it('is given up when the person goes back, also after it came back once', async () => {
+    const item = await waitingItem();
+    const left = new RefineDetailModel(item, manager);
+    left.setComment('未整改');
+    left.dispose();
+    expect(new RefineDetailModel(item, manager).comment).toBe('');
+
+    const first = new RefineDetailModel(item, manager);
+    first.setComment('已整改');
+    Session.expire();
+    first.dispose();
+    const again = new RefineDetailModel(item, manager);
+    expect(again.comment).toBe('已整改');
+    again.dispose();
+    expect(new RefineDetailModel(item, manager).comment).toBe('');
   });
 });
 

@@ -60,6 +60,7 @@ export class RefineDetailModel extends ChangeNotifier {
   medias: Media[] = [];
   comment = '';
   private _sent = false;
+  private readonly _opened = KeptInput.mark();
 
   constructor(
     readonly item: ResultItem,
@@ -90,10 +91,16 @@ export class RefineDetailModel extends ChangeNotifier {
     return `refine:${this.item.id}`;
   }
 
-  /** An answer not sent stays for the same user's next opening of this item (in memory only). */
+  /**
+   * An answer a 401 took away stays for the same user's next opening of this item (in memory
+   * only); one left by back is given up.
+   */
   override dispose(): void {
-    if (!this._sent && (this.verdict !== null || this.medias.length > 0 || this.comment !== '')) {
+    const entered = this.verdict !== null || this.medias.length > 0 || this.comment !== '';
+    if (!this._sent && entered && KeptInput.takenBySession(this._opened)) {
       KeptInput.put<KeptAnswer>(this._keptKey(), { verdict: this.verdict, medias: this.medias, comment: this.comment });
+    } else {
+      KeptInput.drop(this._keptKey());
     }
     super.dispose();
   }

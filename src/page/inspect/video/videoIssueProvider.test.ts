@@ -11,6 +11,8 @@ import { Template, TemplateCluster, TemplateGroup, TemplateItem } from '@/common
 import { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
 import type { AppRoute } from '@/common/routes';
+import { Session } from '@/common/session';
+import { KeptInput } from '@/util/keptInput';
 import { setUpStandIn } from '@test/fixtures/standInHarness';
 
 import { VideoIssueModel, buildVideoIssueResult, countItems } from './videoIssueProvider';
@@ -173,4 +175,43 @@ it('the refiner picker asks the server for the employees only once', async () =>
 it('the deadline is chosen between today and thirty days on', () => {
   const now = new Date(2024, 2, 1, 15, 30);
   expect(VideoIssueModel.deadlineRange(now)).toEqual({ minimumDate: new Date(2024, 2, 1), maximumDate: new Date(2024, 2, 31, 15, 30) });
+});
+
+describe('what was chosen and typed outlives a 401', () => {
+  afterEach(() => KeptInput.clear());
+
+  async function filled(userId = 1): Promise<VideoIssueModel> {
+    const template = await fetchedTemplate();
+    const model = new VideoIssueModel(shop(), snapshot(), () => userId);
+    model.selectItem(template, template.clusters![0].groups[0].items[0]);
+    model.selectRefiner(manager);
+    model.selectDeadline(new Date(2030, 0, 5));
+    model.setComment('冷柜门未关');
+    return model;
+  }
+  const shown = (m: VideoIssueModel) => [m.item?.id ?? null, m.refiner?.id ?? null, m.deadline?.getTime() ?? null, m.comment];
+
+  it('comes back on the same user\'s next issue of the shop, after the sign-in; for no one else', async () => {
+    const first = await filled();
+    Session.expire();
+    first.dispose();
+    expect(shown(new VideoIssueModel(shop(), snapshot(), () => 7))).toEqual([null, null, null, '']);
+    const again = new VideoIssueModel(shop(), snapshot(), () => 1);
+    expect(shown(again)).toEqual([1006, 2, new Date(2030, 0, 5).getTime(), '冷柜门未关']);
+  });
+
+  it.each([
+    ['the person goes back', async (m: VideoIssueModel) => m.dispose()],
+    [
+      'it is sent',
+      async (m: VideoIssueModel) => {
+        await m.submit();
+        Session.expire();
+        m.dispose();
+      },
+    ],
+  ])('is gone when %s', async (_name, end) => {
+    await end(await filled());
+    expect(shown(new VideoIssueModel(shop(), snapshot(), () => 1))).toEqual([null, null, null, '']);
+  });
 });

@@ -15,6 +15,7 @@ import type { User } from '@/common/model/user';
 import { Nav } from '@/common/nav';
 import { EncodingUtil } from '@/util/encodingUtil';
 import { ErrorUtil } from '@/util/errorUtil';
+import { KeptInput } from '@/util/keptInput';
 import { SUBMIT_ALLOWANCE_MS, Submission, SubmitTimeoutError } from '@/util/submission';
 import { randomUUID } from '@/util/uuid';
 import { MediaUploadListView } from '@/widget/MediaUploadListView';
@@ -81,6 +82,14 @@ export function buildVideoIssueResult(issue: VideoIssue): Result {
   });
 }
 
+interface KeptIssue {
+  template: Template | null;
+  item: TemplateItem | null;
+  refiner: User | null;
+  deadline: Date | null;
+  comment: string;
+}
+
 /** What the issue page has chosen so far and its submit. */
 export class VideoIssueModel extends ChangeNotifier {
   template: Template | null = null;
@@ -94,6 +103,9 @@ export class VideoIssueModel extends ChangeNotifier {
   private readonly key = `video:${randomUUID()}`;
   /** What the last send posted, for finding it when no answer came. */
   private _sent: SentResult | null = null;
+  private _done = false;
+  private readonly _keptKey: string;
+  private readonly _opened = KeptInput.mark();
 
   constructor(
     readonly shop: Shop,
@@ -101,6 +113,27 @@ export class VideoIssueModel extends ChangeNotifier {
     private readonly inspectorId: () => number | null,
   ) {
     super();
+    // The next issue of this shop after the sign-in starts from what was chosen and typed.
+    this._keptKey = KeptInput.key('videoIssue', inspectorId(), shop.id);
+    const kept = KeptInput.get<KeptIssue>(this._keptKey);
+    if (kept !== undefined) {
+      this.template = kept.template;
+      this.item = kept.item;
+      this.refiner = kept.refiner;
+      this.deadline = kept.deadline;
+      this.comment = kept.comment;
+    }
+  }
+
+  /** A 401 took the page away: kept for the same user's next issue of this shop; back gives it up. */
+  override dispose(): void {
+    const entered = this.item !== null || this.refiner !== null || this.deadline !== null || this.comment !== '';
+    if (!this._done && entered && KeptInput.takenBySession(this._opened)) {
+      KeptInput.put<KeptIssue>(this._keptKey, { template: this.template, item: this.item, refiner: this.refiner, deadline: this.deadline, comment: this.comment });
+    } else {
+      KeptInput.drop(this._keptKey);
+    }
+    super.dispose();
   }
 
   selectItem(template: Template, item: TemplateItem): void {
@@ -185,6 +218,8 @@ export class VideoIssueModel extends ChangeNotifier {
       showSubmitError,
     );
     if (answer === null) return;
+    this._done = true;
+    KeptInput.drop(this._keptKey);
     dismissLoadingDialog();
     EventBus.post(new ResultUpdatedEvent());
     void Nav.pushRoute(VideoReportPage.createRoute(answer, true));
