@@ -42,4 +42,9 @@ export class PrefKey {
   static savedArchiveKey(id: number): string {
     return `SAVED_ARCHIVE_${id}`;
   }
+
+  /** The user's inspections whose result was stored and whose draft was deleted. */
+  static submittedArchiveKey(id: number): string {
+    return `SUBMITTED_ARCHIVE_${id}`;
+  }
 }

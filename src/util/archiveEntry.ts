@@ -42,10 +42,62 @@ export function archiveEntryText(inspection: Inspection): { key: string; text: s
   return { key, text: `{"key":${JSON.stringify(key)},"inspection":${inspectionText(inspection)}${tail}}` };
 }
 
+/**
+ * The submissions each inspection object has held (its marks and result ids): a stored one it
+ * never held was made by another screen over the same draft (another tab of the browser).
+ */
+const held = new WeakMap<Inspection, Set<string>>();
+const markSign = (mark: SubmitMark) => `mark:${mark.startTime}:${mark.at}`;
+const idSign = (id: number) => `id:${id}`;
+
+function noteHeld(inspection: Inspection): void {
+  let signs = held.get(inspection);
+  if (signs === undefined) {
+    signs = new Set();
+    held.set(inspection, signs);
+  }
+  if (inspection.submitMark !== null) signs.add(markSign(inspection.submitMark));
+  if (inspection.resultId !== null) signs.add(idSign(inspection.resultId));
+}
+
 /** What a started submission left: its mark and the id the server gave, beside the inspection. */
 function submitEntry(inspection: Inspection): JsonMap | null {
   if (inspection.submitMark === null && inspection.resultId === null) return null;
+  noteHeld(inspection);
   return { ...(inspection.submitMark?.encode() ?? {}), result_id: inspection.resultId };
+}
+
+/** A submission found in the stored draft that this inspection object did not make or load. */
+export interface OtherSubmission {
+  /** The result another screen stored. */
+  resultId: number | null;
+  /** Another screen's submission that started and has no id yet. */
+  mark: SubmitMark | null;
+}
+
+/**
+ * The stored draft's submission, when this inspection never held it; null when there is none
+ * or it is the inspection's own. A mark that cannot be read counts as one of the start time.
+ */
+export function otherSubmission(submit: unknown, inspection: Inspection): OtherSubmission | null {
+  if (submit === undefined || submit === null) return null;
+  const signs = held.get(inspection) ?? new Set<string>();
+  let resultId: number | null = null;
+  let mark: SubmitMark | null = null;
+  try {
+    if (!isJsonMap(submit)) throw new Error('not an object');
+    resultId = read.intOrNull(submit, 'result_id');
+    if (submit.start_time !== undefined) mark = SubmitMark.decode(submit);
+  } catch {
+    const start = inspection.startTime ?? 0;
+    mark = new SubmitMark(start, start);
+  }
+  if (resultId !== null && resultId !== inspection.resultId && !signs.has(idSign(resultId))) return { resultId, mark: null };
+  const own = inspection.submitMark;
+  if (mark !== null && !(own !== null && own.startTime === mark.startTime && own.at === mark.at) && !signs.has(markSign(mark))) {
+    return { resultId: null, mark };
+  }
+  return null;
 }
 
 /**
@@ -63,4 +115,16 @@ export function readSubmitEntry(entry: JsonMap, inspection: Inspection): void {
     const start = inspection.startTime ?? 0;
     inspection.submitMark = new SubmitMark(start, start);
   }
+  noteHeld(inspection);
+}
+
+/** The inspection takes another screen's submission as its own, as a resumed draft would. */
+export function adoptSubmission(inspection: Inspection, other: OtherSubmission): void {
+  if (other.resultId !== null) {
+    inspection.resultId = other.resultId;
+    inspection.submitMark = null;
+  } else {
+    inspection.submitMark = other.mark;
+  }
+  noteHeld(inspection);
 }

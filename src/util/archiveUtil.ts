@@ -9,10 +9,11 @@ import { EventBus } from '@/common/eventBus';
 import { ArchiveUpdatedEvent } from '@/common/events';
 import { AppException } from '@/common/exceptions';
 import { whenIdle } from '@/common/idle';
-import { asList, asMap, isJsonMap } from '@/common/json';
+import { type Json, asList, asMap, isJsonMap } from '@/common/json';
 import { Inspection } from '@/common/model/inspection';
-import { archiveEntryText, readSubmitEntry } from '@/util/archiveEntry';
+import { type OtherSubmission, archiveEntryText, otherSubmission, readSubmitEntry } from '@/util/archiveEntry';
 import { Logger } from '@/util/logger';
+import { SUBMIT_ALLOWANCE_MS } from '@/util/submission';
 
 /** Shown once when drafts could not be written; the next save writes them again. */
 export const ARCHIVE_WRITE_FAILED = '草稿保存失败，将在下次保存时重试';
@@ -21,7 +22,12 @@ export const ARCHIVE_WRITE_FAILED = '草稿保存失败，将在下次保存时�
 interface Entry {
   key: string | null;
   text: string;
+  /** The submission stored beside the inspection, as read (undefined: written by this app run). */
+  submit?: Json;
 }
+
+/** How many submitted inspections are remembered; older ones are long past any draft. */
+const MAX_SUBMITTED = 50;
 
 /**
  * The user's list as the app last wrote it, while that write is under way or has failed.
@@ -53,16 +59,19 @@ function entryOf(text: unknown): Entry | null {
     if (typeof key !== 'string') return { key: null, text };
     // A key alone does not make a draft: one whose inspection cannot be read goes with the next write.
     Inspection.decode(asMap(asMap(map, 'draft').inspection, 'inspection'));
-    return { key, text };
+    return { key, text, submit: isJsonMap(map) ? (map.submit ?? null) : null };
   } catch {
     return { key: null, text };
   }
 }
 
-/** The stored list; a list that cannot be read at all counts as empty (and is logged). */
-async function readList(prefKey: string): Promise<Entry[]> {
+/**
+ * The stored list; a list that cannot be read at all counts as empty (and is logged). `stored`
+ * reads the store itself, past this run's own write under way: another tab may have written.
+ */
+async function readList(prefKey: string, stored = false): Promise<Entry[]> {
   const held = mirror.get(prefKey);
-  if (held) return [...held];
+  if (held && !stored) return [...held];
   let text: string | null;
   try {
     text = await AsyncStorage.getItem(prefKey);
@@ -72,7 +81,7 @@ async function readList(prefKey: string): Promise<Entry[]> {
   }
   // A write may have started while the store was read: its list is the newer one.
   const later = mirror.get(prefKey);
-  if (later) return [...later];
+  if (later && !stored) return [...later];
   if (text === null || text === '') return [];
   try {
     const out: Entry[] = [];
@@ -131,6 +140,48 @@ async function storeList(prefKey: string, list: Entry[], version: number): Promi
   }
 }
 
+function submittedKey(): string {
+  const id = App.user.id;
+  if (id === null) throw new Error('no signed-in user');
+  return PrefKey.submittedArchiveKey(id);
+}
+
+interface Submitted {
+  key: string;
+  resultId: number | null;
+}
+
+/** The inspections submitted on this device (under any tab), oldest first; unreadable counts as none. */
+async function readSubmitted(): Promise<Submitted[]> {
+  try {
+    const text = await AsyncStorage.getItem(submittedKey());
+    if (text === null || text === '') return [];
+    const out: Submitted[] = [];
+    for (const e of asList(JSON.parse(text), 'submitted')) {
+      if (!isJsonMap(e) || typeof e.key !== 'string') continue;
+      out.push({ key: e.key, resultId: typeof e.result_id === 'number' && Number.isInteger(e.result_id) ? e.result_id : null });
+    }
+    return out;
+  } catch (error) {
+    Logger.log(`read submitted failed ${error instanceof Error ? error.message : String(error)}`);
+    return [];
+  }
+}
+
+/**
+ * Why a draft must not be written: its result is stored (a submitted inspection, or a stored
+ * draft carrying a result id this one never held), or another screen's submission is under way
+ * (its mark is younger than a request may run; an older one was given up).
+ */
+function blockedBy(inspection: Inspection, key: string, stored: Entry | undefined, submitted: Submitted[]): string | null {
+  if (submitted.some((s) => s.key === key)) return 'submitted';
+  const other = stored === undefined ? null : otherSubmission(stored.submit, inspection);
+  if (other === null) return null;
+  if (other.resultId !== null) return 'stored by another screen';
+  const mark = other.mark;
+  return mark !== null && Date.now() - mark.at < SUBMIT_ALLOWANCE_MS ? 'submitted by another screen' : null;
+}
+
 /** The signed-in user's unfinished inspections, kept on the device. */
 export class ArchiveUtil {
   /**
@@ -146,8 +197,14 @@ export class ArchiveUtil {
     Logger.log(`save archive ${inspection.startTime}`);
     const { key, text } = options.entry ?? archiveEntryText(inspection);
     const prefKey = storeKey();
-    const list = await readList(prefKey);
+    const [list, submitted] = await Promise.all([readList(prefKey), readSubmitted()]);
     const at = list.findIndex((e) => e.key === key);
+    const blocked = blockedBy(inspection, key, at >= 0 ? list[at] : undefined, submitted);
+    if (blocked !== null) {
+      // Writing would bring back a submitted draft or hide the other screen's submission.
+      Logger.log(`save archive skipped: ${blocked}`);
+      return;
+    }
     if (at >= 0) list.splice(at, 1);
     list.push({ key, text });
     // Not awaited: the list in memory is already the new one, and failures are handled there.
@@ -155,10 +212,14 @@ export class ArchiveUtil {
     EventBus.post(new ArchiveUpdatedEvent());
   }
 
-  /** Removes every draft with the inspection's start time. */
-  static async deleteArchive(inspection: Inspection): Promise<void> {
+  /**
+   * Removes every draft with the inspection's start time. `submitted`: its result is stored (with
+   * that id), so no later save, of this screen or another, writes the draft back.
+   */
+  static async deleteArchive(inspection: Inspection, options: { submitted?: number | null } = {}): Promise<void> {
     const key = keyOf(inspection);
     Logger.log(`delete archive ${key}`);
+    if (options.submitted !== undefined) await rememberSubmitted(key, options.submitted);
     const prefKey = storeKey();
     const list = await readList(prefKey);
     if (list.length > 0) {
@@ -168,6 +229,21 @@ export class ArchiveUtil {
       );
     }
     EventBus.post(new ArchiveUpdatedEvent());
+  }
+
+  /**
+   * A submission of the inspection that the stored drafts show and this inspection never held:
+   * another tab's, started (a mark) or done (a result id, also once its draft is deleted).
+   * Read from the store itself; failures reach the caller.
+   */
+  static async otherSubmission(inspection: Inspection): Promise<OtherSubmission | null> {
+    if (inspection.startTime === null) return null;
+    const key = keyOf(inspection);
+    const [list, submitted] = await Promise.all([readList(storeKey(), true), readSubmitted()]);
+    const done = submitted.find((s) => s.key === key);
+    if (done !== undefined && done.resultId !== null && done.resultId !== inspection.resultId) return { resultId: done.resultId, mark: null };
+    const stored = list.find((e) => e.key === key);
+    return stored === undefined ? null : otherSubmission(stored.submit, inspection);
   }
 
   /** Newest start first. An entry that does not decode is left out (and logged); the others stay. */
@@ -227,6 +303,17 @@ export class ArchiveUtil {
     mirror.clear();
     versions.clear();
     failureShown = false;
+  }
+}
+
+async function rememberSubmitted(key: string, resultId: number | null): Promise<void> {
+  const list = (await readSubmitted()).filter((s) => s.key !== key);
+  list.push({ key, resultId });
+  const kept = list.slice(-MAX_SUBMITTED).map((s) => ({ key: s.key, result_id: s.resultId }));
+  try {
+    await AsyncStorage.setItem(submittedKey(), JSON.stringify(kept));
+  } catch (error) {
+    Logger.log(`save submitted failed ${String(error)}`);
   }
 }
 

@@ -26,6 +26,13 @@ export async function resetStandIn(api: APIRequestContext): Promise<void> {
   if (!res.ok()) throw new Error(`reset: ${res.status()}`);
 }
 
+/** The stand-in's multi-person sockets that are not closed yet, with their users. */
+export async function openSockets(api: APIRequestContext): Promise<{ session: string; user_id: number }[]> {
+  const res = await api.get('/__control/sockets');
+  if (!res.ok()) throw new Error(`sockets: ${res.status()}`);
+  return (await res.json()) as { session: string; user_id: number }[];
+}
+
 /** Makes the next matching requests fail as described (status with detail, delay, malformed, drop). */
 export async function addFault(api: APIRequestContext, fault: Fault): Promise<void> {
   const res = await api.post('/__control/fault', { data: fault });

@@ -182,6 +182,37 @@ test.describe('the sign page', () => {
     await expect(page.getByTestId('sign-comment')).toHaveValue('灯光偏暗');
     await expect(page.getByText('负责人点击签名')).toHaveCount(0);
   });
+
+  test('two tabs on one draft make one report: the second finds the first one’s result and never writes the draft back', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const drafts = (p: Page) => p.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as string[]).length, DRAFTS);
+    await toSignedPage(page, '第一个标签页');
+    // The same browser, a second tab signed in too, on the draft the first one left.
+    const second = await page.context().newPage();
+    await signInAsDemoInspector(second);
+    await resumeDraft(second);
+    await expect(second.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
+    await tap(second, second.getByTestId('inspect-next'));
+    await expect(second.getByTestId('sign-page')).toBeVisible();
+
+    await tap(page, page.getByTestId('sign-submit'));
+    await expect(page.getByTestId('report-page')).toBeVisible();
+    expect(await drafts(page)).toBe(0);
+
+    // What the second tab types goes into its draft shortly after, unless the result is stored.
+    await typeInto(second, second.getByTestId('sign-comment'), '第二个标签页');
+    await sign(second, '巡店员');
+    await sign(second, '负责人');
+    await second.waitForTimeout(1500);
+    expect(await drafts(second)).toBe(0);
+    await tap(second, second.getByTestId('sign-submit'));
+    await expect(second.getByTestId('report-page')).toBeVisible();
+    await expect(second.getByTestId('report-scroll').getByText('第一个标签页')).toBeVisible();
+
+    expect(await resultPosts(request)).toHaveLength(1);
+    expect(await resultPuts(request)).toHaveLength(0);
+    expect(await drafts(second)).toBe(0);
+  });
 });
 
 

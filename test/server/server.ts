@@ -280,6 +280,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       faults.push({ ...fault });
       return sendAnswer(res, { json: { ok: true } });
     }
+    if (path === '/__control/sockets' && method === 'GET') return sendAnswer(res, { json: inspectSockets.open() });
     if (path === '/__control/expire' && method === 'POST') {
       sessions.expireAll();
       return sendAnswer(res, { json: { ok: true } });

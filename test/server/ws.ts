@@ -61,6 +61,8 @@ export interface InspectSockets {
   reset(): void;
   /** Messages received (the newest MAX_RECEIVED), in order, for tests: [session id, message]. */
   received: [string, J][];
+  /** The sockets not yet closed, whether their user said goodbye or not, for tests. */
+  open(): { session: string; user_id: number }[];
 }
 
 function nameOf(id: number | null): string {
@@ -91,6 +93,8 @@ export function attachInspectSockets(server: Server, sessions: Sessions): Inspec
   });
   const table = new Map<string, Session>();
   const received: [string, J][] = [];
+  /** Every socket until it closes: a goodbye leaves the session, not the connection. */
+  const live = new Map<WebSocket, { session: string; user_id: number }>();
 
   const usersOf = (s: Session): J[] =>
     [...s.participants].filter((p) => p.joined).map((p) => ({ id: p.userId, name: nameOf(p.userId), is_leader: p.userId === s.leaderId }));
@@ -249,6 +253,7 @@ export function attachInspectSockets(server: Server, sessions: Sessions): Inspec
       const session = sessionOf(sessionId);
       const p: Participant = { socket: ws, userId, joined: false, left: false };
       session.participants.add(p);
+      live.set(ws, { session: sessionId, user_id: userId });
       ws.on('message', (data, isBinary) => {
         if (isBinary) return refuse(p, '消息格式错误');
         let message: unknown;
@@ -261,7 +266,10 @@ export function attachInspectSockets(server: Server, sessions: Sessions): Inspec
         if (typeof message === 'object' && message !== null && !Array.isArray(message)) onMessage(session, p, message as J);
         else refuse(p, '消息格式错误');
       });
-      ws.on('close', () => gone(session, p));
+      ws.on('close', () => {
+        live.delete(ws);
+        gone(session, p);
+      });
       ws.on('error', () => gone(session, p));
     });
   };
@@ -285,8 +293,11 @@ export function attachInspectSockets(server: Server, sessions: Sessions): Inspec
 
   return {
     received,
+    open: () => [...live.values()],
     reset() {
       for (const s of table.values()) for (const p of s.participants) p.socket.terminate();
+      for (const ws of live.keys()) ws.terminate();
+      live.clear();
       table.clear();
       received.length = 0;
     },

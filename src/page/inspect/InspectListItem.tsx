@@ -22,13 +22,13 @@ import { Colors, FontSizes, Sizes, Spacing, TextStyles } from '@/widget/theme';
 import { type CommentController, useCommentText } from './commentController';
 import type { InspectModel } from './inspectProvider';
 import { showOptionSheet, showValueEditor, stateColor } from './inspectValueEditView';
-import { ItemState, ItemType, type ItemHolder } from './itemHolder';
+import { ItemState, ItemType, MAX_ITEM_COMMENT, type ItemHolder } from './itemHolder';
 import { buildItemType } from './ItemTypeTag';
 
 /** Photos and videos one item may hold. */
 export const MAX_ITEM_MEDIA = 16;
 /** Characters of one comment. */
-export const MAX_COMMENT = 200;
+export const MAX_COMMENT = MAX_ITEM_COMMENT;
 const SNAPSHOT_FAILED = '截图失败';
 
 const RED = Colors.red;

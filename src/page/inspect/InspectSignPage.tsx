@@ -175,7 +175,7 @@ export function InspectSignPage({ inspection, mode }: InspectSignPageProps) {
         model.markSubmitted();
         submitted.current = true;
         dismissLoadingDialog();
-        await ArchiveUtil.deleteArchive(inspection);
+        await ArchiveUtil.deleteArchive(inspection, { submitted: stored.id });
         InspectChannel.send(ChannelMessages.submitted(App.user.id, stored.id));
         InspectChannel.close();
         EventBus.post(new ResultUpdatedEvent());

@@ -122,6 +122,50 @@ describe('what a member takes from the channel', () => {
   });
 });
 
+describe('relayed values within the item’s own limits', () => {
+  // Fixture items: 101 normal of 5 points (a fail may carry a bonus of 0–5), 102 a bonus item of 3,
+  // 103 a deduction of 2, 301 an advanced item of 0 points whose choices carry no bonus.
+  type Row = [string, number, number, number, number, boolean];
+  const rows: Row[] = [
+    ['a default pass', 101, 1, 5, 0, true],
+    ['a fail with the top of its bonus range', 101, 2, 0, 5, true],
+    ['a fail with 2 of 5 points deducted', 101, 2, 3, 0, true],
+    ['not applicable', 101, 3, 0, 0, true],
+    ['a score above the item’s points', 101, 1, 99999, 0, false],
+    ['a negative score', 101, 1, -1, 0, false],
+    ['a bonus above the fail range', 101, 2, 0, 6, false],
+    ['a bonus below the fail range', 101, 2, 0, -1, false],
+    ['a bonus where the state has no range', 101, 1, 5, 123456, false],
+    ['a bonus item’s full points', 102, 1, 3, 0, true],
+    ['a bonus item past its points', 102, 1, 4, 0, false],
+    ['a deduction’s full points', 103, 2, 2, 0, true],
+    ['a deduction past its points', 103, 2, 3, 0, false],
+    ['an advanced choice', 301, 1, 0, 0, true],
+    ['an advanced choice with a bonus none of its choices allows', 301, 1, 0, 1, false],
+    ['a score on an item of no points', 301, 1, 5, 0, false],
+  ];
+  const values = (id: number) => [item(id).state, item(id).score, item(id).bonus];
+
+  it.each(rows)('%s (item %i, state %i, score %i, bonus %i): taken %s, relayed and in a snapshot', (_, id, state, score, bonus, taken) => {
+    const before = values(id);
+    const expected = taken ? [state, score, bonus] : before;
+    model._handleChannelMessage({ type: 'item_state', user_id: 4, item_id: id, state, score, bonus, comment: null });
+    expect(values(id)).toEqual(expected);
+
+    model._handleChannelMessage({ type: 'item_state', user_id: 4, item_id: id, ...Object.fromEntries(['state', 'score', 'bonus'].map((k, i) => [k, before[i]])), comment: null });
+    model._handleChannelMessage({ type: 'data', data: { users, state: null, items: [{ item_id: id, state, score, bonus, comment: null, medias: [] }] } });
+    expect(values(id)).toEqual(expected);
+  });
+
+  it('a comment longer than typing takes is cut to 200 characters, relayed and in a snapshot; the answer still counts', () => {
+    const huge = '长'.repeat(1048576);
+    model._handleChannelMessage({ type: 'item_state', user_id: 4, item_id: 101, state: 2, score: 0, bonus: 0, comment: huge });
+    expect([item(101).state, item(101).comment]).toEqual([2, '长'.repeat(200)]);
+    model._handleChannelMessage({ type: 'data', data: { users, state: null, items: [{ item_id: 103, state: 2, score: 2, bonus: 0, comment: `灯${huge}`, medias: [] }] } });
+    expect(item(103).comment).toBe(`灯${'长'.repeat(199)}`);
+  });
+});
+
 describe('a burst of relayed answers', () => {
   it('is applied in one batch: one recount, one render and one comment event per item', async () => {
     const frames: (() => void)[] = [];

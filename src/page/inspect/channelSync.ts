@@ -2,7 +2,8 @@
 // A relayed message always carries its sender's "user_id", so the server's own messages (the
 // snapshot, the error, the leader's lost connection) count only without one; the leader's
 // messages count only from the leader's id; relayed values are checked before they reach an
-// answer. Messages of the socket are applied in one batch per frame: a burst of answers costs one
+// answer (states, scores and bonuses within the item's own limits, comments cut to what typing
+// takes). Messages of the socket are applied in one batch per frame: a burst of answers costs one
 // recount and one render, not one per message.
 import { showToast } from '@/common/dialogs';
 import { EventBus } from '@/common/eventBus';
@@ -11,7 +12,7 @@ import { type Json, type JsonMap, isJsonMap } from '@/common/json';
 import { Media } from '@/common/model/media';
 import { Logger } from '@/util/logger';
 
-import { ItemState, type ItemHolder } from './itemHolder';
+import { ItemState, MAX_ITEM_COMMENT, type ItemHolder } from './itemHolder';
 
 /** What the channel changes on the session model. */
 export interface ChannelHost {
@@ -50,27 +51,72 @@ function linkedMedia(v: Json | undefined): Media | null {
   }
 }
 
-/** The answer values of an "item_state" message or a snapshot entry; null when a value is out of its range or of the wrong type. */
+/**
+ * The answer values of an "item_state" message or a snapshot entry; null when a value is of the
+ * wrong type or the state is out of its range. A comment longer than typing allows is cut there.
+ */
 function answerOf(m: JsonMap): Answer | null {
   const { state, score, bonus, comment } = m;
   if (!isInt(state) || state < ItemState.unset || state > ItemState.notApplicable) return null;
   if (!isInt(score) || !isInt(bonus)) return null;
   if (comment !== undefined && !isTextOrNull(comment)) return null;
-  return { state, score, bonus, comment: comment ?? null };
+  const text = comment ?? null;
+  return { state, score, bonus, comment: text !== null && text.length > MAX_ITEM_COMMENT ? text.slice(0, MAX_ITEM_COMMENT) : text };
 }
 
-function applyAnswer(holder: ItemHolder, answer: Answer): void {
+/**
+ * Whether the holder, as it stands, could hold the score and bonus: the score within the widest
+ * limits its editor allows (0 to the item's points, as shown), the bonus 0 or within the state's
+ * range.
+ */
+function valuesFit(holder: ItemHolder, answer: Answer): boolean {
+  const kept = holder.score;
+  holder.score = answer.score;
+  const shown = holder.showScore;
+  holder.score = kept;
+  if (shown < 0 || shown > Math.abs(holder.item.score)) return false;
+  if (answer.bonus === 0) return true;
+  const range = holder.getBonusRange(answer.state);
+  return range !== null && answer.bonus >= range.from && answer.bonus <= range.to;
+}
+
+/**
+ * The option the answer is applied with (`undefined` when its values fit no choice of the item).
+ * The chosen option is not sent: keep it while it gives the received state and admits the
+ * values, else take the first option that does.
+ */
+function optionFor(holder: ItemHolder, answer: Answer): number | null | undefined {
+  const options = holder.options;
+  if (options === null) return valuesFit(holder, answer) ? holder.optionIndex : undefined;
+  const current = holder.optionIndex;
+  const candidates = options.map((_, i) => i).filter((i) => options[i].state === answer.state);
+  if (current !== null && candidates.includes(current)) candidates.unshift(current);
+  if (candidates.length === 0) candidates.push(-1);
+  try {
+    for (const i of candidates) {
+      holder.optionIndex = i < 0 ? null : i;
+      if (valuesFit(holder, answer)) return holder.optionIndex;
+    }
+    return undefined;
+  } finally {
+    holder.optionIndex = current;
+  }
+}
+
+function applyAnswer(holder: ItemHolder, answer: Answer, optionIndex: number | null): void {
   holder.state = answer.state;
   holder.score = answer.score;
   holder.bonus = answer.bonus;
   holder.comment = answer.comment;
-  // The chosen option is not sent: keep it while it gives the received state, else take the
-  // first option that does.
-  const options = holder.options;
-  if (options !== null && holder.getSelectionOption()?.state !== answer.state) {
-    const at = options.findIndex((o) => o.state === answer.state);
-    holder.optionIndex = at >= 0 ? at : null;
-  }
+  if (holder.options !== null) holder.optionIndex = optionIndex;
+}
+
+/** The answer of a message for its holder, with the option it takes; null when it does not fit. */
+function fittedAnswer(holder: ItemHolder | null, m: JsonMap): { answer: Answer; option: number | null } | null {
+  const answer = holder === null ? null : answerOf(m);
+  if (holder === null || answer === null) return null;
+  const option = optionFor(holder, answer);
+  return option === undefined ? null : { answer, option };
 }
 
 const defaultSchedule = (run: () => void): void => {
@@ -199,9 +245,9 @@ export class ChannelSync {
       }
       case 'item_state': {
         const holder = host._getItemHolderForItemId(message.item_id);
-        const answer = answerOf(message);
-        if (holder === null || answer === null) return this.drop('an answer that does not fit', message);
-        applyAnswer(holder, answer);
+        const fitted = fittedAnswer(holder, message);
+        if (holder === null || fitted === null) return this.drop('an answer that does not fit', message);
+        applyAnswer(holder, fitted.answer, fitted.option);
         batch.comments.add(holder);
         batch.recount = true;
         return;
@@ -238,9 +284,9 @@ export class ChannelSync {
     for (const entry of Array.isArray(data.items) ? data.items : []) {
       if (!isJsonMap(entry)) continue;
       const holder = host._getItemHolderForItemId(entry.item_id);
-      const answer = answerOf(entry);
-      if (holder === null || answer === null) continue;
-      applyAnswer(holder, answer);
+      const fitted = fittedAnswer(holder, entry);
+      if (holder === null || fitted === null) continue;
+      applyAnswer(holder, fitted.answer, fitted.option);
       const medias: Media[] = [];
       const seen = new Set<string | null>();
       for (const m of Array.isArray(entry.medias) ? entry.medias : []) {

@@ -17,7 +17,7 @@ import { Logger } from '@/util/logger';
 import { type StandIn, startStandIn } from '@test/server/server';
 import { MAX_MESSAGE_BYTES, MAX_RECEIVED } from '@test/server/ws';
 
-import { CHANNEL_PROTOCOL, ChannelMessages, type ChannelSocket, GOING_AWAY, InspectChannel, channelUrl, tokenProtocol } from './inspectChannel';
+import { CHANNEL_PROTOCOL, ChannelMessages, type ChannelSocket, InspectChannel, channelUrl, tokenProtocol } from './inspectChannel';
 import { CHANNEL_LOST, InspectModel } from './inspectProvider';
 
 const SESSION = 'b7f3c9d2-4e1a-4c55-8a0e-2f6d1c3b9a77';
@@ -164,7 +164,8 @@ describe('two participants over the stand-in channel', () => {
       await until(() => events.length > 0, 'the discard');
       expect(events[0]).toMatchObject({ type: 'finish', reason: 'discard', user_id: 4 });
       InspectChannel.close();
-      expect(closes.at(-1)).toBe(GOING_AWAY);
+      // A phone says "Going Away".
+      expect(closes.at(-1)).toBe(1001);
       await until(() => lead.of('leave').length > 0, 'the leave');
       expect(lead.of('leave')[0].users).toEqual([{ id: 4, name: expect.any(String), is_leader: true }]);
     } finally {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { Config } from '@/common/config';
 import type { JsonMap } from '@/common/json';
+import { CHANNEL_CLOSE_CODE } from '@/platform/socketClose';
 import { Logger } from '@/util/logger';
 
 /** What the channel needs of a web socket: the browser's, React Native's and `ws` all fit. */
@@ -33,8 +34,8 @@ export function tokenProtocol(token: string): string {
 
 const CONNECTING = 0;
 const OPEN = 1;
-/** "Going Away" of RFC 6455: the session ended on this device. */
-export const GOING_AWAY = 1001;
+/** The session ended on this device: "Going Away" on phones, a normal close in a browser. */
+export { CHANNEL_CLOSE_CODE };
 
 export interface ChannelListener {
   onData(text: string): void;
@@ -164,14 +165,14 @@ export class InspectChannel {
     }
   }
 
-  /** Closes the socket with "Going Away"; the socket is forgotten in any case. */
+  /** Closes the socket (`CHANNEL_CLOSE_CODE`); the socket is forgotten in any case. */
   static close(): void {
     const socket = InspectChannel._socket;
     InspectChannel._socket = null;
     InspectChannel._queue = [];
     if (socket === null) return;
     try {
-      socket.close(GOING_AWAY);
+      socket.close(CHANNEL_CLOSE_CODE);
     } catch (error) {
       Logger.log(`channel close failed ${String(error)}`);
     }

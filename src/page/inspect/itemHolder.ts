@@ -11,6 +11,9 @@ export const ItemState = { unset: 0, pass: 1, fail: 2, notApplicable: 3 } as con
 /** Item types of a template item. */
 export const ItemType = { normal: 0, bonus: 1, deduction: 2, orange: 3, red: 4, advanced: 5 } as const;
 
+/** Characters of one item's comment, typed or relayed. */
+export const MAX_ITEM_COMMENT = 200;
+
 /** The steps `getMissing` names. */
 export const MissingStep = { check: '完成检查', media: '拍照/视频', comment: '填写说明' } as const;
 export type MissingStep = (typeof MissingStep)[keyof typeof MissingStep];

@@ -12,6 +12,8 @@ import { ArchiveUtil } from '@/util/archiveUtil';
 import { Logger } from '@/util/logger';
 import { liveDraftJson } from '@test/fixtures/records';
 
+import { SubmitTimeoutError } from '@/util/submission';
+
 import { createResultOnce, findSubmitted } from './resultSubmit';
 import { setUpStandIn } from '@test/fixtures/standInHarness';
 
@@ -146,5 +148,74 @@ describe('creating the result once', () => {
     expect(await findSubmitted(inspection, result)).toBeNull();
     expect(asked).toHaveBeenCalledTimes(2);
     asked.mockRestore();
+  });
+});
+
+describe('two screens over one stored draft (two tabs)', () => {
+  /** The draft stored, and a second screen that resumed it: its own inspection object. */
+  async function twoScreens(): Promise<{ first: Inspection; second: Inspection }> {
+    const { inspection } = draft();
+    await saveDraft(inspection)();
+    return { first: inspection, second: await resumed() };
+  }
+  const storedDraft = async () => {
+    ArchiveUtil.resetMemory();
+    return (await ArchiveUtil.loadArchives())[0] ?? null;
+  };
+
+  it('after the first screen submitted, the second looks the result up, posts nothing, and never writes the draft back', async () => {
+    const { first, second } = await twoScreens();
+    const created = await createResultOnce(first, first.result!, saveDraft(first));
+    await ArchiveUtil.deleteArchive(first, { submitted: created.id });
+
+    const shown = await createResultOnce(second, second.result!, saveDraft(second));
+    expect([shown.id, second.resultId, posts().length]).toEqual([created.id, created.id, 1]);
+    // The second screen's timed save and its sign page's inputs.
+    await saveDraft(second)();
+    await saveDraft(first)();
+    expect(await storedDraft()).toBeNull();
+  });
+
+  it('a stored result id the second screen never held is that result: nothing is sent', async () => {
+    const { first, second } = await twoScreens();
+    const created = await createResultOnce(first, first.result!, saveDraft(first));
+    expect((await storedDraft())?.resultId).toBe(created.id);
+    const before = stand.standIn.requests.length;
+
+    const shown = await createResultOnce(second, second.result!, saveDraft(second));
+    expect(shown.id).toBe(created.id);
+    expect(stand.standIn.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([`GET /api/result/${created.id}/`]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['under way (marked a minute ago)', 60000, false],
+    ['given up (marked past the upload allowance)', 6 * 60000, true],
+  ])('another screen’s submission %s: the second screen posts only once it was given up', async (_, age, posted) => {
+    const { first, second } = await twoScreens();
+    first.submitMark = new SubmitMark(first.startTime!, Date.now() - age);
+    await saveDraft(first)();
+
+    // The second screen's save would hide the mark while that request may still store the result.
+    await saveDraft(second)();
+    expect((await storedDraft())?.submitMark !== null).toBe(!posted);
+    const sending = createResultOnce(second, second.result!, saveDraft(second));
+    if (posted) {
+      await expect(sending).resolves.toMatchObject({ id: expect.any(Number) });
+    } else {
+      await expect(sending).rejects.toBeInstanceOf(SubmitTimeoutError);
+    }
+    expect(posts()).toHaveLength(posted ? 1 : 0);
+  });
+
+  it('a screen’s own mark never holds back its own saves, also after a refused POST', async () => {
+    const { inspection, result } = draft();
+    stand.standIn.addFault({ method: 'POST', path: '/api/result/', status: 400, detail: '请选择门店', times: 1 });
+    await expect(createResultOnce(inspection, result, saveDraft(inspection))).rejects.toMatchObject({ status: 400 });
+    inspection.elapsedTime = 99;
+    await saveDraft(inspection)();
+    const stored = await storedDraft();
+    expect([stored?.elapsedTime, stored?.submitMark]).toEqual([99, null]);
+    await createResultOnce(inspection, result, saveDraft(inspection));
+    expect(posts()).toHaveLength(2);
   });
 });

@@ -5,8 +5,10 @@ import { Api } from '@/common/api';
 import { type Inspection, SubmitMark } from '@/common/model/inspection';
 import type { Result } from '@/common/model/result';
 import { formatDay } from '@/page/result/dateRangeModel';
+import { adoptSubmission } from '@/util/archiveEntry';
+import { ArchiveUtil } from '@/util/archiveUtil';
 import { Logger } from '@/util/logger';
-import { SUBMIT_ALLOWANCE_MS, mayHaveStored } from '@/util/submission';
+import { SUBMIT_ALLOWANCE_MS, SubmitTimeoutError, mayHaveStored } from '@/util/submission';
 
 /** Device and server clocks differ: how far the look-up goes on past the mark's moment. */
 const CLOCK_SLACK_MS = 10 * 60000;
@@ -101,8 +103,23 @@ async function adopt(inspection: Inspection, result: Result, id: number | null, 
  * POSTs the inspection's result, unless a marked earlier submission already stored it (then
  * that result is adopted). The mark is in the draft before the request goes; the id that comes
  * back is on the inspection and in the draft before the caller hears of it.
+ *
+ * Another screen over the same draft (another tab) may have submitted it meanwhile: the stored
+ * draft is read again first, and a submission found there is taken as a resumed draft's: a
+ * result id is that result (nothing is sent); a mark is looked up, and while that submission
+ * may still be under way nothing is posted.
  */
 export async function createResultOnce(inspection: Inspection, result: Result, saveDraft: () => Promise<void>): Promise<Result> {
+  const other = await ArchiveUtil.otherSubmission(inspection);
+  if (other !== null) {
+    Logger.log(`draft submitted by another screen ${other.resultId ?? 'under way'}`);
+    adoptSubmission(inspection, other);
+    if (other.resultId !== null) {
+      result.id = other.resultId;
+      if (inspection.result !== null) inspection.result.id = other.resultId;
+      return Api.getResultDetail(other.resultId);
+    }
+  }
   if (inspection.submitMark !== null) {
     const found = await findSubmitted(inspection, result);
     if (found !== null) {
@@ -110,6 +127,8 @@ export async function createResultOnce(inspection: Inspection, result: Result, s
       await adopt(inspection, result, found.id, saveDraft);
       return found.id === null ? found : Api.getResultDetail(found.id);
     }
+    // The other screen's request may yet store it: posting now could make a second report.
+    if (other?.mark != null && Date.now() - other.mark.at < SUBMIT_ALLOWANCE_MS) throw new SubmitTimeoutError();
   }
   const startTime = inspection.startTime ?? result.startTime?.getTime() ?? Date.now();
   inspection.submitMark = new SubmitMark(startTime, Date.now());
