@@ -59,7 +59,7 @@ export function MyTextField({
         <FieldButton
           accessibilityLabel="清除"
           testID="text-field-clear"
-          hitSlop={6}
+          hitSlop={buttonSlop}
           onPress={() => onChangeText('')}
           style={styles.button}
         >
@@ -70,7 +70,7 @@ export function MyTextField({
         <FieldButton
           accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
           testID="text-field-eye"
-          hitSlop={6}
+          hitSlop={buttonSlop}
           onPress={() => setVisible((v) => !v)}
           style={styles.button}
         >
@@ -80,6 +80,9 @@ export function MyTextField({
     </View>
   );
 }
+
+// Half the gap between the buttons each side, so the × and the eye never share a touch.
+const buttonSlop = { top: 6, bottom: 6, left: Spacing.sm / 2, right: Spacing.sm / 2 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },

@@ -53,4 +53,10 @@ describe('SearchBox', () => {
     fireEvent(input, 'submitEditing');
     expect(calls).toEqual(expected);
   });
+
+  it('the clear button sits flush against the text, so its touch area takes none of it', () => {
+    const { input } = setup();
+    fireEvent.changeText(input, 'x');
+    expect(screen.getByTestId('search-box-clear').props.hitSlop.left).toBe(0);
+  });
 });

@@ -57,7 +57,8 @@ export function SearchBox({ onStartSearch, onSearch, onChanged, onCancel, hint }
           <FieldButton
             accessibilityLabel="清除"
             testID="search-box-clear"
-            hitSlop={8}
+            // Flush against the text: its touch area may not reach into it.
+            hitSlop={{ top: 8, bottom: 8, left: 0, right: 8 }}
             onPress={() => {
               change('');
               input.current?.focus();

@@ -176,6 +176,16 @@ describe('MyTextField', () => {
     expect(screen.getByTestId('field').props.value).toBe('');
     expect(screen.getByTestId('field').props.secureTextEntry).toBe(false);
   });
+
+  it('the × and the eye reach no further than half the gap before them, so neither takes the other\'s or the text\'s taps', () => {
+    render(<Field isPassword />);
+    fireEvent(screen.getByTestId('field'), 'focus');
+    const clear = screen.getByTestId('text-field-clear');
+    const eye = screen.getByTestId('text-field-eye');
+    const gapBefore = (button: typeof clear) => StyleSheet.flatten(button.props.style).marginLeft as number;
+    expect(clear.props.hitSlop.left).toBeLessThanOrEqual(gapBefore(clear));
+    expect(clear.props.hitSlop.right + eye.props.hitSlop.left).toBeLessThanOrEqual(gapBefore(eye));
+  });
 });
 
 describe('SheetItem', () => {
