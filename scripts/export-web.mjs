@@ -2,9 +2,6 @@
 // (test/standin.env); variables already set in the environment win.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-
-const { deferSharedChunk } = createRequire(import.meta.url)('./sharedChunk.cjs');
 
 // The browser tests' build also takes test/e2e.env; `--demo` builds without it.
 const files = process.argv.includes('--demo') ? ['standin.env'] : ['e2e.env', 'standin.env'];
@@ -23,6 +20,4 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
   stdio: 'inherit',
   env: process.env,
 });
-if (r.status !== 0) process.exit(r.status ?? 1);
-// The sign-in screen is the chunk the entry asks for at start-up (src/firstPageCode.ts).
-console.log(deferSharedChunk(outDir, (sources) => sources.includes('/src/user/LoginPage.tsx')));
+process.exit(r.status ?? 1);

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Nav } from '@/common/nav';
@@ -11,6 +10,7 @@ import { createRoute } from '@/common/routes';
 import { registerSessionHandler } from '@/common/sessionHandler';
 import { ToastHost } from '@/common/ToastHost';
 import { clearCompressorCache } from '@/platform/compressorCache';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { watchBackground } from '@/user/lifecycle';
 import { LoginPage } from '@/user/pages';
 import { Logger } from '@/util/logger';
@@ -62,14 +62,14 @@ export function MainApp() {
   // Back from a long stay in the background: a fresh sign-in screen, which signs in again by itself.
   useEffect(() => watchBackground(() => void Nav.pushAndRemoveUntil(firstPage(), () => false)), []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
         <NavHost first={first} observer={observer} />
         <TooltipHost />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

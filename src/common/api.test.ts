@@ -1,12 +1,13 @@
 import { Platform } from 'react-native';
 
-import { Api, type SessionHandler } from '@/common/api';
+import { Api, type SessionHandler, recordModule } from '@/common/api';
 import { ApiError, SessionHandledError } from '@/common/apiError';
 import { Config } from '@/common/config';
 import { withStallWatch } from '@/common/stallWatch';
 import { Feedback, Media } from '@/common/model/media';
 import { AddressLocation } from '@/common/model/answers';
 import { Logger } from '@/common/logger';
+import { Session } from '@/common/session';
 import { UserUtil } from '@/util/userUtil';
 import { CHAIN_ACCOUNT, STORE_ID, TEST_PASSWORD } from '@test/fixtures/users';
 import { setUpStandIn } from '@test/fixtures/standInHarness';
@@ -217,6 +218,32 @@ describe('answers of a session that is over', () => {
     UserUtil.clearLoginData();
     await signIn();
     await expect(Api.getApiVersion()).resolves.toMatchObject({ apiVersion: 40 });
+  });
+});
+
+describe('record modules loaded on first use', () => {
+  it('a module that does not arrive fails the call as a lost connection and is fetched again next time; one that arrives is kept', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('Loading chunk failed')).mockResolvedValue({ name: 'records' });
+    const records = recordModule(load);
+    const error = await records().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'transport', reason: 'connection' });
+    await expect(records()).resolves.toEqual({ name: 'records' });
+    await expect(records()).resolves.toEqual({ name: 'records' });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a session that ends while the module arrives ends the call as handled, before anything is sent', async () => {
+    let arrive: (m: object) => void = () => {};
+    const records = recordModule(() => new Promise<object>((resolve) => (arrive = resolve)));
+    const call = records().catch((e: unknown) => e);
+    Session.signOut();
+    arrive({});
+    const error = await call;
+    expect(error).toBeInstanceOf(SessionHandledError);
+    expect((error as SessionHandledError).cause).toBe('ended');
+    // A call of the new session gets the module.
+    await expect(records()).resolves.toEqual({});
   });
 });
 

@@ -14,7 +14,7 @@ import { baseNameOf } from './mime';
 import { type QueryValue, buildUrl, formEncode, uriComponentEncode } from './queryEncoding';
 import { randomUUID } from './uuid';
 import { FormatError, type Json, type JsonMap, asList, asMap, fractionText, read, stringifyJson } from './json';
-import {
+import type {
   IssueReportRow,
   RefineReportCount,
   RefineReportRow,
@@ -24,12 +24,12 @@ import {
   ShopReportRow,
   ShopTraffic,
 } from './model/analyse';
-import { AddressLocation, ApiVersion, BrenvoUpload, RegistryAnswer, ReverseGeocode } from './model/answers';
+import type { AddressLocation, ApiVersion, BrenvoUpload, RegistryAnswer, ReverseGeocode } from './model/answers';
 import { Camera } from './model/camera';
-import { InspectSession } from './model/inspection';
+import type { InspectSession } from './model/inspection';
 import type { Feedback } from './model/media';
 import { Page } from './model/page';
-import { Result, ResultItem, ResultItemRecord, type ResultRecord } from './model/result';
+import type { Result, ResultItem, ResultItemRecord, ResultRecord } from './model/result';
 import {
   ExpiredShopLicense,
   NearestShopAnswer,
@@ -40,8 +40,8 @@ import {
   ShopOptions,
   ShopSummary,
 } from './model/shop';
-import { TaskItem, TodoCount, TodoPageData } from './model/todo';
-import { Template } from './model/template';
+import type { TaskItem, TodoCount, TodoPageData } from './model/todo';
+import type { Template } from './model/template';
 import { LoginAnswer, User } from './model/user';
 import { Session } from './session';
 import { Settings } from './settings';
@@ -129,6 +129,33 @@ function json(data: unknown): Json {
     throw ApiError.format('answer is not JSON');
   }
 }
+
+/**
+ * A record module that only feature screens use, loaded by the first call that decodes it, so
+ * the code every start evaluates carries none of its classes (a phone's bundle has them all at
+ * once). A web build that cannot fetch it fails the call as a lost connection, before sending; a
+ * session that ends while it arrives ends the call as handled, as an answer of that session would.
+ */
+export function recordModule<M>(load: () => Promise<M>): () => Promise<M> {
+  let pending: Promise<M> | null = null;
+  return async () => {
+    const generation = Session.generation;
+    const module = await (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      Logger.log(`records not loaded: ${String(error)}`);
+      throw ApiError.transport('connection');
+    }));
+    if (generation !== Session.generation) throw new SessionHandledError('ended');
+    return module;
+  };
+}
+
+const analyseRecords = recordModule(() => import('./model/analyse'));
+const answerRecords = recordModule(() => import('./model/answers'));
+const inspectionRecords = recordModule(() => import('./model/inspection'));
+const resultRecords = recordModule(() => import('./model/result'));
+const templateRecords = recordModule(() => import('./model/template'));
+const todoRecords = recordModule(() => import('./model/todo'));
 
 /** Decoding an answer: a decoder's complaint becomes a format failure of the call. */
 function decoded<T>(decode: () => T): T {
@@ -223,7 +250,8 @@ export class Api {
     return Api.record({ method: 'POST', url: 'user/login/cashier/', data: form }, LoginAnswer.decode);
   }
 
-  static getApiVersion(): Promise<ApiVersion> {
+  static async getApiVersion(): Promise<ApiVersion> {
+    const { ApiVersion } = await answerRecords();
     return Api.record({ method: 'GET', url: 'version/' }, ApiVersion.decode);
   }
 
@@ -242,7 +270,8 @@ export class Api {
     return decoded(() => read.str(answer, 'path'));
   }
 
-  static getLocation(address: string): Promise<AddressLocation> {
+  static async getLocation(address: string): Promise<AddressLocation> {
+    const { AddressLocation } = await answerRecords();
     return Api.record({ method: 'GET', url: `location/?address=${uriComponentEncode(address)}` }, AddressLocation.decode);
   }
 
@@ -305,7 +334,8 @@ export class Api {
     return Api.record({ method: 'GET', url: `shop/${shopId}/summary/?month=${month}` }, ShopSummary.decode);
   }
 
-  static getShopTraffic(shopId: number, start: Date, end: Date): Promise<ShopTraffic> {
+  static async getShopTraffic(shopId: number, start: Date, end: Date): Promise<ShopTraffic> {
+    const { ShopTraffic } = await analyseRecords();
     const url = `shop/${shopId}/traffic/?order=true&start=${day(start)}&end=${day(end)}`;
     return Api.record({ method: 'GET', url }, ShopTraffic.decode);
   }
@@ -353,15 +383,18 @@ export class Api {
 
   // ---- templates, inspection sessions and results ---------------------------------------
 
-  static getTemplates(): Promise<Template[]> {
+  static async getTemplates(): Promise<Template[]> {
+    const { Template } = await templateRecords();
     return Api.list({ method: 'GET', url: 'template/published/' }, Template.decode);
   }
 
-  static getTemplateDetail(id: number): Promise<Template> {
+  static async getTemplateDetail(id: number): Promise<Template> {
+    const { Template } = await templateRecords();
     return Api.record({ method: 'GET', url: `template/${id}/?detail=true` }, Template.decode);
   }
 
-  static getInspectSessions(page: number): Promise<Page<InspectSession>> {
+  static async getInspectSessions(page: number): Promise<Page<InspectSession>> {
+    const { InspectSession } = await inspectionRecords();
     return Api.page({ method: 'GET', url: `inspect/?page=${page}` }, InspectSession.decode);
   }
 
@@ -371,6 +404,7 @@ export class Api {
   }
 
   static async getResults(query: Record<string, QueryValue>): Promise<Page<Result>> {
+    const { Result } = await resultRecords();
     const page = await Api.page({ method: 'GET', url: buildUrl('result/', query) }, Result.decode);
     // Results carry names and comments: count and ids only.
     Logger.log(`getResults ${page.count} ${page.results.map((r) => r.id).join(',')}`);
@@ -378,17 +412,20 @@ export class Api {
   }
 
   static async getResultDetail(id: number): Promise<Result> {
+    const { Result } = await resultRecords();
     const result = await Api.record({ method: 'GET', url: `result/${id}/` }, Result.decode);
     Logger.log(`result detail ${result.id ?? id}`);
     return result;
   }
 
   /** `timeoutMs` lets a caller keep a submit going past the usual allowance (the server may still store it). */
-  static createResult(result: Result, timeoutMs: number = TIMEOUT_MS): Promise<Result> {
+  static async createResult(result: Result, timeoutMs: number = TIMEOUT_MS): Promise<Result> {
+    const { Result } = await resultRecords();
     return Api.record({ method: 'POST', url: 'result/', data: stringifyJson(result.encode()), timeout: timeoutMs }, Result.decode);
   }
 
-  static updateResult(id: number, result: Result, timeoutMs: number = TIMEOUT_MS): Promise<Result> {
+  static async updateResult(id: number, result: Result, timeoutMs: number = TIMEOUT_MS): Promise<Result> {
+    const { Result } = await resultRecords();
     return Api.record({ method: 'PUT', url: `result/${id}/`, data: stringifyJson(result.encode()), timeout: timeoutMs }, Result.decode);
   }
 
@@ -396,28 +433,33 @@ export class Api {
     return Api.send({ method: 'PUT', url: `result/${id}/review/`, data: stringifyJson(record.encode()), timeout: timeoutMs });
   }
 
-  static getResultItem(id: number): Promise<ResultItem> {
+  static async getResultItem(id: number): Promise<ResultItem> {
+    const { ResultItem } = await resultRecords();
     return Api.record({ method: 'GET', url: `result/item/${id}/` }, ResultItem.decode);
   }
 
   /** `id` is the result's id (`ResultItem.result`); the record names the item in "item_id". */
-  static updateResultItem(id: number, record: ResultItemRecord, timeoutMs: number = TIMEOUT_MS): Promise<ResultItemRecord> {
+  static async updateResultItem(id: number, record: ResultItemRecord, timeoutMs: number = TIMEOUT_MS): Promise<ResultItemRecord> {
+    const { ResultItemRecord } = await resultRecords();
     const config = { method: 'PUT', url: `result/item/${id}/`, data: stringifyJson(record.encode()), timeout: timeoutMs };
     return Api.record(config, ResultItemRecord.decode);
   }
 
   // ---- rectification, tasks and to-dos ----------------------------------------------------
 
-  static getRefines(query: Record<string, QueryValue>): Promise<Page<ResultItem>> {
+  static async getRefines(query: Record<string, QueryValue>): Promise<Page<ResultItem>> {
+    const { ResultItem } = await resultRecords();
     return Api.page({ method: 'GET', url: buildUrl('refine/', query) }, ResultItem.decode);
   }
 
-  static getTaskItem(id: number): Promise<TaskItem> {
+  static async getTaskItem(id: number): Promise<TaskItem> {
+    const { TaskItem } = await todoRecords();
     return Api.record({ method: 'GET', url: `task/item/${id}/` }, TaskItem.decode);
   }
 
   /** The first page of a tab goes without a cursor; later pages send the last answer's. */
   static async getTodos(scope: string, cursor: string | null | undefined, start: Date, end: Date, type: string): Promise<TodoPageData> {
+    const { TodoPageData } = await todoRecords();
     const after = cursor === null || cursor === undefined ? '' : `&cursor=${formEncode(cursor)}`;
     const url = `todo/?scope=${scope}${after}&type=${type}&from=${day(start)}&to=${day(end)}`;
     const page = await Api.record({ method: 'GET', url }, TodoPageData.decode);
@@ -425,39 +467,47 @@ export class Api {
     return page;
   }
 
-  static getTodoCount(): Promise<TodoCount> {
+  static async getTodoCount(): Promise<TodoCount> {
+    const { TodoCount } = await todoRecords();
     return Api.record({ method: 'GET', url: 'todo/count/' }, TodoCount.decode);
   }
 
   // ---- statistics ---------------------------------------------------------------------------
 
-  static getShopReport(query: JsonMap): Promise<Page<ShopReportRow>> {
+  static async getShopReport(query: JsonMap): Promise<Page<ShopReportRow>> {
+    const { ShopReportRow } = await analyseRecords();
     return Api.page({ method: 'POST', url: 'report/shop/', data: stringifyJson(query) }, ShopReportRow.decode);
   }
 
-  static getSelfCheckReport(query: JsonMap): Promise<Page<SelfCheckReportRow>> {
+  static async getSelfCheckReport(query: JsonMap): Promise<Page<SelfCheckReportRow>> {
+    const { SelfCheckReportRow } = await analyseRecords();
     return Api.page({ method: 'POST', url: 'report/selfcheck/', data: stringifyJson(query) }, SelfCheckReportRow.decode);
   }
 
-  static getIssueReport(query: JsonMap): Promise<Page<IssueReportRow>> {
+  static async getIssueReport(query: JsonMap): Promise<Page<IssueReportRow>> {
+    const { IssueReportRow } = await analyseRecords();
     return Api.page({ method: 'POST', url: 'report/issue/', data: stringifyJson(query) }, IssueReportRow.decode);
   }
 
-  static getShopReportCount(start: Date, end: Date, compare: boolean): Promise<ShopReportCount> {
+  static async getShopReportCount(start: Date, end: Date, compare: boolean): Promise<ShopReportCount> {
+    const { ShopReportCount } = await analyseRecords();
     const url = `report/shop/count/?start=${day(start)}&end=${day(end)}&compare=${compare}`;
     return Api.record({ method: 'GET', url }, ShopReportCount.decode);
   }
 
-  static getSelfCheckReportCount(start: Date, end: Date, compare: boolean): Promise<SelfCheckReportCount> {
+  static async getSelfCheckReportCount(start: Date, end: Date, compare: boolean): Promise<SelfCheckReportCount> {
+    const { SelfCheckReportCount } = await analyseRecords();
     const url = `report/selfcheck/count/?start=${day(start)}&end=${day(end)}&compare=${compare}`;
     return Api.record({ method: 'GET', url }, SelfCheckReportCount.decode);
   }
 
-  static getRefineReport(query: Record<string, QueryValue>): Promise<Page<RefineReportRow>> {
+  static async getRefineReport(query: Record<string, QueryValue>): Promise<Page<RefineReportRow>> {
+    const { RefineReportRow } = await analyseRecords();
     return Api.page({ method: 'GET', url: buildUrl('report/analyse/', query) }, RefineReportRow.decode);
   }
 
-  static getRefineReportCount(start: Date, end: Date): Promise<RefineReportCount> {
+  static async getRefineReportCount(start: Date, end: Date): Promise<RefineReportCount> {
+    const { RefineReportCount } = await analyseRecords();
     return Api.record({ method: 'GET', url: `report/analyse/count/?start=${day(start)}&end=${day(end)}` }, RefineReportCount.decode);
   }
 
@@ -482,6 +532,7 @@ export class Api {
 
   /** Reverse geocoding by the map vendor's web service. */
   static async getAddress(longitude: number, latitude: number): Promise<ReverseGeocode> {
+    const { ReverseGeocode } = await answerRecords();
     const location = `${fractionText(longitude)},${fractionText(latitude)}`;
     const url = `${Settings.amapWebUrl}v3/geocode/regeo?location=${location}&key=${Config.amapApiKey}`;
     const res = await Api.otherHost().get(url);
@@ -511,6 +562,7 @@ export class Api {
 
   /** Registers the push device token of the signed-in account. */
   static async registerDevice(account: string, deviceToken: string, devId: string): Promise<RegistryAnswer> {
+    const { RegistryAnswer } = await answerRecords();
     const url = `${Settings.pushRegistryUrl}im/kf/changeDeviceToken`;
     const body = {
       account,
@@ -536,6 +588,7 @@ export class Api {
 
   /** A feedback photo to the customer-service image upload; the answer's "result" is its link. */
   static async uploadToBrenvo(path: string, onSendProgress?: (sent: number, total: number) => void): Promise<BrenvoUpload> {
+    const { BrenvoUpload } = await answerRecords();
     const file = await Upload.prepare(path, {
       kind: 'multipart',
       field: 'file',

@@ -9,9 +9,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import axios from 'axios';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/platform/gestureRoot';
 import { CircleCheckbox } from '@/widget/CircleCheckbox';
 import { FormLabel } from '@/widget/FormLabel';
 import { LoginBackground } from '@/widget/LoginBackground';
@@ -87,7 +87,7 @@ function TapFloor() {
 export function App() {
   const tap = typeof window !== 'undefined' && window.location.hash === '#tap';
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -95,7 +95,7 @@ export function App() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
