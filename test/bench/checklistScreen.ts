@@ -81,6 +81,8 @@ async function timedTap(page: Page, target: Locator, done: { appears: string } |
   // pointer events arrive, and a press and lift sent at one instant would put the press's work
   // ahead of the lift's answer.
   await target.waitFor();
+  // A route that just closed holds the window's taps a moment; a person's tap would wait it out too.
+  await page.getByTestId('closing-shield').waitFor({ state: 'detached' });
   const box = await target.boundingBox();
   if (box === null) throw new Error('the button has no box');
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
