@@ -16,6 +16,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A clean checkout transforms every module on first use; under a loaded CI machine a suite's first
+  // render can take longer than jest's default 5 s before any of the test's own work starts.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'node',
