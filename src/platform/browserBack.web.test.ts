@@ -19,7 +19,16 @@ function stack(options: { refuse?: boolean } = {}) {
   return { s, browser };
 }
 
-const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The history answers a traversal through timers of its own, which a loaded machine can put behind any
+// fixed wait: wait for the state the step must reach instead.
+async function until(reached: () => boolean, what: string) {
+  const end = Date.now() + 5000;
+  while (!reached()) {
+    if (Date.now() > end) throw new Error(`never reached: ${what}`);
+    await settle(5);
+  }
+}
 const at = () => (window.history.state as { navDepth?: number } | null)?.navDepth ?? 0;
 
 let detach: (() => void) | null = null;
@@ -36,16 +45,15 @@ describe('the browser history mirrors the stack', () => {
     expect(at()).toBe(3);
 
     window.history.back();
-    await settle();
+    await until(() => s.depth === 1, 'the route popped');
     expect(s.backs).toBe(1);
-    expect(s.depth).toBe(1);
     expect(at()).toBe(2);
 
     // The app closes a route itself: its entry goes without counting as a back.
     s.depth = 0;
     browser.changed();
-    await settle();
-    expect(at()).toBe(1);
+    await until(() => at() === 1, 'the entry taken');
+    await settle(50);
     expect(s.backs).toBe(1);
   });
 
@@ -53,14 +61,14 @@ describe('the browser history mirrors the stack', () => {
     const { s, browser } = stack({ refuse: true });
     detach = browser.detach;
     window.history.back();
-    await settle();
-    expect(s.backs).toBe(1);
+    await until(() => s.backs === 1, 'the back asked');
     expect(at()).toBe(1);
 
     s.depth = 1;
     browser.changed();
     window.history.back();
-    await settle(400);
+    await until(() => s.backs === 2, 'the second back asked');
+    await until(() => at() === 2, 'the entry put back');
     expect(s.backs).toBe(2);
     expect(s.depth).toBe(1);
     expect(at()).toBe(2);
@@ -83,9 +91,7 @@ describe('Escape', () => {
     expect(s.backs).toBe(0);
     escape();
     expect(s.backs).toBe(1);
-    await settle();
-    expect(s.depth).toBe(0);
-    expect(at()).toBe(1);
+    await until(() => s.depth === 0 && at() === 1, 'the route and its entry gone');
     field.remove();
   });
 });
