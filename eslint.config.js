@@ -7,6 +7,12 @@ const dateFns = {
   message: "Import each function from its own module ('date-fns/format'): the bundler keeps the whole library for one named import.",
 };
 
+// Reached statically from shared code, the gesture library would be part of every web start.
+const gestureLib = {
+  name: 'react-native-gesture-handler',
+  message: "Take it from useGestures ('@/platform/gestures'), which loads it on the web when a screen needs it.",
+};
+
 // Pieces that live in common/ (which needs them) but belong to util/ or a feature folder: everyone
 // above common/ imports them by that one path.
 const innerPaths = [
@@ -50,7 +56,7 @@ module.exports = defineConfig([
       // TypeScript itself refuses real redeclarations; an enum object and its type share a name.
       '@typescript-eslint/no-redeclare': 'off',
       'import/no-named-as-default-member': 'off',
-      'no-restricted-imports': ['error', { paths: [dateFns] }],
+      'no-restricted-imports': ['error', { paths: [dateFns, gestureLib] }],
     },
   },
   {
@@ -104,6 +110,7 @@ module.exports = defineConfig([
         {
           paths: [
             dateFns,
+            gestureLib,
             ...innerPaths,
             { name: '@/util/dateRangeModel', message: "Import it as '@/page/result/dateRangeModel' (only util/ and widget/ reach it below)." },
           ],
@@ -116,7 +123,7 @@ module.exports = defineConfig([
     files: ['src/util/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}'],
     ignores: ['src/util/logger.ts', 'src/util/mimeUtil.ts', 'src/util/queryEncoding.ts', 'src/util/uuid.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [dateFns, ...innerPaths] }],
+      'no-restricted-imports': ['error', { paths: [dateFns, gestureLib, ...innerPaths] }],
     },
   },
   {
@@ -149,5 +156,10 @@ module.exports = defineConfig([
         { paths: [{ name: 'react-native', importNames: ['TextInput'], allowTypeImports: true, message: "Use the kit's MyInput (@/widget/MyInput)." }] },
       ],
     },
+  },
+  {
+    // The places that hold the gesture library: its loader and its test, the phones' root view, the tests' set-up and a bench floor.
+    files: ['src/platform/gestures{,.web}.ts', 'src/platform/gestures.web.test.tsx', 'src/platform/gestureRoot.tsx', 'test/setup/ui.ts', 'test/bench/minimal/App.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFns, ...innerPaths] }] },
   },
 ]);

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { type ReactElement, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Animated, FlatList, Pressable, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useGestures } from './gestures';
 import { ZoomState } from './zoomState';
 
 const MAX_SCALE = 4;
@@ -37,7 +37,10 @@ function ZoomPage({ uri, width, height, onTap, onZoomed, loading, failed }: Page
   );
 
   // Built once per zoom state: gestures made anew on every render lose a tap sequence under way.
+  const gestures = useGestures();
   const gesture = useMemo(() => {
+    if (!gestures) return null;
+    const { Gesture } = gestures;
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .onStart(() => zoom.pinchStart())
@@ -58,24 +61,30 @@ function ZoomPage({ uri, width, height, onTap, onZoomed, loading, failed }: Page
       .runOnJS(true)
       .onEnd((_e, success) => success && onTap());
     return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
-  }, [zoom, zoomed, onTap]);
+  }, [gestures, zoom, zoomed, onTap]);
 
+  const picture = (
+    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.tx }, { translateY: zoom.ty }, { scale: zoom.scale }] }]}>
+      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="contain" onLoad={() => setStatus('loaded')} onError={() => setStatus('failed')} />
+    </Animated.View>
+  );
   return (
     <View style={{ width, height }} testID="gallery-page">
       {/* In a browser the page's own swipe is the list's scrolling: leave horizontal moves to it
           until the picture is zoomed, when a move pans the picture instead. */}
-      <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.tx }, { translateY: zoom.ty }, { scale: zoom.scale }] }]}>
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            onLoad={() => setStatus('loaded')}
-            onError={() => setStatus('failed')}
-          />
-        </Animated.View>
-      </GestureDetector>
-      {status === 'loading' ? (
+      {gestures && gesture ? (
+        <gestures.GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
+          {picture}
+        </gestures.GestureDetector>
+      ) : null}
+      {/* Without the gestures a tap still closes the viewer; there is no zoom then. */}
+      {gestures === null ? (
+        <Pressable style={StyleSheet.absoluteFill} onPress={onTap}>
+          {picture}
+        </Pressable>
+      ) : null}
+      {/* The picture waits for the gestures, so that it is never drawn twice. */}
+      {status === 'loading' || gestures === undefined ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {loading}
         </View>

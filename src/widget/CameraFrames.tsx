@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Nav } from '@/common/nav';
+import { useGestures } from '@/platform/gestures';
 import { ZoomState } from '@/platform/zoomState';
 
 import { CameraIcon, type CameraIconName } from './CameraIcon';
@@ -83,6 +83,19 @@ const noticeStyles = StyleSheet.create({
 /** Pinch to zoom from 1× to 4×; a pan moves the zoomed picture. */
 export function ZoomBox({ children }: { children: ReactNode }) {
   const [zoom] = useState(() => new ZoomState(0, 0));
+  const gestures = useGestures();
+  const size = (e: LayoutChangeEvent) => zoom.setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
+  const box = (
+    <View style={styles.clip} onLayout={size}>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.tx }, { translateY: zoom.ty }, { scale: zoom.scale }] }]}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+  // The content waits for the gestures: wrapped in them later, a player would start again.
+  if (gestures === undefined) return <View style={styles.clip} onLayout={size} />;
+  if (gestures === null) return box;
+  const { Gesture, GestureDetector } = gestures;
   const pinch = Gesture.Pinch()
     .runOnJS(true)
     .onStart(() => zoom.pinchStart())
@@ -92,15 +105,7 @@ export function ZoomBox({ children }: { children: ReactNode }) {
     .minPointers(1)
     .onStart(() => zoom.panStart())
     .onUpdate((e) => zoom.pan(e.translationX, e.translationY));
-  return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-      <View style={styles.clip} onLayout={(e) => zoom.setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}>
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.tx }, { translateY: zoom.ty }, { scale: zoom.scale }] }]}>
-          {children}
-        </Animated.View>
-      </View>
-    </GestureDetector>
-  );
+  return <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>{box}</GestureDetector>;
 }
 
 export interface SheetEntry {
