@@ -1,15 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { chromiumPath } from '../chromium';
+import { fakeCameraLaunch, pressShutter } from './camera';
 import { resetStandIn, signInAsDemoInspector } from './helpers';
 import { tap } from './person';
 
 // Chromium's own test camera: a moving picture on a green ground, granted without a prompt.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeCameraLaunch,
   permissions: ['camera', 'microphone', 'geolocation'],
   // Beside the first sample shop, so the check-in may take its photo.
   geolocation: { latitude: 31.242, longitude: 121.4755 },
@@ -25,12 +22,7 @@ async function takeCheckinPhoto(page: Page): Promise<void> {
   await tap(page, page.getByText('现场巡店', { exact: true }));
   await tap(page, page.getByText(/单人/).first());
   await tap(page, page.getByTestId('checkin-photo'));
-  const shutter = page.getByTestId('camera-center');
-  await shutter.waitFor({ timeout: 20_000 });
-  // As a user would, wait for the preview to show the picture: right after the stream opens, a busy
-  // machine may not have painted a frame yet, and the capture would be black.
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 4 && v.currentTime > 0.3));
-  await tap(page, shutter);
+  await pressShutter(page);
 }
 
 test('a check-in photo carries the stamp blended in, on no ground of its own', async ({ page }) => {

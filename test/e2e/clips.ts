@@ -2,6 +2,25 @@
 import type { Page } from '@playwright/test';
 
 /**
+ * A real JPEG of one colour (the canvas's black unless told), drawn by the browser itself so it
+ * decodes like a photo would; `quality` as the canvas takes it, its own default unless told.
+ */
+export async function jpeg(page: Page, options: { width: number; height: number; fill?: string; quality?: number }): Promise<Buffer> {
+  const dataUrl = await page.evaluate(({ width, height, fill, quality }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d');
+    if (g) {
+      if (fill !== undefined) g.fillStyle = fill;
+      g.fillRect(0, 0, width, height);
+    }
+    return canvas.toDataURL('image/jpeg', quality);
+  }, options);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/**
  * A second of a moving canvas, recorded by the browser itself as MP4 (the app takes ".mp4" and
  * ".mov" only), so it plays like a filmed clip would.
  */

@@ -1,12 +1,10 @@
 // Signing and the report in the browser: a finished checklist is signed and submitted, the report
 // opens with the way home, and the record list leads to it again for each level of review.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
+import { DRAFTS, SECOND_SHOP, answerAll, resumeDemoDraft, sign } from './drafts';
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { swipe, tap, typeInto, wheelTo } from './person';
-
-/** The demo supervisor's drafts (its user id is 5). */
-const DRAFTS = 'SAVED_ARCHIVE_5';
+import { swipe, tap, typeInto } from './person';
 
 const supervisor = { id: 5, username: 'demo', name: '演示督导', roles: null, tel: null, shop: null };
 
@@ -40,61 +38,10 @@ const taskItem = {
     start_time: '2024-01-01 00:00:00.000',
     end_time: '2099-12-31 23:59:59.000',
   },
-  shop: { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' },
+  shop: SECOND_SHOP,
   result: null,
   refiner: null,
 };
-
-/** An on-site draft of the daily table at 翎岚二店, for that task. */
-async function storeDraft(page: Page): Promise<void> {
-  const start = Date.now() - 60_000;
-  const inspection = {
-    method: 1,
-    shop: { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' },
-    checkin: null,
-    template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
-    task: taskItem,
-    result: null,
-    start_time: start,
-    elapsed_time: 125,
-    multiple_user: false,
-    is_leader: false,
-    session_id: null,
-  };
-  await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), [DRAFTS, JSON.stringify({ key: String(start), inspection })] as const);
-}
-
-/** Scrolls the page by wheel until the element shows, then taps it. */
-async function reachAndTap(page: Page, target: Locator): Promise<void> {
-  await wheelTo(page, target);
-  await tap(page, target);
-}
-
-const state = (page: Page, item: number, s: number) => reachAndTap(page, page.getByTestId(`state-${item}-${s}`));
-
-async function answerAll(page: Page): Promise<void> {
-  await state(page, 1006, 3);
-  await tap(page, page.getByTestId('option-1007'));
-  await tap(page, page.getByTestId('option-sheet').getByText('记录完整', { exact: true }));
-  await tap(page, page.getByText('门店形象', { exact: true }));
-  await state(page, 1002, 3);
-  await tap(page, page.getByText('卖场陈列', { exact: true }));
-  await state(page, 1004, 3);
-  await state(page, 1005, 3);
-  await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
-}
-
-/** One stroke across the pad, then "确定". */
-async function sign(page: Page, role: string): Promise<void> {
-  await tap(page, page.getByTestId(`sign-${role}`));
-  await expect(page.getByTestId('signature-pad')).toBeVisible();
-  await page.mouse.move(200, 250);
-  await page.mouse.down();
-  for (let y = 260; y <= 500; y += 10) await page.mouse.move(200 + (y % 40), y);
-  await page.mouse.up();
-  await tap(page, page.getByText('确定', { exact: true }));
-  await expect(page.getByTestId('sign-page')).toBeVisible();
-}
 
 /** From the record list, the submitted report by id, then one review decision through the sheet. */
 async function review(page: Page, approved: boolean, comment: string): Promise<void> {
@@ -115,10 +62,8 @@ test.beforeEach(async ({ request }) => {
 
 test('a signed checklist is submitted, its report opens, and it is reviewed at each level from the record list', async ({ page, request }) => {
   await signInAsDemoInspector(page);
-  await storeDraft(page);
-  await tap(page, page.getByText('现场巡店', { exact: true }));
-  await tap(page, page.getByText('立即进入', { exact: true }));
-  await expect(page.getByTestId('inspect-page')).toBeVisible();
+  // An on-site draft of the daily table at 翎岚二店, for that task.
+  await resumeDemoDraft(page, { shop: SECOND_SHOP, task: taskItem });
   await answerAll(page);
   await tap(page, page.getByTestId('inspect-next'));
   await expect(page.getByTestId('sign-page')).toBeVisible();
@@ -190,9 +135,7 @@ test('a signature drawn with a finger on the turned pad goes up as a 512 × 256 
     if (r.method() === 'PUT' && new URL(r.url()).pathname.startsWith('/oss/') && body && r.headers()['content-type'] === 'image/png') pngs.push(body);
   });
   await signInAsDemoInspector(page);
-  await storeDraft(page);
-  await tap(page, page.getByText('现场巡店', { exact: true }));
-  await tap(page, page.getByText('立即进入', { exact: true }));
+  await resumeDemoDraft(page, { shop: SECOND_SHOP, task: taskItem });
   await answerAll(page);
   await tap(page, page.getByTestId('inspect-next'));
   await tap(page, page.getByTestId('sign-巡店员'));
