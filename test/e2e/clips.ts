@@ -58,3 +58,23 @@ export async function mp4Clip(page: Page): Promise<Buffer> {
   });
   return Buffer.from(base64, 'base64');
 }
+
+/** An image decoded by the browser: its size and its pixels, four bytes each (red, green, blue, alpha), row by row. */
+export async function decodedImage(page: Page, src: string): Promise<{ width: number; height: number; rgba: Buffer }> {
+  const { width, height, base64 } = await page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = data;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(image, 0, 0);
+    const pixels = g.getImageData(0, 0, image.width, image.height).data;
+    let text = '';
+    for (let i = 0; i < pixels.length; i += 0x8000) text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+    return { width: image.width, height: image.height, base64: btoa(text) };
+  }, src);
+  return { width, height, rgba: Buffer.from(base64, 'base64') };
+}
