@@ -10,21 +10,26 @@ export const DRAFTS = 'SAVED_ARCHIVE_5';
 const FIRST_SHOP = { id: 11, name: '翎岚一店', address: '上海市黄浦区南京东路1号', longitude: '121.48', latitude: '31.24' };
 export const SECOND_SHOP = { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' };
 
+const DAILY_TABLE = { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null };
+
 /**
- * Stores an on-site draft of the daily table (template 1), 125 s in, at 翎岚一店 without a task
- * unless told; answers its start time.
+ * Stores an on-site draft of the daily table (template 1), 125 s in, at 翎岚一店 without a task,
+ * unless told otherwise; answers its start time.
  */
-export async function storeDemoDraft(page: Page, options: { shop?: typeof FIRST_SHOP; task?: unknown } = {}): Promise<number> {
+export async function storeDemoDraft(
+  page: Page,
+  options: { shop?: typeof FIRST_SHOP; task?: unknown; template?: Record<string, unknown>; elapsedTime?: number } = {},
+): Promise<number> {
   const start = Date.now() - 60_000;
   const inspection = {
     method: 1,
     shop: options.shop ?? FIRST_SHOP,
     checkin: null,
-    template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
+    template: options.template ?? DAILY_TABLE,
     task: options.task ?? null,
     result: null,
     start_time: start,
-    elapsed_time: 125,
+    elapsed_time: options.elapsedTime ?? 125,
     multiple_user: false,
     is_leader: false,
     session_id: null,

@@ -2,6 +2,7 @@
 // opens with the way home, and the record list leads to it again for each level of review.
 import { expect, test, type Page } from '@playwright/test';
 
+import { decodedImage } from './clips';
 import { DRAFTS, SECOND_SHOP, answerAll, resumeDemoDraft, sign } from './drafts';
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
 import { swipe, tap, typeInto } from './person';
@@ -147,24 +148,14 @@ test('a signature drawn with a finger on the turned pad goes up as a 512 × 256 
   await expect.poll(() => pngs.length, { timeout: 20_000 }).toBeGreaterThan(0);
 
   // Decoded by the browser: its size and the box of what is drawn on the transparent ground.
-  const { width, height, left, right, top, bottom } = await page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [bitmap.width, bitmap.height];
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.drawImage(bitmap, 0, 0);
-    const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let [l, r, t, btm] = [Infinity, -Infinity, Infinity, -Infinity];
-    for (let y = 0; y < bitmap.height; y++) {
-      for (let x = 0; x < bitmap.width; x++) {
-        if (data[(y * bitmap.width + x) * 4 + 3] < 128) continue;
-        [l, r, t, btm] = [Math.min(l, x), Math.max(r, x), Math.min(t, y), Math.max(btm, y)];
-      }
+  const { width, height, rgba } = await decodedImage(page, `data:image/png;base64,${pngs[0].toString('base64')}`);
+  let [left, right, top, bottom] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (rgba[(y * width + x) * 4 + 3] < 128) continue;
+      [left, right, top, bottom] = [Math.min(left, x), Math.max(right, x), Math.min(top, y), Math.max(bottom, y)];
     }
-    return { width: bitmap.width, height: bitmap.height, left: l, right: r, top: t, bottom: btm };
-  }, pngs[0].toString('base64'));
+  }
   expect([width, height]).toEqual([512, 256]);
   // A line fitted to the width with a margin, centred top to bottom, not squeezed into a band.
   expect(right - left).toBeGreaterThan(380);
