@@ -2,6 +2,7 @@
 // or screen closes (its back guard deciding), one at a time, and the first screen stays.
 import { type Page, expect, test } from '@playwright/test';
 
+import { jpeg } from './clips';
 import { resumeDemoDraft } from './drafts';
 import { resetStandIn, signInAsDemoInspector } from './helpers';
 import { pressBack, tap, typeInto } from './person';
@@ -16,22 +17,6 @@ async function openProfile(page: Page): Promise<void> {
   await signInAsDemoInspector(page);
   await tap(page, page.getByTestId('home-tab-个人中心'));
   await expect(page.getByTestId('profile-row-关于')).toBeVisible();
-}
-
-/** A photo drawn by the browser itself. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d');
-    if (g) {
-      g.fillStyle = '#29c692';
-      g.fillRect(0, 0, 320, 240);
-    }
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 test.describe("the browser's back", () => {
@@ -128,7 +113,7 @@ test.describe('Escape', () => {
     await expect(page.getByTestId('pick-sheet')).toHaveCount(0);
     await expect(page.getByTestId('feedback-page')).toBeVisible();
 
-    const photo = await jpeg(page);
+    const photo = await jpeg(page, { width: 320, height: 240, fill: '#29c692', quality: 0.9 });
     await tap(page, page.getByTestId('add-media'));
     const chooser = page.waitForEvent('filechooser');
     await tap(page, page.getByText('选择照片', { exact: true }));

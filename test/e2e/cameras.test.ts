@@ -5,6 +5,7 @@ import { type Page, expect, test } from '@playwright/test';
 
 import { type LoggedRequest, addFault, recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
 import { dragTo, swipe, tap, typeInto } from './person';
+import { liveLoading, openSpotCheck } from './spotCheck';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -14,18 +15,11 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-/** 视频抽检 → 翎岚一店: the camera page, the video-surveillance camera 收银台 first. */
-async function openSpotCheck(page: Page) {
+/** Signed in, the spot check's camera page of 翎岚一店. */
+async function signInToSpotCheck(page: Page) {
   await signInAsDemoInspector(page);
-  await tap(page, page.getByText('视频抽检', { exact: true }));
-  await expect(page.getByTestId('shop-list-page')).toHaveCount(2);
-  await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
-  const detail = page.getByTestId('camera-detail-page');
-  await expect(detail).toBeVisible();
-  return detail;
+  return openSpotCheck(page);
 }
-
-const liveLoading = (page: Page) => page.getByTestId('camera-view').getByTestId('loading');
 
 /** The app bar's back button of the recordings page. */
 async function leaveRecordings(page: Page) {
@@ -51,7 +45,7 @@ async function expectToast(page: Page, text: string) {
 }
 
 test('after the vendor camera failed, a switch plays the next camera and its presets are its own', async ({ page, request }) => {
-  const detail = await openSpotCheck(page);
+  const detail = await signInToSpotCheck(page);
   await expect(liveLoading(page)).toHaveCount(0, { timeout: 20_000 });
 
   await chooseCamera(page, 5);
@@ -82,7 +76,7 @@ test('after the vendor camera failed, a switch plays the next camera and its pre
 });
 
 test("the Hikvision camera 门口's older preset list is the one its panel and sheet show, and a save leaves \"0\" as it was", async ({ page, request }) => {
-  const detail = await openSpotCheck(page);
+  const detail = await signInToSpotCheck(page);
   await chooseCamera(page, 1);
   await expectToast(page, '播放失败');
   await expect(detail.getByTestId('prefab-header')).toHaveText('预设位管理(2/7)');
@@ -112,7 +106,7 @@ test("the Hikvision camera 门口's older preset list is the one its panel and s
 });
 
 test('coming back from the recordings, the live view comes back: the cloud camera plays, the vendor camera tries again', async ({ page, request }) => {
-  const detail = await openSpotCheck(page);
+  const detail = await signInToSpotCheck(page);
   await expect(liveLoading(page)).toHaveCount(0, { timeout: 20_000 });
 
   await tap(page, detail.getByTestId('camera-playback'));
@@ -137,7 +131,7 @@ test('coming back from the recordings, the live view comes back: the cloud camer
 
 test.describe('a camera that cannot play says why', () => {
   test('a Hikvision camera\'s RTMP stream: the browser\'s note stands above the black cover', async ({ page }) => {
-    await openSpotCheck(page);
+    await signInToSpotCheck(page);
     await chooseCamera(page, 1);
     await expectToast(page, '播放失败');
     const note = page.getByTestId('camera-view').getByTestId('player-notice');
@@ -278,7 +272,7 @@ test.describe("a Hikvision camera's recordings", () => {
 
   /** 门口's recordings, the 10:00 slot of the first day playing. */
   async function playSlot(page: Page) {
-    await openSpotCheck(page);
+    await signInToSpotCheck(page);
     await chooseCamera(page, 1);
     await tap(page, page.getByTestId('camera-detail-page').getByTestId('camera-playback'));
     await tap(page, page.getByTestId('video-inspect-page').getByTestId('video-slot-8'));
@@ -334,7 +328,7 @@ test.describe("a Hikvision camera's recordings", () => {
 
   test.describe('a stream address the cloud fails to give is told, and the view waits as after a failed stream', () => {
     test('live view: a 502', async ({ page, request }) => {
-      await openSpotCheck(page);
+      await signInToSpotCheck(page);
       await addFault(request, { path: URL_PATH, status: 502, times: 1 });
       await chooseCamera(page, 1);
       await expectToast(page, '播放失败');
@@ -342,7 +336,7 @@ test.describe("a Hikvision camera's recordings", () => {
     });
 
     test('查看回放 at a time: a 502', async ({ page, request }) => {
-      await openSpotCheck(page);
+      await signInToSpotCheck(page);
       await chooseCamera(page, 1);
       await expectToast(page, '播放失败'); // the live RTMP stream, which no browser plays
       await tap(page, page.getByTestId('camera-detail-page').getByTestId('camera-playback'));

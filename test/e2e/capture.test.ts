@@ -1,15 +1,13 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { chromiumPath } from '../chromium';
+import { fakeCameraLaunch, pressShutter } from './camera';
+import { decodedImage } from './clips';
 import { resetStandIn, signInAsDemoInspector } from './helpers';
 import { tap } from './person';
 
 // Chromium's own test camera: a moving picture on a green ground, granted without a prompt.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeCameraLaunch,
   permissions: ['camera', 'microphone', 'geolocation'],
   // Beside the first sample shop, so the check-in may take its photo.
   geolocation: { latitude: 31.242, longitude: 121.4755 },
@@ -25,12 +23,7 @@ async function takeCheckinPhoto(page: Page): Promise<void> {
   await tap(page, page.getByText('现场巡店', { exact: true }));
   await tap(page, page.getByText(/单人/).first());
   await tap(page, page.getByTestId('checkin-photo'));
-  const shutter = page.getByTestId('camera-center');
-  await shutter.waitFor({ timeout: 20_000 });
-  // As a user would, wait for the preview to show the picture: right after the stream opens, a busy
-  // machine may not have painted a frame yet, and the capture would be black.
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 4 && v.currentTime > 0.3));
-  await tap(page, shutter);
+  await pressShutter(page);
 }
 
 test('a check-in photo carries the stamp blended in, on no ground of its own', async ({ page }) => {
@@ -41,28 +34,19 @@ test('a check-in photo carries the stamp blended in, on no ground of its own', a
   const src = (await review.getAttribute('src')) ?? '';
 
   // The stamp sits 10 px from the left and bottom edges; look at the strip it covers.
-  const strip = await page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = data;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.drawImage(image, 0, 0);
-    const left = 20;
-    const top = image.height - 45;
-    const pixels = g.getImageData(left, top, 80, 33).data;
-    let white = 0;
-    let ground = 0;
-    for (let i = 0; i < pixels.length; i += 4) {
-      const [r, gr, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+  const image = await decodedImage(page, src);
+  const [left, top, width, height] = [20, image.height - 45, 80, 33];
+  let white = 0;
+  let ground = 0;
+  for (let y = top; y < top + height; y++) {
+    for (let x = left; x < left + width; x++) {
+      const i = (y * image.width + x) * 4;
+      const [r, gr, b] = [image.rgba[i], image.rgba[i + 1], image.rgba[i + 2]];
       if (r > 200 && gr > 200 && b > 200) white += 1;
       else if (gr > r + 40 && gr > b + 40) ground += 1;
     }
-    return { white: white / (pixels.length / 4), ground: ground / (pixels.length / 4) };
-  }, src);
+  }
+  const strip = { white: white / (width * height), ground: ground / (width * height) };
   // The text is there...
   expect(strip.white).toBeGreaterThan(0.02);
   // ...and between its strokes the camera's own green shows through.

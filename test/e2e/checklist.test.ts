@@ -2,12 +2,10 @@
 // every type, leaving for now, coming back and going on with "下一步" to the sign page.
 import { expect, test, type Page } from '@playwright/test';
 
-import { storeDemoDraft } from './drafts';
+import { DRAFTS, openDemoDraft, storeDemoDraft } from './drafts';
 import { resetStandIn, signInAsDemoInspector } from './helpers';
 import { dragTo, tap, typeInto } from './person';
 
-/** The demo inspector's drafts (its user id is 5). */
-const DRAFTS = 'SAVED_ARCHIVE_5';
 
 
 interface StoredResult {
@@ -24,12 +22,6 @@ async function storedResult(page: Page): Promise<StoredResult | null> {
   }, DRAFTS);
 }
 
-async function resume(page: Page): Promise<void> {
-  await tap(page, page.getByText('现场巡店', { exact: true }));
-  await tap(page, page.getByText('立即进入', { exact: true }));
-  await expect(page.getByTestId('inspect-page')).toBeVisible();
-}
-
 const subtitle = (page: Page) => page.getByTestId('inspect-subtitle');
 const state = (page: Page, item: number, s: number) => tap(page, page.getByTestId(`state-${item}-${s}`));
 
@@ -40,7 +32,7 @@ test.beforeEach(async ({ request }) => {
 test('a resumed draft is answered, left for now, reopened and handed to the sign page', async ({ page }) => {
   await signInAsDemoInspector(page);
   await storeDemoDraft(page);
-  await resume(page);
+  await openDemoDraft(page);
   await expect(page.getByTestId('inspect-page').getByText('翎岚一店', { exact: true })).toBeVisible();
   // The template's default "pass" completes the items that ask for nothing more.
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (3/7)');
@@ -93,7 +85,7 @@ test('a resumed draft is answered, left for now, reopened and handed to the sign
   expect(left?.items.find((i) => i.item_id === 1007)?.records[0]).toMatchObject({ option_name: '记录完整', comment: '温度记录表缺两天' });
 
   // Reopened: the answers are back, and "下一步" validates and saves the finished result.
-  await resume(page);
+  await openDemoDraft(page);
   await expect(subtitle(page)).toHaveText('门店日常巡检表 (7/7)');
   await tap(page, page.getByTestId('inspect-next'));
   await expect(page.getByTestId('sign-page')).toBeVisible();
@@ -104,7 +96,7 @@ test('a resumed draft is answered, left for now, reopened and handed to the sign
 test('"下一步" with an item left incomplete names it and stays on the checklist', async ({ page }) => {
   await signInAsDemoInspector(page);
   await storeDemoDraft(page);
-  await resume(page);
+  await openDemoDraft(page);
   await tap(page, page.getByTestId('inspect-next'));
   await expect(page.getByText('"食品安全"-"冷链管理"中6未拍照/视频，请拍照/视频')).toBeVisible();
   await expect(page.getByTestId('inspect-page')).toBeVisible();

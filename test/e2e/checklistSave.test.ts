@@ -3,31 +3,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { largeTemplate } from '../server/data/world';
+import { DRAFTS, storeDemoDraft } from './drafts';
 import { resetStandIn, signInAsDemoInspector } from './helpers';
 import { tap } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-/** The demo inspector's drafts (its user id is 5). */
-const DRAFTS = 'SAVED_ARCHIVE_5';
-
-async function storeDraft(page: Page, template: Record<string, unknown>): Promise<void> {
-  const start = Date.now() - 60_000;
-  const inspection = {
-    method: 1,
-    shop: { id: 11, name: '翎岚一店', address: '上海市黄浦区南京东路1号', longitude: '121.48', latitude: '31.24' },
-    checkin: null,
-    template,
-    task: null,
-    result: null,
-    start_time: start,
-    elapsed_time: 0,
-    multiple_user: false,
-    is_leader: false,
-    session_id: null,
-  };
-  await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), [DRAFTS, JSON.stringify({ key: String(start), inspection })] as const);
-}
+/** A fresh draft of the template at 翎岚一店. */
+const storeDraft = (page: Page, template: Record<string, unknown>) => storeDemoDraft(page, { template, elapsedTime: 0 });
 
 /** Item states of the stored draft's result, by item id; null before its first save. */
 async function storedStates(page: Page): Promise<Record<number, number> | null> {

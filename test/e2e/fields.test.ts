@@ -2,9 +2,9 @@
 // first tap, the kit draws the focus instead of the browser's ring, and a centred value is centred.
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
-import { resumeDemoDraft } from './drafts';
+import { openValueEditor, resumeDemoDraft } from './drafts';
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { dragTo, tap, typeInto } from './person';
+import { tap, typeInto } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -118,12 +118,7 @@ test.describe('focus on the web is drawn by the kit', () => {
   test("the checklist's value editor, whose number stands in the middle", async ({ page }) => {
     await signInAsDemoInspector(page);
     await resumeDemoDraft(page);
-    await tap(page, page.getByText('门店形象', { exact: true }));
-    await tap(page, page.getByText('卖场陈列', { exact: true }));
-    await tap(page, page.getByTestId('state-1004-1'));
-    await dragTo(page, page.getByTestId('bonus-1004'));
-    await tap(page, page.getByTestId('bonus-1004'));
-    const field = page.getByTestId('value-editor').getByTestId('value-field');
+    const field = (await openValueEditor(page)).getByTestId('value-field');
     await expect(field).toBeVisible();
     expect(await field.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
     // It takes the focus as it opens.

@@ -1,9 +1,10 @@
 // Browser-test helpers: the stand-in server's control routes, reached from the test runner.
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
+import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
 import type { LoggedRequest } from '../server/router';
 import type { Fault } from '../server/server';
-import { tap } from './person';
+import { tap, typeInto } from './person';
 
 export type { Fault, LoggedRequest };
 
@@ -57,4 +58,37 @@ export async function signInAsDemoInspector(page: Page): Promise<void> {
 /** Signs in as the demo shop manager ("体验一下" → "我是店长"). */
 export async function signInAsDemoManager(page: Page): Promise<void> {
   await signInAsDemo(page, '我是店长');
+}
+
+/** Signs in as the demo inspector and waits for the dashboard, the home tab it opens on. */
+export async function signInToDashboard(page: Page): Promise<void> {
+  await signInAsDemoInspector(page);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+}
+
+/** Signs in as one of the chain's sample people by typing the sign-in form, up to the dashboard. */
+export async function signInAs(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await typeInto(page, page.getByTestId('login-account'), CHAIN_ACCOUNT);
+  await typeInto(page, page.getByTestId('login-username'), username);
+  await typeInto(page, page.getByTestId('login-password'), TEST_PASSWORD);
+  await tap(page, page.getByRole('checkbox'));
+  await tap(page, page.getByTestId('login-submit'));
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+}
+
+/** A session token of one of the chain's sample people, for calls the test makes itself. */
+export async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
+  const res = await request.post('/api/user/login/cashier/', { data: { account: CHAIN_ACCOUNT, username, password: TEST_PASSWORD, device_id: 'e2e' } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Every session token expires; the next call meets a 401, "令牌无效" shows, and "确定" signs in again. */
+export async function expireAndSignInAgain(page: Page, request: APIRequestContext, send: () => Promise<void>): Promise<void> {
+  await request.post('/__control/expire');
+  await send();
+  await expect(page.getByText('令牌无效')).toBeVisible();
+  await tap(page, page.getByText('确定', { exact: true }));
+  await expect(page.getByTestId('home-page')).toBeVisible();
 }

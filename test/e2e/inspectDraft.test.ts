@@ -2,11 +2,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { liveDraftJson } from '../fixtures/records';
+import { DRAFTS } from './drafts';
 import { addFault, apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
 import { tap } from './person';
 
-/** The demo inspector's drafts live under this key (its user id is 5). */
-const DRAFTS = 'SAVED_ARCHIVE_5';
 
 async function storeDraft(page: Page): Promise<number> {
   const start = Date.now() - 60_000;

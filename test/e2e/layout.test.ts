@@ -4,7 +4,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
 import { resumeDemoDraft } from './drafts';
-import { recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
+import { recordedRequests, resetStandIn, signInToDashboard } from './helpers';
 import { dragTo, isTappable, swipe, tap, wheelTo } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -12,11 +12,6 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
-
-async function signIn(page: Page): Promise<void> {
-  await signInAsDemoInspector(page);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -61,7 +56,7 @@ async function openShopRecordEditor(page: Page): Promise<Locator> {
 
 test.describe('tooltips', () => {
   test("the red-line tag's tooltip lies whole in the window, above the cards", async ({ page }) => {
-    await signIn(page);
+    await signInToDashboard(page);
     await resumeDemoDraft(page);
     const tag = page.locator('[data-testid^="type-tag-"]').first();
     await tap(page, tag);
@@ -73,7 +68,7 @@ test.describe('tooltips', () => {
   });
 
   test('a sheet opened while the red-line tooltip shows puts the tooltip away', async ({ page }) => {
-    await signIn(page);
+    await signInToDashboard(page);
     await resumeDemoDraft(page);
     await tap(page, page.getByTestId('type-tag-1006'));
     const tip = page.getByTestId('type-tag-1006-tip');
@@ -92,7 +87,7 @@ test.describe('tooltips', () => {
   });
 
   test("a record field's help is drawn over the rows below it", async ({ page }) => {
-    await signIn(page);
+    await signInToDashboard(page);
     const edit = await openShopRecordEditor(page);
     const help = edit.getByText('营业执照', { exact: true });
     await wheelTo(page, help);
@@ -107,7 +102,7 @@ test.describe('statistics tables', () => {
     ['self-check-analyse-card', 'self-check-analyse-page', '平均分'],
   ] as const) {
     test(`${screenId}: only the table scrolls sideways, the tiles above it stay`, async ({ page }) => {
-      await signIn(page);
+      await signInToDashboard(page);
       const more = page.getByTestId(card).getByTestId('view-more');
       await wheelTo(page, more);
       await tap(page, more);
@@ -123,7 +118,7 @@ test.describe('statistics tables', () => {
   }
 
   test('"巡店统计": the card over the table stays as the table scrolls sideways', async ({ page }) => {
-    await signIn(page);
+    await signInToDashboard(page);
     await tap(page, page.getByTestId('menu-analyse'));
     const screen = page.getByTestId('refine-analyse-page');
     const row = screen.getByTestId('refine-row').first();
@@ -146,7 +141,7 @@ test.describe('rows and labels', () => {
         json: { result_count: 0, inspector_count: 0, decline_count: 0, prev_result_count: 12, prev_inspector_count: 5, prev_decline_count: 7 },
       }),
     );
-    await signIn(page);
+    await signInToDashboard(page);
     const card = page.getByTestId('inspect-analyse-card');
     await wheelTo(page, card.getByTestId('view-more'));
     const label = card.getByText('较上月', { exact: true }).first();
@@ -160,7 +155,7 @@ test.describe('rows and labels', () => {
   });
 
   test('the shop picker and the "长期/自定义" row draw each checkbox beside its label', async ({ page }) => {
-    await signIn(page);
+    await signInToDashboard(page);
     const tile = page.getByText('整改问题', { exact: true });
     await tap(page, tile);
     await tap(page, page.getByTestId('refine-list-page').getByText('门店', { exact: true }));
@@ -184,7 +179,7 @@ test.describe('rows and labels', () => {
   });
 
   test('a remote inspection of a shop without cameras shows the empty picture at its size', async ({ page }) => {
-    await signIn(page);
+    await signInToDashboard(page);
     await tap(page, page.getByTestId('large-menu-remote'));
     await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-12').getByText('巡店', { exact: true }));
     await tap(page, page.getByText('确定', { exact: true }));
@@ -203,7 +198,7 @@ test.describe('check-in', () => {
   test.use({ geolocation: { longitude: 121.47554, latitude: 31.24198 }, permissions: ['geolocation'] });
 
   test('"重新定位" stays on the line of a long address', async ({ page }) => {
-    await signIn(page);
+    await signInToDashboard(page);
     await tap(page, page.getByTestId('large-menu-live'));
     await tap(page, page.getByText('单人巡店', { exact: true }));
     const checkin = page.getByTestId('checkin-page');
@@ -219,7 +214,7 @@ test.describe('check-in', () => {
 });
 
 test("the full-screen camera sheet's title stands on a solid ground over the picture's pill", async ({ page }) => {
-  await signIn(page);
+  await signInToDashboard(page);
   await tap(page, page.getByText('视频抽检', { exact: true }));
   await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
   const detail = page.getByTestId('camera-detail-page');
@@ -237,7 +232,7 @@ test("the full-screen camera sheet's title stands on a solid ground over the pic
 });
 
 test('the date picker shows the date as y-MM-dd and takes the keys', async ({ page }) => {
-  await signIn(page);
+  await signInToDashboard(page);
   const edit = await openShopRecordEditor(page);
   await tap(page, edit.getByTestId('edit-open-date'));
   const text = page.getByTestId('date-wheel-text');
@@ -251,7 +246,7 @@ test('the date picker shows the date as y-MM-dd and takes the keys', async ({ pa
 });
 
 test('after "解析地址" the record\'s static map is asked for at the new position', async ({ page, request }) => {
-  await signIn(page);
+  await signInToDashboard(page);
   const edit = await openShopRecordEditor(page);
   const maps = async () => (await recordedRequests(request)).filter((r) => r.path.endsWith('/v3/staticmap')).map((r) => r.query);
   await expect.poll(async () => (await maps()).length).toBeGreaterThan(0);

@@ -1,10 +1,9 @@
 // The web build's media layers in a page of their own: the PDF renderer, the capture that the
 // watermark and the signature use, and the signature pad on a turned page.
-import { resolve } from 'node:path';
-
 import { type Page, expect, test } from '@playwright/test';
-import { build } from 'esbuild';
 
+import { decodedImage } from './clips';
+import { bundleHarness, serveHarness } from './harnessPage';
 import { swipe } from './person';
 
 declare global {
@@ -20,22 +19,7 @@ declare global {
 let bundle = '';
 
 test.beforeAll(async () => {
-  const root = resolve(__dirname, '..', '..');
-  const out = await build({
-    entryPoints: [resolve(__dirname, 'harness', 'mediaHarness.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    absWorkingDir: root,
-    tsconfig: resolve(root, 'tsconfig.json'),
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    logLevel: 'silent',
-  });
-  bundle = out.outputFiles[0].text;
+  bundle = await bundleHarness('mediaHarness.tsx');
 });
 
 /** A two-page document, each page with a line of text and a blue square in its lower half. */
@@ -67,17 +51,7 @@ function samplePdf(): Buffer {
 }
 
 async function openHarness(page: Page): Promise<void> {
-  await page.route('**/__harness/**', (route) => {
-    const url = route.request().url();
-    if (url.endsWith('.js')) return route.fulfill({ body: bundle, contentType: 'application/javascript' });
-    if (url.endsWith('.pdf')) return route.fulfill({ body: samplePdf(), contentType: 'application/pdf' });
-    return route.fulfill({
-      body: '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/__harness/media.js"></script></body></html>',
-      contentType: 'text/html',
-    });
-  });
-  await page.goto('/__harness/index.html');
-  await page.waitForFunction(() => window.harness !== undefined);
+  await serveHarness(page, { bundle, script: 'media.js', global: 'harness', files: { '.pdf': { body: samplePdf(), contentType: 'application/pdf' } } });
 }
 
 /** Red, green, blue and alpha of one pixel of a canvas on the page. */
@@ -121,22 +95,11 @@ test('a capture keeps what the view does not paint transparent, so a stamp has n
   await page.evaluate(() => window.harness.show('stamp'));
   const png = await page.evaluate(() => window.harness.captureStamp());
   expect(png).not.toBeNull();
-  const alpha = await page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.drawImage(image, 0, 0);
-    const pixels = g.getImageData(0, 0, image.width, image.height).data;
-    let opaque = 0;
-    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) opaque += 1;
-    // The right end of the first, shorter line has no text under it.
-    return { corner: g.getImageData(image.width - 2, 2, 1, 1).data[3], opaque, total: pixels.length / 4, width: image.width };
-  }, png ?? '');
+  const image = await decodedImage(page, `data:image/png;base64,${png ?? ''}`);
+  let opaque = 0;
+  for (let i = 3; i < image.rgba.length; i += 4) if (image.rgba[i] > 0) opaque += 1;
+  // The right end of the first, shorter line has no text under it.
+  const alpha = { corner: image.rgba[(2 * image.width + image.width - 2) * 4 + 3], opaque, total: image.rgba.length / 4 };
   expect(alpha.corner).toBe(0);
   // The text itself is there, and covers only part of the picture.
   expect(alpha.opaque).toBeGreaterThan(0);

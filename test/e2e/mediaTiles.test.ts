@@ -1,17 +1,15 @@
 // Media tiles under a finger: a tap on the picture views it or retries a failed upload, and only
 // the delete corner itself deletes; the video issue's snapshot follows the same rule.
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, expect, test } from '@playwright/test';
 
-import { chromiumPath } from '../chromium';
+import { fakeCameraLaunch, shoot } from './camera';
 import { addFault, apiCalls, recordedRequests, resetStandIn, signInAsDemoInspector, signInAsDemoManager } from './helpers';
-import { pressBack, tap, tapAt, typeInto, wheelTo } from './person';
+import { pressBack, tap, tapAt, typeInto } from './person';
+import { chooseIssueItemAndHandler, openSpotCheck } from './spotCheck';
 
 // The shop manager shoots a self-check's photos with Chromium's own test camera.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeCameraLaunch,
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: 31.19, longitude: 121.437 },
 });
@@ -22,18 +20,6 @@ test.beforeEach(async ({ request }) => {
 
 const BUSY = /正在|开始上传|上传失败/;
 const oss = (r: { method: string; path: string }) => r.method === 'PUT' && r.path.startsWith('/oss/');
-
-async function shoot(page: Page, grid: Locator, count: number): Promise<void> {
-  await wheelTo(page, grid.getByTestId('add-media'));
-  await tap(page, grid.getByTestId('add-media'));
-  await tap(page, page.getByText('拍摄照片', { exact: true }));
-  const shutter = page.getByTestId('camera-center');
-  await expect(shutter).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 4 && v.currentTime > 0.3));
-  await tap(page, shutter);
-  await tap(page, page.getByText('确定', { exact: true }));
-  await expect(grid.getByTestId('media-item')).toHaveCount(count);
-}
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
@@ -87,10 +73,7 @@ test('a checklist photo: a tap on its picture opens the viewer and keeps it, the
 
 test('the video issue\'s snapshot whose upload failed is uploaded again by a tap, and the issue then goes out', async ({ page, request }) => {
   await signInAsDemoInspector(page);
-  await tap(page, page.getByText('视频抽检', { exact: true }));
-  await expect(page.getByTestId('shop-list-page')).toHaveCount(2);
-  await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
-  const detail = page.getByTestId('camera-detail-page');
+  const detail = await openSpotCheck(page);
   await expect(detail.getByTestId('camera-view').getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
 
   await addFault(request, { method: 'PUT', path: '/oss/*', status: 500, times: 1 });
@@ -99,13 +82,7 @@ test('the video issue\'s snapshot whose upload failed is uploaded again by a tap
   const snapshot = issue.getByTestId('video-issue-snapshot');
   await expect(snapshot.getByText('上传失败\n点击重试')).toBeVisible({ timeout: 30_000 });
 
-  await tap(page, issue.getByText('巡检项目'));
-  await tap(page, page.getByTestId('template-1'));
-  await tap(page, page.getByText('6.冷柜温度符合要求', { exact: true }));
-  await tap(page, issue.getByText('处理人'));
-  await tap(page, page.getByTestId('user-select-page').getByText('李店长'));
-  await tap(page, issue.getByText('最晚处理'));
-  await tap(page, page.getByText('确认', { exact: true }));
+  await chooseIssueItemAndHandler(page, issue);
   await typeInto(page, issue.getByTestId('video-issue-comment'), '冷柜门未关');
 
   // Still failed: the submit names it and sends nothing.
@@ -132,9 +109,8 @@ test('the video issue\'s snapshot whose upload failed is uploaded again by a tap
 
 test('the video issue\'s uploaded snapshot opens the viewer on a tap', async ({ page }) => {
   await signInAsDemoInspector(page);
-  await tap(page, page.getByText('视频抽检', { exact: true }));
-  await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
-  await expect(page.getByTestId('camera-detail-page').getByTestId('camera-view').getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
+  const detail = await openSpotCheck(page);
+  await expect(detail.getByTestId('camera-view').getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
   await tap(page, page.getByTestId('camera-create-issue'));
   const snapshot = page.getByTestId('video-issue-snapshot');
   await expect(snapshot.getByText(BUSY)).toHaveCount(0, { timeout: 30_000 });

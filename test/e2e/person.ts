@@ -82,6 +82,12 @@ export async function wheelTo(page: Page, target: Locator, options: { over?: Poi
   expect(await isTappable(page, target), 'reached by the wheel').toBe(true);
 }
 
+/** Scrolls by the wheel until the element shows, then taps it. */
+export async function reachAndTap(page: Page, target: Locator, options: { over?: Point; step?: number } = {}): Promise<void> {
+  await wheelTo(page, target, options);
+  await tap(page, target);
+}
+
 /** Drags a finger up the screen (touch events) until the element can be tapped. */
 export async function dragTo(page: Page, target: Locator, options: { from?: Point; distance?: number; maxDrags?: number } = {}): Promise<void> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };

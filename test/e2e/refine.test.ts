@@ -1,118 +1,18 @@
-import { type APIRequestContext, type Browser, type Locator, type Page, expect, test } from '@playwright/test';
+import { type Browser, type Page, expect, test } from '@playwright/test';
 
-import { chromiumPath } from '../chromium';
-import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
-import { apiCalls, resetStandIn } from './helpers';
-import { tap, typeInto, wheelTo } from './person';
+import { fakeCameraLaunch } from './camera';
+import { apiCalls, resetStandIn, signInAs, tokenOf } from './helpers';
+import { reachAndTap, tap, typeInto, wheelTo } from './person';
+import { openTodoRow, submitReport, todayRow } from './reports';
 
 // The shop manager photographs the evidence: the browser's fake camera stands in for the device's.
-const cameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-test.use({
-  permissions: ['camera', 'microphone'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...cameraArgs],
-  },
-});
+test.use({ permissions: ['camera', 'microphone'], launchOptions: fakeCameraLaunch });
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
 type J = Record<string, unknown>;
-
-async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
-  const res = await request.post('/api/user/login/cashier/', { data: { account: CHAIN_ACCOUNT, username, password: TEST_PASSWORD, device_id: 'e2e' } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
-
-// The browser runs in Asia/Shanghai (see the config): the report's times are written there.
-const shanghai = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-const timeText = (d: Date) => `${shanghai.format(d)}.000`;
-const dayText = (d: Date) => shanghai.format(d).slice(0, 10);
-
-/**
- * The inspector submits a report of a shop (14 unless told) with one failed item for the shop
- * manager; the report is an earlier one of the sample data, inspected again today.
- */
-async function submitReport(request: APIRequestContext, shopId = 14): Promise<{ resultId: number; shopName: string; itemName: string }> {
-  const headers = { Authorization: await tokenOf(request, 'inspector') };
-  const earlier = (await (await request.get('/api/result/104/', { headers })).json()) as J;
-  const failed = (earlier.items as J[]).find((it) => (it.records as J[])[0].state === 2) as J;
-  const now = new Date();
-  const deadline = new Date(now.getTime() + 3 * 24 * 3600 * 1000);
-  const item = {
-    ...failed,
-    id: null,
-    item: undefined,
-    state: 2,
-    create_time: timeText(now),
-    update_time: timeText(now),
-    refine_time: null,
-    records: [{ ...(failed.records as J[])[0], id: null, comment: '货架缺货，请补齐', time: timeText(now) }],
-  };
-  const body = {
-    ...earlier,
-    id: null,
-    shop_id: shopId,
-    state: 1,
-    completed: false,
-    start_time: timeText(new Date(now.getTime() - 3600 * 1000)),
-    end_time: timeText(now),
-    update_time: timeText(now),
-    deadline: dayText(deadline),
-    refiner_id: 2,
-    items: [item],
-    records: [],
-  };
-  const res = await request.post('/api/result/', { headers, data: body });
-  expect(res.status()).toBe(201);
-  const created = (await res.json()) as J;
-  const tpl = (earlier.items as J[]).find((it) => it.item_id === failed.item_id)?.item as J;
-  return { resultId: created.id as number, shopName: (created.shop as J).name as string, itemName: tpl.name as string };
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await typeInto(page, page.getByTestId('login-account'), CHAIN_ACCOUNT);
-  await typeInto(page, page.getByTestId('login-username'), username);
-  await typeInto(page, page.getByTestId('login-password'), TEST_PASSWORD);
-  await tap(page, page.getByRole('checkbox'));
-  await tap(page, page.getByTestId('login-submit'));
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
-}
-
-/** The rectification row of today's report: the sample data holds older ones of the same shop. */
-const todayRow = (page: Page, shopName: string, itemName: string) =>
-  page.getByTestId('todo-refine-row').filter({ hasText: `店铺名称:${shopName}` }).filter({ hasText: itemName }).filter({ hasText: '巡店时间:今天' });
-
-/** Opens the to-do centre and the rectification row of the submitted report. */
-async function openTodoRow(page: Page, shopName: string, itemName: string, state: string): Promise<void> {
-  await tap(page, page.getByTestId('menu-todo'));
-  await expect(page.getByTestId('todo-page')).toBeVisible();
-  await tap(page, page.getByRole('tab', { name: '整改单' }));
-  const row = todayRow(page, shopName, itemName);
-  await expect(row).toHaveCount(1);
-  await expect(row.getByText(state, { exact: true })).toBeVisible();
-  await tap(page, row);
-  await expect(page.getByTestId('refine-detail-page')).toBeVisible();
-}
-
-/** Scrolls the page by wheel until the element shows, then taps it. */
-async function reachAndTap(page: Page, target: Locator): Promise<void> {
-  await wheelTo(page, target);
-  await tap(page, target);
-}
 
 async function newPage(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({ baseURL, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', viewport: { width: 390, height: 844 }, hasTouch: true, permissions: ['camera', 'microphone'] });
@@ -125,7 +25,7 @@ test('a failed item of a submitted report is rectified by the shop manager and r
   const { resultId, shopName, itemName } = await submitReport(request);
 
   // The shop manager agrees, photographs the fix and explains it.
-  await signIn(page, 'manager');
+  await signInAs(page, 'manager');
   await openTodoRow(page, shopName, itemName, '待整改');
   await expect(page.getByText('整改项目', { exact: true })).toBeVisible();
   await expect(page.getByText('货架缺货，请补齐', { exact: false }).first()).toBeVisible();
@@ -155,7 +55,7 @@ test('a failed item of a submitted report is rectified by the shop manager and r
 
   // The inspector passes the re-check without evidence or text.
   const inspector = await newPage(browser, baseURL);
-  await signIn(inspector, 'inspector');
+  await signInAs(inspector, 'inspector');
   await openTodoRow(inspector, shopName, itemName, '待复检');
   await expect(inspector.getByText('审核项目', { exact: true })).toBeVisible();
   await expect(inspector.getByText('同意整改', { exact: true })).toBeVisible();
@@ -187,7 +87,7 @@ for (const second of ['40 ms after the first', 'as soon as the list below is lai
       expect(agreed.ok()).toBe(true);
     }
 
-    await signIn(page, 'inspector');
+    await signInAs(page, 'inspector');
     await openTodoRow(page, shopName, itemName, '待复检');
     await reachAndTap(page, page.getByText('审核通过', { exact: true }));
     const submit = page.getByTestId('refine-submit');

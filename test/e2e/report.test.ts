@@ -1,12 +1,11 @@
 // Signing and the report in the browser: a finished checklist is signed and submitted, the report
 // opens with the way home, and the record list leads to it again for each level of review.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
+import { decodedImage } from './clips';
+import { DRAFTS, SECOND_SHOP, answerAll, resumeDemoDraft, sign } from './drafts';
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { swipe, tap, typeInto, wheelTo } from './person';
-
-/** The demo supervisor's drafts (its user id is 5). */
-const DRAFTS = 'SAVED_ARCHIVE_5';
+import { swipe, tap, typeInto } from './person';
 
 const supervisor = { id: 5, username: 'demo', name: '演示督导', roles: null, tel: null, shop: null };
 
@@ -40,61 +39,10 @@ const taskItem = {
     start_time: '2024-01-01 00:00:00.000',
     end_time: '2099-12-31 23:59:59.000',
   },
-  shop: { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' },
+  shop: SECOND_SHOP,
   result: null,
   refiner: null,
 };
-
-/** An on-site draft of the daily table at 翎岚二店, for that task. */
-async function storeDraft(page: Page): Promise<void> {
-  const start = Date.now() - 60_000;
-  const inspection = {
-    method: 1,
-    shop: { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' },
-    checkin: null,
-    template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
-    task: taskItem,
-    result: null,
-    start_time: start,
-    elapsed_time: 125,
-    multiple_user: false,
-    is_leader: false,
-    session_id: null,
-  };
-  await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), [DRAFTS, JSON.stringify({ key: String(start), inspection })] as const);
-}
-
-/** Scrolls the page by wheel until the element shows, then taps it. */
-async function reachAndTap(page: Page, target: Locator): Promise<void> {
-  await wheelTo(page, target);
-  await tap(page, target);
-}
-
-const state = (page: Page, item: number, s: number) => reachAndTap(page, page.getByTestId(`state-${item}-${s}`));
-
-async function answerAll(page: Page): Promise<void> {
-  await state(page, 1006, 3);
-  await tap(page, page.getByTestId('option-1007'));
-  await tap(page, page.getByTestId('option-sheet').getByText('记录完整', { exact: true }));
-  await tap(page, page.getByText('门店形象', { exact: true }));
-  await state(page, 1002, 3);
-  await tap(page, page.getByText('卖场陈列', { exact: true }));
-  await state(page, 1004, 3);
-  await state(page, 1005, 3);
-  await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
-}
-
-/** One stroke across the pad, then "确定". */
-async function sign(page: Page, role: string): Promise<void> {
-  await tap(page, page.getByTestId(`sign-${role}`));
-  await expect(page.getByTestId('signature-pad')).toBeVisible();
-  await page.mouse.move(200, 250);
-  await page.mouse.down();
-  for (let y = 260; y <= 500; y += 10) await page.mouse.move(200 + (y % 40), y);
-  await page.mouse.up();
-  await tap(page, page.getByText('确定', { exact: true }));
-  await expect(page.getByTestId('sign-page')).toBeVisible();
-}
 
 /** From the record list, the submitted report by id, then one review decision through the sheet. */
 async function review(page: Page, approved: boolean, comment: string): Promise<void> {
@@ -115,10 +63,8 @@ test.beforeEach(async ({ request }) => {
 
 test('a signed checklist is submitted, its report opens, and it is reviewed at each level from the record list', async ({ page, request }) => {
   await signInAsDemoInspector(page);
-  await storeDraft(page);
-  await tap(page, page.getByText('现场巡店', { exact: true }));
-  await tap(page, page.getByText('立即进入', { exact: true }));
-  await expect(page.getByTestId('inspect-page')).toBeVisible();
+  // An on-site draft of the daily table at 翎岚二店, for that task.
+  await resumeDemoDraft(page, { shop: SECOND_SHOP, task: taskItem });
   await answerAll(page);
   await tap(page, page.getByTestId('inspect-next'));
   await expect(page.getByTestId('sign-page')).toBeVisible();
@@ -190,9 +136,7 @@ test('a signature drawn with a finger on the turned pad goes up as a 512 × 256 
     if (r.method() === 'PUT' && new URL(r.url()).pathname.startsWith('/oss/') && body && r.headers()['content-type'] === 'image/png') pngs.push(body);
   });
   await signInAsDemoInspector(page);
-  await storeDraft(page);
-  await tap(page, page.getByText('现场巡店', { exact: true }));
-  await tap(page, page.getByText('立即进入', { exact: true }));
+  await resumeDemoDraft(page, { shop: SECOND_SHOP, task: taskItem });
   await answerAll(page);
   await tap(page, page.getByTestId('inspect-next'));
   await tap(page, page.getByTestId('sign-巡店员'));
@@ -204,24 +148,14 @@ test('a signature drawn with a finger on the turned pad goes up as a 512 × 256 
   await expect.poll(() => pngs.length, { timeout: 20_000 }).toBeGreaterThan(0);
 
   // Decoded by the browser: its size and the box of what is drawn on the transparent ground.
-  const { width, height, left, right, top, bottom } = await page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [bitmap.width, bitmap.height];
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.drawImage(bitmap, 0, 0);
-    const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let [l, r, t, btm] = [Infinity, -Infinity, Infinity, -Infinity];
-    for (let y = 0; y < bitmap.height; y++) {
-      for (let x = 0; x < bitmap.width; x++) {
-        if (data[(y * bitmap.width + x) * 4 + 3] < 128) continue;
-        [l, r, t, btm] = [Math.min(l, x), Math.max(r, x), Math.min(t, y), Math.max(btm, y)];
-      }
+  const { width, height, rgba } = await decodedImage(page, `data:image/png;base64,${pngs[0].toString('base64')}`);
+  let [left, right, top, bottom] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (rgba[(y * width + x) * 4 + 3] < 128) continue;
+      [left, right, top, bottom] = [Math.min(left, x), Math.max(right, x), Math.min(top, y), Math.max(bottom, y)];
     }
-    return { width: bitmap.width, height: bitmap.height, left: l, right: r, top: t, bottom: btm };
-  }, pngs[0].toString('base64'));
+  }
   expect([width, height]).toEqual([512, 256]);
   // A line fitted to the width with a margin, centred top to bottom, not squeezed into a band.
   expect(right - left).toBeGreaterThan(380);

@@ -2,20 +2,16 @@
 // two quick taps and a reload while it waits. The shop's self-check is stored once.
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
-import { chromiumPath } from '../chromium';
-import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
-import { addFault, apiCalls, resetStandIn, signInAsDemoManager } from './helpers';
-import { tap, typeInto, wheelTo } from './person';
+import { fakeCameraLaunch, shoot as shootInto } from './camera';
+import { addFault, apiCalls, resetStandIn, signInAsDemoManager, tokenOf } from './helpers';
+import { tap, typeInto } from './person';
 
 // A self-check needs a photo on every item, and the shop manager may only shoot them: Chromium's
 // own test camera, granted without a prompt.
 test.use({
   viewport: { width: 390, height: 844 },
   hasTouch: true,
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeCameraLaunch,
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: 31.19, longitude: 121.437 },
 });
@@ -42,16 +38,7 @@ async function openSelfCheck(page: Page, finished = 0): Promise<void> {
 /** One photo with the item's add tile and the capture screen, uploaded. */
 async function shoot(page: Page, item: number): Promise<void> {
   const grid = page.getByTestId(`media-${item}`);
-  await wheelTo(page, grid.getByTestId('add-media'));
-  await tap(page, grid.getByTestId('add-media'));
-  await tap(page, page.getByText('拍摄照片', { exact: true }));
-  const shutter = page.getByTestId('camera-center');
-  await expect(shutter).toBeVisible({ timeout: 20_000 });
-  // As a person would, wait for the preview to show a picture before the shutter.
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 4 && v.currentTime > 0.3));
-  await tap(page, shutter);
-  await tap(page, page.getByText('确定', { exact: true }));
-  await expect(grid.getByTestId('media-item')).toHaveCount(1);
+  await shootInto(page, grid, 1);
   await expect(grid.getByText(/正在|开始上传|上传失败/)).toHaveCount(0, { timeout: 30_000 });
 }
 
@@ -72,12 +59,6 @@ async function submitSelfCheck(page: Page): Promise<void> {
   await tap(page, submit(page));
   await expect(page.getByText('确定提交自检任务？')).toBeVisible();
   await tap(page, confirmOk(page));
-}
-
-async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
-  const res = await request.post('/api/user/login/cashier/', { data: { account: CHAIN_ACCOUNT, username, password: TEST_PASSWORD, device_id: 'e2e' } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
 }
 
 /** The self-check results the server holds for the task item. */

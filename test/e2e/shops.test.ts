@@ -1,41 +1,13 @@
 // The shop directory, a shop's page and an on-site check-in against the stand-in server.
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { fakeCameraLaunch } from './camera';
+import { jpeg } from './clips';
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
 import { isTappable, tap, typeInto, wheelTo } from './person';
 
-/** A real JPEG drawn by the browser, so it decodes like a photo would. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const g = canvas.getContext('2d');
-    if (g) {
-      g.fillStyle = '#29c692';
-      g.fillRect(0, 0, 640, 480);
-    }
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
 // The check-in photographs the storefront: the browser's fake camera stands in for the device's.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch });
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -160,7 +132,7 @@ test.describe('shop record', () => {
     const chooser = page.waitForEvent('filechooser');
     await tap(page, page.getByTestId('shop-image-change'));
     await tap(page, page.getByText('选择照片', { exact: true }));
-    await (await chooser).setFiles({ name: 'food-licence.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+    await (await chooser).setFiles({ name: 'food-licence.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, { width: 640, height: 480, fill: '#29c692', quality: 0.9 }) });
     await expect(page.getByTestId('shop-image')).toBeVisible();
     await tap(page, page.getByTestId('shop-image-back'));
 

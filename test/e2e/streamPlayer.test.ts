@@ -1,11 +1,9 @@
 // The web stream player against the stand-in: the FLV clip that both camera clouds hand out
 // plays through mpegts.js, its first frame is reported and a snapshot of it is a JPEG.
-import { resolve } from 'node:path';
-
 import { type Page, expect, test } from '@playwright/test';
-import { build } from 'esbuild';
 
 import type { StreamPlayer } from '../../src/platform/streamPlayer.types';
+import { bundleHarness, serveHarness } from './harnessPage';
 
 declare global {
   interface Window {
@@ -16,36 +14,12 @@ declare global {
 let bundle = '';
 
 test.beforeAll(async () => {
-  const root = resolve(__dirname, '..', '..');
-  const out = await build({
-    entryPoints: [resolve(__dirname, 'harness', 'streamPlayerHarness.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    absWorkingDir: root,
-    tsconfig: resolve(root, 'tsconfig.json'),
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    logLevel: 'silent',
-  });
-  bundle = out.outputFiles[0].text;
+  bundle = await bundleHarness('streamPlayerHarness.tsx');
 });
 
 async function openHarness(page: Page): Promise<void> {
   // Served on the stand-in's own origin, beside the stream, so the snapshot's canvas stays readable.
-  await page.route('**/__harness/**', (route) => {
-    const url = route.request().url();
-    if (url.endsWith('.js')) return route.fulfill({ body: bundle, contentType: 'application/javascript' });
-    return route.fulfill({
-      body: '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/__harness/player.js"></script></body></html>',
-      contentType: 'text/html',
-    });
-  });
-  await page.goto('/__harness/index.html');
-  await page.waitForFunction(() => window.streamHarness !== undefined);
+  await serveHarness(page, { bundle, script: 'player.js', global: 'streamHarness' });
 }
 
 test('an FLV stream plays, reports its first frame, and snapshots as a JPEG', async ({ page }) => {

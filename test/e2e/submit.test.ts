@@ -2,9 +2,11 @@
 // a 401 in the middle of a form. Nothing is stored twice and nothing typed is lost.
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
-import { CHAIN_ACCOUNT, TEST_PASSWORD } from '../fixtures/users';
-import { addFault, apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { isTappable, tap, typeInto, wheelTo } from './person';
+import { DRAFTS, SECOND_SHOP, answerAll, openDemoDraft, resumeDemoDraft, sign } from './drafts';
+import { addFault, apiCalls, resetStandIn, signInAs, signInAsDemoInspector, tokenOf } from './helpers';
+import { isTappable, reachAndTap, tap, typeInto, wheelTo } from './person';
+import { openReport, openTodoRow, reportToReview, submitReport, timeText } from './reports';
+import { chooseIssueItemAndHandler, openVideoIssue } from './spotCheck';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -14,72 +16,10 @@ test.beforeEach(async ({ request }) => {
 
 type J = Record<string, unknown>;
 
-/** The demo supervisor's drafts (its user id is 5). */
-const DRAFTS = 'SAVED_ARCHIVE_5';
-const SHOP = { id: 12, name: '翎岚二店', address: '上海市徐汇区漕溪北路88号', longitude: '121.437', latitude: '31.19' };
-
-/** An on-site draft of the daily table at 翎岚二店 without a task. */
-async function storeDraft(page: Page): Promise<void> {
-  const start = Date.now() - 60_000;
-  const inspection = {
-    method: 1,
-    shop: SHOP,
-    checkin: null,
-    template: { id: 1, name: '门店日常巡检表', item_count: 7, default_state: 1, master_id: 1, category: null, clusters: null },
-    task: null,
-    result: null,
-    start_time: start,
-    elapsed_time: 125,
-    multiple_user: false,
-    is_leader: false,
-    session_id: null,
-  };
-  await page.evaluate(([key, entry]) => localStorage.setItem(key, JSON.stringify([entry])), [DRAFTS, JSON.stringify({ key: String(start), inspection })] as const);
-}
-
-/** The dashboard's on-site inspection offers the draft; it opens on the checklist. */
-async function resumeDraft(page: Page): Promise<void> {
-  await tap(page, page.getByText('现场巡店', { exact: true }));
-  await tap(page, page.getByText('立即进入', { exact: true }));
-  await expect(page.getByTestId('inspect-page')).toBeVisible();
-}
-
-/** Scrolls the item list by the wheel until the item's state button shows, then taps it. */
-async function state(page: Page, item: number, s: number): Promise<void> {
-  const button = page.getByTestId(`state-${item}-${s}`);
-  await wheelTo(page, button);
-  await tap(page, button);
-}
-
-async function answerAll(page: Page): Promise<void> {
-  await state(page, 1006, 3);
-  await tap(page, page.getByTestId('option-1007'));
-  await tap(page, page.getByTestId('option-sheet').getByText('记录完整', { exact: true }));
-  await tap(page, page.getByText('门店形象', { exact: true }));
-  await state(page, 1002, 3);
-  await tap(page, page.getByText('卖场陈列', { exact: true }));
-  await state(page, 1004, 3);
-  await state(page, 1005, 3);
-  await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
-}
-
-/** One stroke across the pad, then "确定". */
-async function sign(page: Page, role: string): Promise<void> {
-  await tap(page, page.getByTestId(`sign-${role}`));
-  await expect(page.getByTestId('signature-pad')).toBeVisible();
-  await page.mouse.move(200, 250);
-  await page.mouse.down();
-  for (let y = 260; y <= 500; y += 10) await page.mouse.move(200 + (y % 40), y);
-  await page.mouse.up();
-  await tap(page, page.getByText('确定', { exact: true }));
-  await expect(page.getByTestId('sign-page')).toBeVisible();
-}
-
 /** From a resumed draft to a signed sign page with a summary, ready for "提交". */
 async function toSignedPage(page: Page, summary: string): Promise<void> {
   await signInAsDemoInspector(page);
-  await storeDraft(page);
-  await resumeDraft(page);
+  await resumeDemoDraft(page, { shop: SECOND_SHOP });
   await answerAll(page);
   await tap(page, page.getByTestId('inspect-next'));
   await expect(page.getByTestId('sign-page')).toBeVisible();
@@ -104,7 +44,7 @@ test.describe('the sign page', () => {
     await page.waitForTimeout(3500);
 
     await signInAsDemoInspector(page);
-    await resumeDraft(page);
+    await openDemoDraft(page);
     await expect(page.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
     await tap(page, page.getByTestId('inspect-next'));
     await expect(page.getByTestId('sign-comment')).toHaveValue('门店整体整洁');
@@ -159,7 +99,7 @@ test.describe('the sign page', () => {
     await tap(page, page.getByText('确定', { exact: true }));
     await expect(page.getByTestId('home-page')).toBeVisible();
 
-    await resumeDraft(page);
+    await openDemoDraft(page);
     await tap(page, page.getByTestId('inspect-next'));
     await expect(page.getByTestId('sign-comment')).toHaveValue('收银台需整理');
     await expect(page.getByTestId('sign-highlight')).toHaveValue('导购热情');
@@ -177,7 +117,7 @@ test.describe('the sign page', () => {
     await page.waitForTimeout(1000);
     await page.reload();
     await signInAsDemoInspector(page);
-    await resumeDraft(page);
+    await openDemoDraft(page);
     await tap(page, page.getByTestId('inspect-next'));
     await expect(page.getByTestId('sign-comment')).toHaveValue('灯光偏暗');
     await expect(page.getByText('负责人点击签名')).toHaveCount(0);
@@ -190,7 +130,7 @@ test.describe('the sign page', () => {
     // The same browser, a second tab signed in too, on the draft the first one left.
     const second = await page.context().newPage();
     await signInAsDemoInspector(second);
-    await resumeDraft(second);
+    await openDemoDraft(second);
     await expect(second.getByTestId('inspect-subtitle')).toHaveText('门店日常巡检表 (7/7)');
     await tap(second, second.getByTestId('inspect-next'));
     await expect(second.getByTestId('sign-page')).toBeVisible();
@@ -218,93 +158,19 @@ test.describe('the sign page', () => {
 
 // ---- rectification -------------------------------------------------------------------------
 
-async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
-  const res = await request.post('/api/user/login/cashier/', { data: { account: CHAIN_ACCOUNT, username, password: TEST_PASSWORD, device_id: 'e2e' } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
-
-const shanghai = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-const timeText = (d: Date) => `${shanghai.format(d)}.000`;
-const dayText = (d: Date) => shanghai.format(d).slice(0, 10);
-
 /**
  * The inspector's report of shop 14 with one failed item, which the shop manager has agreed to
  * rectify: the item waits for the inspector's re-check.
  */
 async function itemAwaitingRecheck(request: APIRequestContext): Promise<{ resultId: number; itemId: number; shopName: string; itemName: string }> {
-  const headers = { Authorization: await tokenOf(request, 'inspector') };
-  const earlier = (await (await request.get('/api/result/104/', { headers })).json()) as J;
-  const failed = (earlier.items as J[]).find((it) => (it.records as J[])[0].state === 2) as J;
-  const now = new Date();
-  const item = {
-    ...failed,
-    id: null,
-    item: undefined,
-    state: 2,
-    create_time: timeText(now),
-    update_time: timeText(now),
-    refine_time: null,
-    records: [{ ...(failed.records as J[])[0], id: null, comment: '货架缺货，请补齐', time: timeText(now) }],
-  };
-  const body = {
-    ...earlier,
-    id: null,
-    shop_id: 14,
-    state: 1,
-    completed: false,
-    start_time: timeText(new Date(now.getTime() - 3600 * 1000)),
-    end_time: timeText(now),
-    update_time: timeText(now),
-    deadline: dayText(new Date(now.getTime() + 3 * 24 * 3600 * 1000)),
-    refiner_id: 2,
-    items: [item],
-    records: [],
-  };
-  const created = (await (await request.post('/api/result/', { headers, data: body })).json()) as J;
-  const stored = (created.items as J[])[0];
+  const report = await submitReport(request);
   const manager = { Authorization: await tokenOf(request, 'manager') };
-  const agreed = await request.put(`/api/result/item/${created.id as number}/`, {
+  const agreed = await request.put(`/api/result/item/${report.resultId}/`, {
     headers: manager,
-    data: { item_id: stored.id, user_id: 2, medias: [{ type: 'image', name: 'fixed.jpg', url: 'https://oss.example/fixed.jpg', thumbnail: null }], state: 4, comment: '已补货', time: timeText(new Date()) },
+    data: { item_id: report.itemId, user_id: 2, medias: [{ type: 'image', name: 'fixed.jpg', url: 'https://oss.example/fixed.jpg', thumbnail: null }], state: 4, comment: '已补货', time: timeText(new Date()) },
   });
   expect(agreed.ok()).toBe(true);
-  const tpl = (earlier.items as J[]).find((it) => it.item_id === failed.item_id)?.item as J;
-  return { resultId: created.id as number, itemId: stored.id as number, shopName: (created.shop as J).name as string, itemName: tpl.name as string };
-}
-
-async function signInAs(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await typeInto(page, page.getByTestId('login-account'), CHAIN_ACCOUNT);
-  await typeInto(page, page.getByTestId('login-username'), username);
-  await typeInto(page, page.getByTestId('login-password'), TEST_PASSWORD);
-  await tap(page, page.getByRole('checkbox'));
-  await tap(page, page.getByTestId('login-submit'));
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
-}
-
-/** The to-do centre's rectification row of today's report, opened. */
-async function openRecheck(page: Page, shopName: string, itemName: string): Promise<void> {
-  await tap(page, page.getByTestId('menu-todo'));
-  await expect(page.getByTestId('todo-page')).toBeVisible();
-  await tap(page, page.getByRole('tab', { name: '整改单' }));
-  const row = page
-    .getByTestId('todo-refine-row')
-    .filter({ hasText: `店铺名称:${shopName}` })
-    .filter({ hasText: itemName })
-    .filter({ hasText: '巡店时间:今天' });
-  await expect(row).toHaveCount(1);
-  await tap(page, row);
-  await expect(page.getByTestId('refine-detail-page')).toBeVisible();
+  return report;
 }
 
 /** The inspector's answers sent by the app (the manager's came through the test's own request). */
@@ -314,8 +180,7 @@ const itemPuts = async (request: APIRequestContext, resultId: number) =>
 /** Turns the wheel until the control shows, then taps it. */
 async function reach(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
   // Over the header card: a text field under the pointer would take the wheel for itself.
-  await wheelTo(page, target, { over: { x: 195, y: 160 }, step: 150 });
-  await tap(page, target);
+  await reachAndTap(page, target, { over: { x: 195, y: 160 }, step: 150 });
 }
 
 test.describe('the rectification form', () => {
@@ -327,7 +192,7 @@ test.describe('the rectification form', () => {
     test.setTimeout(120_000);
     const { resultId, shopName, itemName } = await itemAwaitingRecheck(request);
     await signInAs(page, 'inspector');
-    await openRecheck(page, shopName, itemName);
+    await openTodoRow(page, shopName, itemName);
     await reach(page, page.getByText('审核不通过', { exact: true }));
     await wheelTo(page, page.getByTestId('refine-comment'), { over: { x: 195, y: 160 }, step: 150 });
     await typeInto(page, page.getByTestId('refine-comment'), '仍有缺货');
@@ -337,7 +202,7 @@ test.describe('the rectification form', () => {
     await tap(page, page.getByText('确定', { exact: true }));
     await expect(page.getByTestId('dashboard-page')).toBeVisible();
 
-    await openRecheck(page, shopName, itemName);
+    await openTodoRow(page, shopName, itemName);
     await expect(page.getByTestId('refine-comment')).toHaveValue('仍有缺货');
     await reach(page, page.getByTestId('refine-submit'));
     await expect(page.getByTestId('todo-page')).toBeVisible();
@@ -350,7 +215,7 @@ test.describe('the rectification form', () => {
     test.setTimeout(150_000);
     const { resultId, shopName, itemName } = await itemAwaitingRecheck(request);
     await signInAs(page, 'inspector');
-    await openRecheck(page, shopName, itemName);
+    await openTodoRow(page, shopName, itemName);
     await reach(page, page.getByText('审核通过', { exact: true }));
     await addFault(request, { method: 'PUT', path: `/api/result/item/${resultId}/`, delayMs: 40_000, times: 1 });
     await reach(page, page.getByTestId('refine-submit'));
@@ -369,18 +234,11 @@ test.describe('the rectification form', () => {
 test.describe('the review', () => {
   test('an answer after 40 s: the failure shows at 30 s, the sheet keeps its text, and the next tap takes the same request\'s answer', async ({ page, request }) => {
     test.setTimeout(150_000);
-    const headers = { Authorization: await tokenOf(request, 'inspector') };
-    const earlier = (await (await request.get('/api/result/104/', { headers })).json()) as J;
-    const now = new Date();
-    const body = { ...earlier, id: null, shop_id: 14, state: 4, completed: false, reviewer1_id: 1, start_time: timeText(new Date(now.getTime() - 600_000)), end_time: timeText(now), records: [] };
-    const created = (await (await request.post('/api/result/', { headers, data: body })).json()) as J;
-    const reviewPath = `/api/result/${created.id as number}/review/`;
+    const { resultId, shopName } = await reportToReview(request);
+    const reviewPath = `/api/result/${resultId}/review/`;
 
     await signInAs(page, 'inspector');
-    await tap(page, page.getByTestId('menu-record'));
-    await expect(page.getByTestId('result-list-page')).toBeVisible();
-    await tap(page, page.getByTestId('result-list-page').getByText((created.shop as J).name as string, { exact: true }).first());
-    await expect(page.getByTestId('report-page')).toBeVisible();
+    await openReport(page, shopName);
     await addFault(request, { method: 'PUT', path: reviewPath, delayMs: 40_000, times: 1 });
     await tap(page, page.getByTestId('review-pass'));
     await typeInto(page, page.getByTestId('review-sheet').getByTestId('review-comment'), '一级通过');
@@ -404,21 +262,8 @@ test.describe('the video issue', () => {
   test('an answer after 40 s: the failure shows at 30 s, and the next tap opens the report of the one result', async ({ page, request }) => {
     test.setTimeout(150_000);
     await signInAsDemoInspector(page);
-    await tap(page, page.getByText('视频抽检', { exact: true }));
-    await expect(page.getByTestId('shop-list-page')).toHaveCount(2);
-    await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
-    const detail = page.getByTestId('camera-detail-page');
-    await expect(detail.getByTestId('camera-view').getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
-    await tap(page, page.getByTestId('camera-create-issue'));
-    const issue = page.getByTestId('video-issue-page');
-    await expect(issue).toBeVisible();
-    await tap(page, issue.getByText('巡检项目'));
-    await tap(page, page.getByTestId('template-1'));
-    await tap(page, page.getByText('6.冷柜温度符合要求', { exact: true }));
-    await tap(page, issue.getByText('处理人'));
-    await tap(page, page.getByTestId('user-select-page').getByText('李店长'));
-    await tap(page, issue.getByText('最晚处理'));
-    await tap(page, page.getByText('确认', { exact: true }));
+    const issue = await openVideoIssue(page);
+    await chooseIssueItemAndHandler(page, issue);
     await addFault(request, { method: 'POST', path: '/api/result/', delayMs: 40_000, times: 1 });
     await tap(page, page.getByTestId('video-issue-submit'));
     await expect(page.getByText('提交失败,请重试')).toBeVisible({ timeout: 35_000 });

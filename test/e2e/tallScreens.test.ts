@@ -2,7 +2,7 @@
 // person does and its last controls are brought up by the mouse wheel and by a finger's drag alone.
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
-import { resetStandIn, signInAsDemoInspector } from './helpers';
+import { resetStandIn, signInToDashboard } from './helpers';
 import { dragTo, tap, wheelTo } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -10,11 +10,6 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
-
-async function signIn(page: Page): Promise<void> {
-  await signInAsDemoInspector(page);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
-}
 
 /** A remote inspection of a shop without cameras: "去添加" leads to the shop's page. */
 async function openShopWithoutCameras(page: Page): Promise<Locator> {
@@ -38,12 +33,12 @@ const ways: [string, Reach][] = [
 for (const [way, reach] of ways) {
   test.describe(`tall screens scroll by ${way}`, () => {
     test('the dashboard, down to its last card', async ({ page }) => {
-      await signIn(page);
+      await signInToDashboard(page);
       await reach(page, page.getByTestId('dashboard-page').getByTestId('view-more').last());
     });
 
     test("a shop's page reached from a remote inspection without cameras: traffic, \"新增监控\", the map", async ({ page }) => {
-      await signIn(page);
+      await signInToDashboard(page);
       const detail = await openShopWithoutCameras(page);
       await reach(page, detail.getByText('成交率', { exact: true }));
       await reach(page, detail.getByTestId('shop-add-camera'));
@@ -55,7 +50,7 @@ for (const [way, reach] of ways) {
     });
 
     test("the shop's record and its editor, down to the last field and \"保存\"", async ({ page }) => {
-      await signIn(page);
+      await signInToDashboard(page);
       const detail = await openShopWithoutCameras(page);
       await tap(page, detail.getByTestId('shop-detail-record'));
       const record = page.getByTestId('shop-record-page');
@@ -68,7 +63,7 @@ for (const [way, reach] of ways) {
     });
 
     test('"巡店统计", down to the last row of its table', async ({ page }) => {
-      await signIn(page);
+      await signInToDashboard(page);
       await tap(page, page.getByTestId('menu-analyse'));
       const screen = page.getByTestId('refine-analyse-page');
       await expect(screen.getByTestId('refine-row').first()).toBeVisible();

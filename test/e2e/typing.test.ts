@@ -2,9 +2,9 @@
 // from the tap, and only a tap beside the fields takes it away (closing a phone's keyboard).
 import { type Page, expect, test } from '@playwright/test';
 
-import { resumeDemoDraft } from './drafts';
+import { openValueEditor, resumeDemoDraft } from './drafts';
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
-import { dragTo, tap, typeInto } from './person';
+import { tap, typeInto } from './person';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -72,12 +72,7 @@ test.describe('a camera of the spot check', () => {
 test('the checklist\'s value editor takes the amount typed into it', async ({ page }) => {
   await signInAsDemoInspector(page);
   await resumeDemoDraft(page);
-  await tap(page, page.getByText('门店形象', { exact: true }));
-  await tap(page, page.getByText('卖场陈列', { exact: true }));
-  await tap(page, page.getByTestId('state-1004-1'));
-  await dragTo(page, page.getByTestId('bonus-1004'));
-  await tap(page, page.getByTestId('bonus-1004'));
-  const editor = page.getByTestId('value-editor');
+  const editor = await openValueEditor(page);
   await expect(editor).toBeVisible();
   await typeInto(page, editor.getByTestId('value-field'), '3', { clear: true });
   await tap(page, editor.getByTestId('value-confirm'));

@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 
 import { apiCalls, resetStandIn, signInAsDemoInspector } from './helpers';
 import { tap, typeInto } from './person';
+import { openSpotCheck } from './spotCheck';
 
 type J = Record<string, unknown>;
 
@@ -13,14 +14,9 @@ test.beforeEach(async ({ request }) => {
 
 test('a snapshot of a shop camera becomes a one-item video result and its report', async ({ page, request }) => {
   await signInAsDemoInspector(page);
-  await tap(page, page.getByText('视频抽检', { exact: true }));
-  // The home tabs hold a shop list of their own: the one pushed for the spot check is the last.
-  await expect(page.getByTestId('shop-list-page')).toHaveCount(2);
-  await tap(page, page.getByTestId('shop-list-page').last().getByTestId('shop-row-11'));
+  const detail = await openSpotCheck(page);
 
   // The camera check loaded the shop's cameras; the first one (the video-surveillance camera) plays.
-  const detail = page.getByTestId('camera-detail-page');
-  await expect(detail).toBeVisible();
   await expect(detail.getByTestId('prefab-header')).toHaveText('预设位管理(1/7)');
   await expect(detail.getByTestId('camera-view').getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
 

@@ -1,28 +1,15 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { recordedRequests, resetStandIn, signInAsDemoInspector } from './helpers';
-import { mp4Clip } from './clips';
+import { jpeg, mp4Clip } from './clips';
 import { tap, tapInFrame } from './person';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-/** A photo drawn by the browser itself, in a colour of its own so the pages can be told apart. */
-async function jpeg(page: Page, colour: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 800;
-    canvas.height = 600;
-    const g = canvas.getContext('2d');
-    if (g) {
-      g.fillStyle = fill;
-      g.fillRect(0, 0, 800, 600);
-    }
-    return canvas.toDataURL('image/jpeg', 0.9);
-  }, colour);
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
+/** A photo in a colour of its own, so the pages can be told apart. */
+const photoIn = (page: Page, colour: string) => jpeg(page, { width: 800, height: 600, fill: colour, quality: 0.9 });
 
 /** Picks `name` through the training site's "addVideo" and gives back the media record the site receives. */
 async function uploadFromTrainingSite(page: Page, name: string, mimeType: string, clip: Buffer) {
@@ -44,7 +31,7 @@ test.describe('image viewer on a touch screen', () => {
     await signInAsDemoInspector(page);
     await tap(page, page.getByRole('tab', { name: '个人中心' }));
     await tap(page, page.getByTestId('profile-row-帮助与反馈'));
-    const photos = await Promise.all(['#ff6451', '#29c692', '#2878ff'].map((c) => jpeg(page, c)));
+    const photos = await Promise.all(['#ff6451', '#29c692', '#2878ff'].map((c) => photoIn(page, c)));
     await tap(page, page.getByTestId('add-media'));
     const chooser = page.waitForEvent('filechooser');
     await tap(page, page.getByText('选择照片', { exact: true }));
