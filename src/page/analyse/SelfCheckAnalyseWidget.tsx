@@ -1,6 +1,7 @@
 import { type Ref, useImperativeHandle } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { useModel } from '@/common/changeNotifier';
 import { Nav } from '@/common/nav';
 import { usePageModel } from '@/common/pageModel';
 
@@ -13,6 +14,8 @@ import type { Refreshable } from './refreshable';
 /** The dashboard's "门店自检分析": this month against the previous period, and the 3 shops with the most self-check tasks. */
 export function SelfCheckAnalyseWidget({ ref }: { ref?: Ref<Refreshable> }) {
   const model = usePageModel(() => new SelfCheckAnalyseModel(3));
+  // The rows are the list's: its answer alone re-renders the card, whenever it comes.
+  useModel(model.list);
   useImperativeHandle(ref, () => ({ refresh: () => model.refresh() }), [model]);
   return (
     <AnalyseCard title="门店自检分析" onMore={() => void Nav.pushRoute(SelfCheckAnalysePage.createRoute())} testID="self-check-analyse-card">

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Api } from '@/common/api';
-import { IssueReportRow, ShopReportCount, ShopReportRow } from '@/common/model/analyse';
+import { IssueReportRow, SelfCheckReportCount, SelfCheckReportRow, ShopReportCount, ShopReportRow } from '@/common/model/analyse';
 import { Page } from '@/common/model/page';
 import { Nav } from '@/common/nav';
 import { renderNav, stackNames, step } from '@test/fixtures/navHarness';
@@ -10,7 +10,7 @@ import { renderNav, stackNames, step } from '@test/fixtures/navHarness';
 import { IssueEntry } from './IssueEntry';
 import { TrafficTiles } from './TrafficTiles';
 import { InspectAnalysePage } from './pages';
-import { InspectAnalyseWidget } from './widgets';
+import { InspectAnalyseWidget, IssueAnalyseWidget, SelfCheckAnalyseWidget } from './widgets';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => new ShopReportRow(`门店${i + 1}`, 10 - i, 2, i === 0 ? null : i));
 
@@ -63,6 +63,28 @@ describe('the inspection card and page', () => {
     expect(page.getByRole('button', { name: '本月', selected: true })).toBeTruthy();
     expect([jest.mocked(Api.getShopReport).mock.calls.length, jest.mocked(Api.getShopReportCount).mock.calls.length]).toEqual([calls, totals]);
     expect(page.getAllByTestId('sort-mark-sortDesc')).toHaveLength(1);
+  });
+});
+
+describe('the dashboard cards', () => {
+  const selfCheckRows = () => {
+    jest.spyOn(Api, 'getSelfCheckReportCount').mockResolvedValue(new SelfCheckReportCount(87, 0.88, 3));
+    return jest.spyOn(Api, 'getSelfCheckReport');
+  };
+  // On a busy phone the rows may answer last, after every other change of the card and the dashboard.
+  it.each([
+    ['inspect-analyse-card', 'shop-row', <InspectAnalyseWidget key="inspect" />, () => jest.spyOn(Api, 'getShopReport'), rows(3)],
+    ['self-check-analyse-card', 'shop-row', <SelfCheckAnalyseWidget key="self" />, selfCheckRows, [1, 2, 3].map((i) => new SelfCheckReportRow(`门店${i}`, 5, 4, 1, i))],
+    ['issue-analyse-card', 'issue-entry', <IssueAnalyseWidget key="issue" />, () => jest.spyOn(Api, 'getIssueReport'), [1, 2, 3].map((i) => new IssueReportRow(`项目${i}`, i, 0.1))],
+  ])('%s: rows that answer last still show', async (card, row, widget, rowsCall, found) => {
+    let answer: (page: Page<unknown>) => void = () => {};
+    rowsCall().mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    renderNav(widget);
+    await step();
+    expect(within(screen.getByTestId(card)).queryAllByTestId(row)).toHaveLength(0);
+
+    await step(() => answer(new Page<unknown>(3, found as unknown[])));
+    expect(within(screen.getByTestId(card)).getAllByTestId(row)).toHaveLength(3);
   });
 });
 
